@@ -1,0 +1,4 @@
+// Platform modules are replaced here, once, at the edge of the app.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
