@@ -1,8 +1,14 @@
 // Every benchmark of the app, run one after another in this one process.
 // Each module registers itself here with an import; each prints its own ratios.
+import { runWebBench } from './web';
+
 async function main() {
-  const suites: { name: string; run: () => Promise<void> | void }[] = [];
+  const only = process.argv[2];
+  const suites: { name: string; run: () => Promise<void> | void }[] = [
+    { name: 'web build', run: runWebBench },
+  ];
   for (const suite of suites) {
+    if (only && !suite.name.includes(only)) continue;
     console.log(`\n## ${suite.name}`);
     await suite.run();
   }

@@ -1,0 +1,162 @@
+// The web build's weight and start-up time, against an empty expo-router app with react-native-svg
+// built and loaded in the same run on the same machine.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/browser';
+import { median, ratioLine } from './measure';
+
+const root = resolve(__dirname, '..');
+const LOADS = 7;
+const SIZE_GOAL_KB = 550;
+const TIME_GOAL = 1.5;
+
+function exportWeb(projectDir: string, outDir: string): void {
+  const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_CONNECTED;
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env,
+    stdio: 'ignore',
+  });
+}
+
+/** The smallest app of the same kind: expo-router, react-native-svg and one line of text. */
+function makeEmptyApp(dir: string): void {
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'empty', version: '1.0.0', main: 'expo-router/entry' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'empty',
+        slug: 'empty',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'app', '_layout.tsx'),
+    "export { Stack as default } from 'expo-router';\n",
+  );
+  writeFileSync(
+    join(dir, 'app', 'index.tsx'),
+    [
+      "import { Text, View } from 'react-native';",
+      "import Svg, { Circle } from 'react-native-svg';",
+      'export default function Index() {',
+      '  return (',
+      '    <View>',
+      '      <Svg width={10} height={10}><Circle cx={5} cy={5} r={5} fill="gold" /></Svg>',
+      '      <Text>first text</Text>',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
+  );
+}
+
+interface LoadResult {
+  gzipBytes: number;
+  visibleMs: number[];
+}
+
+async function measureLoads(
+  browser: Browser,
+  distDir: string,
+  selector: string,
+): Promise<LoadResult> {
+  const { serveDist } = (await import('../scripts/serve-dist.mjs')) as {
+    serveDist: (options: { root: string }) => Promise<{ url: string; close: () => Promise<void> }>;
+  };
+  const server = await serveDist({ root: distDir });
+  let gzipBytes = 0;
+  const visibleMs: number[] = [];
+  try {
+    for (let load = 0; load < LOADS; load++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const scripts: Promise<number>[] = [];
+      if (load === 0) {
+        page.on('response', (response) => {
+          if (response.request().resourceType() === 'script') {
+            scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+          }
+        });
+      }
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      const at = await page.waitForFunction(
+        (wanted) => {
+          const element = document.querySelector(wanted) as HTMLElement | null;
+          if (!element || element.offsetParent === null) return false;
+          const entry = performance.getEntriesByType('navigation')[0];
+          return performance.now() - (entry ? entry.startTime : 0);
+        },
+        selector,
+        { polling: 'raf', timeout: 30000 },
+      );
+      visibleMs.push(Number(await at.jsonValue()));
+      if (load === 0) {
+        await page.waitForLoadState('networkidle');
+        gzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+      }
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+  return { gzipBytes, visibleMs };
+}
+
+export async function runWebBench(): Promise<void> {
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    console.log(`skipped: ${(error as Error).message}`);
+    return;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'drobicek-web-bench-'));
+  try {
+    const appDist = join(work, 'app-dist');
+    exportWeb(root, appDist);
+    const emptyDir = join(work, 'empty');
+    makeEmptyApp(emptyDir);
+    exportWeb(emptyDir, join(emptyDir, 'dist'));
+
+    // The home screen marks its content; until it exists the app's first text stands in.
+    const app = await measureLoads(
+      browser,
+      appDist,
+      '[data-testid="home-content"], #root div[dir]',
+    );
+    const empty = await measureLoads(browser, join(emptyDir, 'dist'), '#root div[dir]');
+
+    const kb = app.gzipBytes / 1000;
+    console.log(
+      `JavaScript "/" loads, gzipped: ${kb.toFixed(0)} KB (empty app ${(empty.gzipBytes / 1000).toFixed(0)} KB); ` +
+        `${(kb / SIZE_GOAL_KB).toFixed(2)}x of the ${SIZE_GOAL_KB} KB goal`,
+    );
+    console.log(
+      ratioLine(
+        'home visible vs empty app first text',
+        median(app.visibleMs),
+        median(empty.visibleMs),
+        TIME_GOAL,
+      ),
+    );
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
