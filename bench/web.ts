@@ -16,7 +16,7 @@ const SIZE_GOAL_KB = 550;
 const TIME_GOAL = 1.5;
 
 function exportWeb(projectDir: string, outDir: string): void {
-  const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_CONNECTED;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: projectDir,
