@@ -1,3 +1,5 @@
 export * from './types';
 export * from './errors';
 export * from './ids';
+export * from './tables';
+export * from './arithmetic';

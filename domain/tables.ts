@@ -1,0 +1,167 @@
+import type {
+  AdultKind,
+  AgeBand,
+  BrandProfile,
+  CatalogProduct,
+  RewardScale,
+  TaskTemplate,
+} from './types';
+
+/** Product scans one family may use per UTC calendar month. */
+export const scansPerMonth = 30;
+
+/** Range, step and default (Kč) of the value parents give to the reference mission. */
+export const rewardScale: RewardScale = { min: 5, max: 200, step: 5, default: 40 };
+
+export const adultLabels: Record<AdultKind, string> = {
+  parent: 'Rodič',
+  grandparent: 'Prarodič',
+  other: 'Další dospělý',
+};
+
+// The dash is the en dash (U+2013): stored members carry these exact texts.
+export const ageBands: readonly AgeBand[] = ['5–7', '8–10', '11–13', '14–16'];
+
+/** Mission templates; a template's title is also its key in `templateRewards`. */
+export const taskTemplates: readonly TaskTemplate[] = [
+  {
+    title: 'Vynést koš',
+    reward: 30,
+    icon: 'trash-2',
+    category: 'Domácnost',
+    description: 'Vynes koš do popelnice a dej dovnitř nový sáček.',
+  },
+  {
+    title: 'Vyskládat myčku',
+    reward: 40,
+    icon: 'utensils',
+    category: 'Kuchyně',
+    description: 'Ukliď čisté nádobí na jeho místo. S ostrými noži ti pomůže rodič.',
+  },
+  {
+    title: 'Uklidit pokoj',
+    reward: 100,
+    icon: 'bed-double',
+    category: 'Úklid',
+    description: 'Ukliď hračky, srovnej stůl a ustel postel.',
+  },
+  {
+    title: 'Nakrmit psa',
+    reward: 20,
+    icon: 'dog',
+    category: 'Mazlíčci',
+    description: 'Dej pejskovi jeho porci a čerstvou vodu.',
+  },
+  {
+    title: 'Ustlat postel',
+    reward: 15,
+    icon: 'bed-double',
+    category: 'Úklid',
+    description: 'Urovnej peřinu a polštář. Ať je postel připravená na večer.',
+  },
+  {
+    title: 'Zalít květiny',
+    reward: 25,
+    icon: 'sprout',
+    category: 'Rostliny',
+    description: 'Zkontroluj s rodičem, které květiny potřebují zalít.',
+  },
+  {
+    title: 'Vysát',
+    reward: 60,
+    icon: 'sparkles',
+    category: 'Úklid',
+    description: 'Vysaj podlahu v domluvené místnosti.',
+  },
+  {
+    title: 'Pomoct s nákupem',
+    reward: 50,
+    icon: 'shopping-bag',
+    category: 'Domácnost',
+    description: 'Pomoz vybalit a uklidit nákup.',
+  },
+  {
+    title: 'Uklidit hračky',
+    reward: 30,
+    icon: 'blocks',
+    category: 'Úklid',
+    description: 'Každá hračka má svoje místo. Najdi ho!',
+  },
+  {
+    title: 'Prostřít stůl',
+    reward: 20,
+    icon: 'utensils',
+    category: 'Kuchyně',
+    description: 'Připrav talíře, příbory a skleničky.',
+  },
+  {
+    title: 'Utřít prach',
+    reward: 30,
+    icon: 'sparkles',
+    category: 'Úklid',
+    description: 'Vezmi prachovku a utři dostupné poličky a stůl. Prach nemá šanci!',
+  },
+];
+
+/** "Vyskládat myčku": every template reward is scaled against its reward. */
+export const referenceTask: TaskTemplate = taskTemplates.find(
+  (template) => template.title === 'Vyskládat myčku',
+)!;
+
+export const brands: Record<'drobicek' | 'kwimbo', BrandProfile> = {
+  drobicek: {
+    appName: 'Drobíček',
+    fullName: 'Drobíček by Kwimbo',
+    parentBrand: 'Kwimbo',
+    localeBrand: 'drobicek',
+    rewardUnitSingular: 'Drobíček',
+    rewardUnitPlural: 'Drobíčků',
+    slogan: 'Malé práce. Velké sny.',
+  },
+  kwimbo: {
+    appName: 'Kwimbo',
+    fullName: 'Kwimbo',
+    parentBrand: 'Kwimbo',
+    localeBrand: 'kwimbo',
+    rewardUnitSingular: 'Star',
+    rewardUnitPlural: 'Stars',
+    slogan: 'Do tasks. Reach wishes.',
+  },
+};
+
+/** The brand the app shows everywhere. */
+export const brand: BrandProfile = brands.drobicek;
+
+/** The catalogue that local mode searches when a wish is looked up. */
+export const mockCatalog: readonly CatalogProduct[] = [
+  {
+    id: 'mock-lego',
+    name: 'LEGO Technic',
+    brand: 'LEGO',
+    price: 2499,
+    currency: 'CZK',
+    emoji: '\u{1F3CE}\u{FE0F}',
+    verified: false,
+    source: 'mock',
+  },
+  {
+    id: 'mock-bike',
+    name: 'Dětské kolo 24″',
+    brand: 'Ukázkový katalog',
+    price: 8000,
+    currency: 'CZK',
+    emoji: '\u{1F6B2}',
+    verified: false,
+    source: 'mock',
+  },
+  {
+    id: 'mock-game',
+    name: 'Rodinná desková hra',
+    brand: 'Ukázkový katalog',
+    price: 699,
+    currency: 'CZK',
+    emoji: '\u{1F3B2}',
+    verified: false,
+    source: 'mock',
+  },
+];
