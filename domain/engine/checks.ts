@@ -1,0 +1,53 @@
+import { fail } from '../errors';
+import type { Goal, Member, Task } from '../types';
+import type { CommandContext } from './context';
+
+// The checks that several commands share. Each returns what it found, so a
+// handler reads as its list of checks in order.
+
+export function parentsOnly(context: CommandContext): void {
+  if (context.actor.role !== 'parent') fail('Tuto akci může provést pouze rodič.');
+}
+
+/** The child with `childId`, when the actor is a parent or that very child. */
+export function childAccess(context: CommandContext, childId: string): Member {
+  const child = context.state.members.find(
+    (member) => member.id === childId && member.role === 'child',
+  );
+  const allowed =
+    child !== undefined && (context.actor.role === 'parent' || context.actor.id === child.id);
+  if (!allowed) fail('K tomuto profilu nemáš přístup.');
+  return child!;
+}
+
+/** Trimmed text must not be empty; the text as sent may be 100 UTF-16 units. */
+export function nameCheck(text: unknown): string {
+  if (typeof text !== 'string' || text.trim().length === 0 || text.length > 100) {
+    fail('Název musí mít 1 až 100 znaků.');
+  }
+  return text.trim();
+}
+
+export function wholeNumberCheck(value: unknown): number {
+  if (!Number.isSafeInteger(value) || (value as number) < 1 || (value as number) > 1_000_000) {
+    fail('Zadejte celé číslo od 1 do 1 000 000.');
+  }
+  return value as number;
+}
+
+export function findTask(context: CommandContext, taskId: string): Task {
+  const task = context.state.tasks.find((candidate) => candidate.id === taskId);
+  if (!task) fail('Misi se nepodařilo najít.');
+  return task;
+}
+
+export function findGoal(context: CommandContext, goalId: string): Goal {
+  const goal = context.state.goals.find((candidate) => candidate.id === goalId);
+  if (!goal) fail('Přání se nepodařilo najít.');
+  return goal;
+}
+
+/** A text field that holds a value: present, not null and not empty. */
+export function hasText(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.length > 0;
+}

@@ -1,0 +1,80 @@
+import { priceToUnits, validateRewardSettings } from '../arithmetic';
+import { fail } from '../errors';
+import { newId, utcMonth } from '../ids';
+import { ageBands, scansPerMonth } from '../tables';
+import type { AgeBand } from '../types';
+import { nameCheck, parentsOnly, wholeNumberCheck } from './checks';
+import type { Handler } from './context';
+
+export const acknowledgeRewards: Handler<'acknowledgeRewards'> = (context, command) => {
+  const { actor, state } = context;
+  if (actor.role !== 'child') fail('Odměnu si přebírá dítě.');
+  const own = new Set<string>();
+  for (const entry of state.ledger) {
+    if (entry.childId === actor.id && entry.type === 'task_reward') own.add(entry.id);
+  }
+  const rewardIds = Array.isArray(command.rewardIds) ? command.rewardIds : [];
+  if (!rewardIds.every((id) => own.has(id))) fail('K této odměně nemáš přístup.');
+  state.celebratedRewardIds = [...new Set([...(state.celebratedRewardIds ?? []), ...rewardIds])];
+};
+
+export const addChild: Handler<'addChild'> = (context, command) => {
+  parentsOnly(context);
+  const nickname = nameCheck(command.nickname);
+  if (!ageBands.includes(command.ageBand as AgeBand)) fail('Vyberte věkovou skupinu.');
+  context.state.members.push({
+    id: newId(),
+    familyId: context.state.family.id,
+    nickname,
+    role: 'child',
+    ageBand: command.ageBand,
+    avatar: command.avatar,
+  });
+};
+
+export const settings: Handler<'settings'> = (context, command) => {
+  parentsOnly(context);
+  validateRewardSettings(command.referenceRewardCzk, command.templateRewards);
+  nameCheck(command.name);
+  wholeNumberCheck(command.weeklyCap);
+  const { ratio } = command;
+  if (typeof ratio !== 'number' || !Number.isFinite(ratio) || ratio <= 0 || ratio > 1000) {
+    fail('Kurz musí být větší než 0 a nejvýše 1 000.');
+  }
+  const { family, goals } = context.state;
+  // The name is kept as typed; only its length was checked.
+  family.name = command.name;
+  family.ratio = ratio;
+  family.weeklyCap = command.weeklyCap;
+  family.benchmarkOptIn = command.benchmarkOptIn;
+  if (command.referenceRewardCzk !== undefined && command.referenceRewardCzk !== null) {
+    family.referenceRewardCzk = command.referenceRewardCzk;
+  }
+  if (command.templateRewards !== undefined && command.templateRewards !== null) {
+    family.templateRewards = { ...command.templateRewards };
+  }
+  for (const goal of goals) {
+    if (goal.autoAdjust && goal.currentPrice) goal.target = priceToUnits(goal.currentPrice, ratio);
+  }
+};
+
+export const readNotifications: Handler<'readNotifications'> = (context) => {
+  for (const notice of context.state.notifications) {
+    if (notice.memberId === context.actor.id) notice.read = true;
+  }
+};
+
+export const useScan: Handler<'useScan'> = (context) => {
+  const { state } = context;
+  const month = utcMonth(context.now);
+  // A new month starts the count again; a refusal below discards this reset
+  // together with the rest of the copy.
+  if (state.scanMonth !== month) {
+    state.scansUsed = 0;
+    state.scanMonth = month;
+  }
+  if (state.scansUsed >= scansPerMonth) {
+    fail('Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.');
+  }
+  state.scansUsed += 1;
+};

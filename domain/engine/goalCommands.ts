@@ -1,0 +1,171 @@
+import { goalEarned, priceToUnits, shouldAlert } from '../arithmetic';
+import { fail } from '../errors';
+import { newId } from '../ids';
+import type { Goal } from '../types';
+import { childAccess, findGoal, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
+import type { Handler } from './context';
+import { notify, notifyParents } from './notices';
+
+export const createGoal: Handler<'createGoal'> = (context, command) => {
+  const child = childAccess(context, command.childId);
+  const title = nameCheck(command.title);
+  const target = wholeNumberCheck(command.target);
+  const { state, actor } = context;
+  const byParent = actor.role === 'parent';
+  const hasPrimary = state.goals.some(
+    (goal) => goal.childId === child.id && goal.isPrimary && goal.status === 'active',
+  );
+  const goal: Goal = {
+    id: newId(),
+    childId: child.id,
+    title,
+    description: command.description,
+    emoji: command.emoji,
+    type: command.goalType,
+    // A child only proposes; a parent's wish is live at once.
+    status: byParent ? 'active' : 'pending',
+    target,
+    tracking: false,
+    autoAdjust: false,
+    isPrimary: byParent && !hasPrimary,
+    alertType: 'percent',
+    alertThreshold: 5,
+    priceHistory: [],
+  };
+  if (hasText(command.image)) goal.image = command.image;
+  if (hasText(command.productId)) {
+    goal.productId = command.productId;
+    // The caller priced the target with priceToUnits, so this gives the price back.
+    goal.currentPrice = target / state.family.ratio;
+    goal.originalPrice = goal.currentPrice;
+  }
+  state.goals.unshift(goal);
+  if (!byParent) {
+    notifyParents(context, 'CHILD_CREATED_GOAL', 'Nové přání ke schválení', command.title);
+  }
+};
+
+export const updateGoal: Handler<'updateGoal'> = (context, command) => {
+  parentsOnly(context);
+  const goal = findGoal(context, command.goalId);
+  childAccess(context, goal.childId);
+  const title = nameCheck(command.title);
+  const target = wholeNumberCheck(command.target);
+  const { description, emoji } = command;
+  if (typeof description === 'string' && description.length > 2000) {
+    fail('Popis může mít nejvýše 2 000 znaků.');
+  }
+  if (typeof emoji !== 'string' || emoji.trim().length === 0 || [...emoji].length > 20) {
+    fail('Vyberte ikonu přání.');
+  }
+  // A target set by hand is no longer overwritten by prices.
+  if (target !== goal.target) goal.autoAdjust = false;
+  goal.title = title;
+  goal.description = description;
+  goal.target = target;
+  goal.emoji = emoji;
+};
+
+export const deleteGoal: Handler<'deleteGoal'> = (context, command) => {
+  parentsOnly(context);
+  const goal = findGoal(context, command.goalId);
+  childAccess(context, goal.childId);
+  const { state } = context;
+  state.goals = state.goals.filter((candidate) => candidate !== goal);
+  // The credits stay with the child (its balance is unchanged); they just no
+  // longer count towards any wish.
+  for (const entry of state.ledger) {
+    if (entry.goalId === goal.id) delete entry.goalId;
+  }
+};
+
+export const reviewGoal: Handler<'reviewGoal'> = (context, command) => {
+  parentsOnly(context);
+  const goal = findGoal(context, command.goalId);
+  childAccess(context, goal.childId);
+  if (goal.status !== 'pending') fail('Přání už bylo zkontrolováno.');
+  const approve = command.approve === true;
+  goal.status = approve ? 'active' : 'rejected';
+  if (
+    approve &&
+    !context.state.goals.some((other) => other.childId === goal.childId && other.isPrimary)
+  ) {
+    goal.isPrimary = true;
+  }
+};
+
+export const setPrimaryGoal: Handler<'setPrimaryGoal'> = (context, command) => {
+  const goal = findGoal(context, command.goalId);
+  childAccess(context, goal.childId);
+  if (goal.status !== 'active') fail('Vyber aktivní přání.');
+  for (const other of context.state.goals) {
+    if (other.childId === goal.childId) other.isPrimary = other === goal;
+  }
+};
+
+export const completeGoal: Handler<'completeGoal'> = (context, command) => {
+  parentsOnly(context);
+  const goal = findGoal(context, command.goalId);
+  childAccess(context, goal.childId);
+  if (goalEarned(context.state.ledger, goal.id) < goal.target) {
+    fail('Na přání ještě není našetřeno.');
+  }
+  // Nothing is debited: the credits stay on the ledger as they are.
+  goal.status = 'completed';
+  goal.isPrimary = false;
+  goal.tracking = false;
+};
+
+export const configureGoal: Handler<'configureGoal'> = (context, command) => {
+  parentsOnly(context);
+  const goal = findGoal(context, command.goalId);
+  childAccess(context, goal.childId);
+  if (!hasText(goal.productId)) fail('Hlídání ceny je dostupné pro katalogové produkty.');
+  const threshold = command.alertThreshold;
+  if (typeof threshold !== 'number' || !Number.isFinite(threshold) || threshold < 0) {
+    fail('Neplatná hranice upozornění.');
+  }
+  // Switching autoAdjust on waits for the next price check or ratio change.
+  goal.tracking = command.tracking;
+  goal.autoAdjust = command.autoAdjust;
+  goal.alertType = command.alertType;
+  goal.alertThreshold = threshold;
+};
+
+/** The demo catalogue's one product whose price the local check lowers. */
+const demoDrop = { productId: 'mock-lego', price: 2199 };
+
+export const demoPriceCheck: Handler<'demoPriceCheck'> = (context, command) => {
+  parentsOnly(context);
+  const goal = findGoal(context, command.goalId);
+  const child = childAccess(context, goal.childId);
+  if (!hasText(goal.productId) || goal.tracking !== true || goal.status !== 'active') {
+    fail('Nejprve zapněte hlídání ceny aktivního produktu.');
+  }
+  const { family } = context.state;
+  const oldPrice = goal.currentPrice ?? goal.target / family.ratio;
+  const newPrice = goal.productId === demoDrop.productId ? demoDrop.price : oldPrice;
+  goal.currentPrice = newPrice;
+  goal.lowestPrice = Math.min(newPrice, goal.lowestPrice ?? oldPrice);
+  goal.checkedAt = context.at;
+  (goal.priceHistory ??= []).push({ price: newPrice, at: context.at });
+  if (goal.autoAdjust) goal.target = priceToUnits(newPrice, family.ratio);
+
+  if (shouldAlert(oldPrice, newPrice, goal.alertType, goal.alertThreshold)) {
+    notifyParents(
+      context,
+      'PRICE_DROPPED',
+      `${goal.title} zlevnilo!`,
+      `${oldPrice} Kč → ${newPrice} Kč. O přání jste zase blíž.`,
+    );
+  }
+  if (newPrice < oldPrice && goal.autoAdjust) {
+    notify(
+      context,
+      [child],
+      'GOAL_PRICE_IMPROVED',
+      'Tvoje přání je zase blíž!',
+      `Na ${goal.title} teď potřebuješ méně Drobíčků.`,
+    );
+  }
+};

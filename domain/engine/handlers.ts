@@ -1,0 +1,40 @@
+import type { HandlerTable } from './context';
+import {
+  acknowledgeRewards,
+  addChild,
+  readNotifications,
+  settings,
+  useScan,
+} from './familyCommands';
+import {
+  completeGoal,
+  configureGoal,
+  createGoal,
+  deleteGoal,
+  demoPriceCheck,
+  reviewGoal,
+  setPrimaryGoal,
+  updateGoal,
+} from './goalCommands';
+import { cancelTask, completeTask, createTask, reviewTask } from './taskCommands';
+
+/** One row per command type; a new command is a new row. */
+export const handlers: HandlerTable = {
+  acknowledgeRewards,
+  addChild,
+  createTask,
+  completeTask,
+  reviewTask,
+  cancelTask,
+  settings,
+  readNotifications,
+  createGoal,
+  updateGoal,
+  deleteGoal,
+  reviewGoal,
+  setPrimaryGoal,
+  completeGoal,
+  configureGoal,
+  demoPriceCheck,
+  useScan,
+};

@@ -1,0 +1,2 @@
+export { executeCommand } from './executeCommand';
+export type { CommandContext, Handler, HandlerTable } from './context';

@@ -1,0 +1,110 @@
+import { goalEarned } from '../arithmetic';
+import { fail } from '../errors';
+import { newId } from '../ids';
+import type { LedgerEntry, TaskStatus } from '../types';
+import { childAccess, findTask, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
+import type { Handler } from './context';
+import { notify, notifyParents } from './notices';
+
+const openStatuses: readonly TaskStatus[] = ['assigned', 'in_progress', 'rejected'];
+
+export const createTask: Handler<'createTask'> = (context, command) => {
+  parentsOnly(context);
+  const child = childAccess(context, command.childId);
+  const title = nameCheck(command.title);
+  wholeNumberCheck(command.reward);
+  if (typeof command.dueAt !== 'string' || Number.isNaN(Date.parse(command.dueAt))) {
+    fail('Vyberte platný termín.');
+  }
+  context.state.tasks.unshift({
+    id: newId(),
+    childId: command.childId,
+    title,
+    description: command.description,
+    reward: command.reward,
+    icon: command.icon,
+    category: command.category,
+    dueAt: command.dueAt,
+    status: 'assigned',
+    requiresPhoto: command.requiresPhoto,
+    recurrence: command.recurrence,
+    createdAt: context.at,
+  });
+  notify(context, [child], 'TASK_ASSIGNED', 'Čeká tě nová mise!', command.title);
+};
+
+export const completeTask: Handler<'completeTask'> = (context, command) => {
+  const task = findTask(context, command.taskId);
+  const child = childAccess(context, task.childId);
+  if (!openStatuses.includes(task.status)) fail('Tahle mise už je odevzdaná.');
+  if (task.requiresPhoto && !hasText(command.evidence)) fail('Přidej fotku hotové mise.');
+  task.status = 'awaiting_approval';
+  task.completedAt = context.at;
+  // A hand-in without a photo drops the photo of an earlier attempt.
+  if (hasText(command.evidence)) task.evidence = command.evidence;
+  else delete task.evidence;
+  delete task.note;
+  notifyParents(context, 'TASK_AWAITING_APPROVAL', `${child.nickname} má hotovo`, task.title);
+};
+
+export const reviewTask: Handler<'reviewTask'> = (context, command) => {
+  parentsOnly(context);
+  const task = findTask(context, command.taskId);
+  const child = childAccess(context, task.childId);
+  const approve = command.approve === true;
+  // A second approval (a double tap, or two parents at once) is not an error
+  // and must not credit the reward twice.
+  if (task.status === 'approved' && approve) return context.input;
+  if (task.status !== 'awaiting_approval') fail('Úkol nečeká na schválení.');
+
+  task.status = approve ? 'approved' : 'rejected';
+  if (hasText(command.note)) task.note = command.note;
+  else delete task.note;
+
+  if (approve) {
+    const { state } = context;
+    task.approvedAt = context.at;
+    const wish = state.goals.find(
+      (goal) => goal.childId === child.id && goal.isPrimary && goal.status === 'active',
+    );
+    const earnedBefore = wish ? goalEarned(state.ledger, wish.id) : 0;
+    const entry: LedgerEntry = {
+      id: newId(),
+      childId: child.id,
+      taskId: task.id,
+      amount: task.reward,
+      type: 'task_reward',
+      note: task.title,
+      createdAt: context.at,
+    };
+    if (wish) entry.goalId = wish.id;
+    state.ledger.push(entry);
+    // Only the approval that crosses the target announces it.
+    if (wish && earnedBefore < wish.target && goalEarned(state.ledger, wish.id) >= wish.target) {
+      notifyParents(context, 'GOAL_COMPLETED', 'Na přání už je našetřeno!', wish.title);
+    }
+    notify(
+      context,
+      [child],
+      'TASK_APPROVED',
+      `+${task.reward} Drobíčků. Paráda!`,
+      `Rodič potvrdil: ${task.title}`,
+    );
+  } else {
+    notify(
+      context,
+      [child],
+      'TASK_REJECTED',
+      'Ještě malý kousek',
+      hasText(command.note) ? command.note : 'Zkus misi ještě trochu doladit.',
+    );
+  }
+};
+
+export const cancelTask: Handler<'cancelTask'> = (context, command) => {
+  parentsOnly(context);
+  const task = findTask(context, command.taskId);
+  childAccess(context, task.childId);
+  if (task.status === 'approved') fail('Schválený úkol nelze smazat.');
+  task.status = 'cancelled';
+};
