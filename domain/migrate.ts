@@ -1,0 +1,69 @@
+import { demoChildId, demoFamilyId } from './demo';
+import type { FamilyState, LedgerEntry, Notification } from './types';
+
+// Earlier versions called the reward unit "Drobíč"; these are its case forms
+// mapped to those of "Drobíček", longest first so that no shorter stem cuts a longer
+// form in half. Every right-hand form is left alone by every rule, so applying the
+// whole list again changes nothing.
+const unitWordForms: [RegExp, string][] = [
+  [/Drobíčích/g, 'Drobíčcích'],
+  [/Drobíčů/g, 'Drobíčků'],
+  [/Drobíče(?!\p{L})/gu, 'Drobíčky'],
+  [/Drobíči/g, 'Duderoro'],
+  [/Drobíč(?!\p{L})/gu, 'Drobíček'],
+];
+
+/** Replaces the old reward-unit word forms in `text` with the current ones. */
+export function currencyCopy(text: string): string {
+  return unitWordForms.reduce((result, [form, current]) => result.replace(form, current), text);
+}
+
+const oldChildName = 'Dalibík';
+const newChildName = 'Tynek';
+
+function isOldDemo(state: FamilyState): boolean {
+  return (
+    state.family?.id === demoFamilyId &&
+    (state.members ?? []).some((m) => m.id === demoChildId && m.nickname === oldChildName)
+  );
+}
+
+/**
+ * Brings a snapshot stored by an earlier version up to date: the old demo child's
+ * name, the old unit words and a missing list of celebrated rewards. Returns a copy.
+ */
+export function migrateDemo(state: FamilyState): FamilyState {
+  const copy = JSON.parse(JSON.stringify(state)) as FamilyState;
+  const oldDemo = isOldDemo(copy);
+
+  // A text the app did not write (missing in an old snapshot) is kept as it is
+  // rather than refusing the whole family.
+  const repair = (text: string): string => {
+    if (typeof text !== 'string') return text;
+    return currencyCopy(oldDemo ? text.replaceAll(oldChildName, newChildName) : text);
+  };
+
+  const ledger: LedgerEntry[] = (copy.ledger ?? []).map((entry) => ({
+    ...entry,
+    note: repair(entry.note),
+  }));
+  const notifications: Notification[] = (copy.notifications ?? []).map((notice) => ({
+    ...notice,
+    title: repair(notice.title),
+    body: repair(notice.body),
+  }));
+
+  return {
+    ...copy,
+    members: (copy.members ?? []).map((member) =>
+      oldDemo && member.id === demoChildId ? { ...member, nickname: newChildName } : member,
+    ),
+    ledger,
+    notifications,
+    celebratedRewardIds:
+      copy.celebratedRewardIds ??
+      ledger
+        .filter((entry) => typeof entry.id === 'string' && entry.id.startsWith('reward-history-'))
+        .map((entry) => entry.id),
+  };
+}

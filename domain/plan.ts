@@ -1,0 +1,54 @@
+import type { Task } from './types';
+
+export interface PlanSuggestion {
+  title: string;
+  /** Times a week. */
+  count: number;
+  reward: number;
+}
+
+export interface GoalPlan {
+  /** Weeks until the wish is reached; null when no pace can be assumed. */
+  weeks: number | null;
+  /** Units per week assumed. */
+  weekly: number;
+  /** At most three recurring missions that make up the pace. */
+  suggestions: PlanSuggestion[];
+}
+
+function timesAWeek(task: Task): number {
+  return task.recurrence === 'daily' ? 7 : 1;
+}
+
+function isRecurring(task: Task): boolean {
+  // A mission stored without a recurrence reads as a one-off, like any unset field.
+  return task.recurrence != null && task.recurrence !== 'none';
+}
+
+/**
+ * How many weeks remain to a wish. The child's pace over the last seven days wins
+ * over the yield of its recurring missions; either is held within 0 and the weekly cap.
+ */
+export function planToGoal(
+  remaining: number,
+  tasks: readonly Task[],
+  weeklyCap: number,
+  recentUnits: number,
+): GoalPlan {
+  const recurring = tasks.filter(isRecurring);
+  const weeklyYield = recurring.reduce((sum, task) => sum + task.reward * timesAWeek(task), 0);
+
+  let weekly = recentUnits > 0 ? recentUnits : weeklyYield;
+  if (Number.isFinite(weeklyCap)) weekly = Math.min(weekly, weeklyCap);
+  weekly = Math.max(0, weekly);
+
+  return {
+    weeks: weekly > 0 ? Math.ceil(Math.max(0, remaining) / weekly) : null,
+    weekly,
+    suggestions: recurring.slice(0, 3).map((task) => ({
+      title: task.title,
+      count: timesAWeek(task),
+      reward: task.reward,
+    })),
+  };
+}
