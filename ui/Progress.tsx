@@ -17,6 +17,7 @@ export function Progress({ value, color = colors.blue, height = 14 }: ProgressPr
   const width = clampPercent(value);
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: value }}
       style={[styles.track, { height }]}

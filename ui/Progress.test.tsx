@@ -1,0 +1,20 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Progress } from './Progress';
+
+describe('Progress', () => {
+  it.each([
+    [-20, '0%'],
+    [0, '0%'],
+    [37.5, '37.5%'],
+    [100, '100%'],
+    [250, '100%'],
+    [Number.NaN, '0%'],
+  ])('for %p fills %s of the track and reports the value as passed', (value, width) => {
+    render(<Progress value={value} />);
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: value });
+    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe(width);
+  });
+});
