@@ -1,0 +1,69 @@
+import { createClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { secureStore } from './platform/secureStore';
+import { settings } from './settings';
+
+export const RPC_NOT_CONFIGURED = 'Připojení Supabase není nastavené. Doplňte proměnné v .env.';
+export const EDGE_NOT_CONFIGURED = 'Připojení Supabase není nastavené.';
+
+export const isConnected: boolean = settings.connected;
+
+function createBackendClient(): SupabaseClient | null {
+  if (!settings.backendUrl || !settings.backendKey) return null;
+  try {
+    return createClient(settings.backendUrl, settings.backendKey, {
+      auth: {
+        storage: secureStore,
+        autoRefreshToken: true,
+        persistSession: true,
+        // Sign-in links are turned into sessions by the link handler alone.
+        detectSessionInUrl: false,
+      },
+    });
+  } catch {
+    // A malformed backend address counts as a missing one: the app starts and says so,
+    // instead of failing while it loads.
+    return null;
+  }
+}
+
+// The one client of the hosted backend, shared by every part of the app; none without settings.
+export const backendClient: SupabaseClient | null = createBackendClient();
+
+export function authRedirectUrl(): string {
+  return settings.accountUrl;
+}
+
+export async function rpc<T = unknown>(name: string, args?: Record<string, unknown>): Promise<T> {
+  if (!backendClient) throw new Error(RPC_NOT_CONFIGURED);
+  const { data, error } = await backendClient.rpc(name, args);
+  if (error) throw new Error(error.message);
+  return data as T;
+}
+
+export async function edge<T = unknown>(name: string, body: unknown): Promise<T> {
+  if (!backendClient) throw new Error(EDGE_NOT_CONFIGURED);
+  const { data, error } = await backendClient.functions.invoke(name, {
+    body: body as Record<string, unknown>,
+  });
+  if (!error) return data as T;
+  const fromBody = await errorFromBody((error as { context?: unknown }).context);
+  throw new Error(fromBody ?? error.message);
+}
+
+// A function reports a user-facing failure as a JSON body with an `error` text. A body that
+// cannot be read or parsed counts as absent.
+async function errorFromBody(response: unknown): Promise<string | null> {
+  if (!response || typeof (response as Response).text !== 'function') return null;
+  try {
+    const parsed: unknown = JSON.parse(await (response as Response).text());
+    if (parsed && typeof parsed === 'object') {
+      const text = (parsed as { error?: unknown }).error;
+      if (typeof text === 'string' && text.trim() !== '') return text;
+    }
+  } catch {
+    // unreadable body: fall back to the client's own message
+  }
+  return null;
+}

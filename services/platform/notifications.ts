@@ -1,0 +1,72 @@
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type * as ExpoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+export type NotificationChannel = { id: string; name: string; sound: string };
+
+let library: typeof ExpoNotifications | null = null;
+
+// Loaded on first use only: local builds and the development host never touch the
+// notification library, which on some platforms complains as soon as it is imported.
+function lib(): typeof ExpoNotifications {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  library ??= require('expo-notifications') as typeof ExpoNotifications;
+  return library;
+}
+
+function subscription(handle: { remove(): void }): () => void {
+  return () => handle.remove();
+}
+
+// The phone's notification service and push tokens. Everything in the app reaches them through
+// here.
+export const notifications = {
+  // Browsers have no push service this app can reach.
+  supported: (): boolean => Platform.OS !== 'web',
+  isDevelopmentHost: (): boolean =>
+    Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
+  projectId(): string | null {
+    const fromConfig: unknown = Constants.expoConfig?.extra?.eas?.projectId;
+    const fromBuildService: unknown = Constants.easConfig?.projectId;
+    for (const id of [fromConfig, fromBuildService]) {
+      if (typeof id === 'string' && id.trim() !== '') return id;
+    }
+    return null;
+  },
+  async load(): Promise<void> {
+    lib();
+  },
+  async setChannel(channel: NotificationChannel): Promise<void> {
+    // Channels exist on Android only.
+    if (Platform.OS !== 'android') return;
+    const { AndroidImportance, setNotificationChannelAsync } = lib();
+    await setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: AndroidImportance.HIGH,
+      sound: channel.sound,
+    });
+  },
+  isPermitted: async (): Promise<boolean> => (await lib().getPermissionsAsync()).granted,
+  askPermission: async (): Promise<boolean> => (await lib().requestPermissionsAsync()).granted,
+  pushToken: async (projectId: string): Promise<string> =>
+    (await lib().getExpoPushTokenAsync({ projectId })).data,
+  presentInForeground(): void {
+    lib().setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+  },
+  onArrival: (listener: () => void): (() => void) =>
+    subscription(lib().addNotificationReceivedListener(() => listener())),
+  onOpen: (listener: () => void): (() => void) =>
+    subscription(lib().addNotificationResponseReceivedListener(() => listener())),
+  onTokenChange: (listener: () => void): (() => void) =>
+    subscription(lib().addPushTokenListener(() => listener())),
+  openedByTap: async (): Promise<boolean> =>
+    (await lib().getLastNotificationResponseAsync()) != null,
+  forgetTap: (): Promise<void> => lib().clearLastNotificationResponseAsync(),
+};
