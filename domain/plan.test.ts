@@ -1,0 +1,56 @@
+import { createDemo } from './demo';
+import { planToGoal } from './plan';
+import type { Task } from './types';
+
+const demoTasks = createDemo(new Date(2024, 5, 12, 21)).tasks;
+const oneOffs = demoTasks.filter((task) => task.recurrence === 'none');
+
+function recurring(title: string, reward: number, recurrence: Task['recurrence']): Task {
+  return { ...demoTasks[0], id: title, title, reward, recurrence };
+}
+
+describe('planToGoal', () => {
+  it('plans the demo wish on the child’s recent pace', () => {
+    expect(planToGoal(739, demoTasks, 500, 320)).toEqual({
+      weeks: 3,
+      weekly: 320,
+      suggestions: [{ title: 'Nakrmit psa', count: 7, reward: 20 }],
+    });
+  });
+
+  it.each([
+    ['without recent units, the recurring yield', 739, demoTasks, 500, 0, 140, 6],
+    ['with a low cap, the cap', 739, demoTasks, 100, 0, 100, 8],
+    ['with a cap under the recent pace, the cap', 739, demoTasks, 100, 320, 100, 8],
+    ['without recurring missions, no pace', 739, oneOffs, 500, 0, 0, null],
+    ['with the wish reached, no weeks left', 0, demoTasks, 500, 320, 320, 0],
+    ['with more than the target credited, no weeks left', -50, demoTasks, 500, 320, 320, 0],
+    ['with a negative pace, no pace', 739, oneOffs, 500, -10, 0, null],
+  ])('%s', (_, remaining, tasks, cap, recent, weekly, weeks) => {
+    const plan = planToGoal(remaining, tasks, cap, recent);
+    expect(plan.weekly).toBe(weekly);
+    expect(plan.weeks).toBe(weeks);
+  });
+
+  it('counts a daily mission seven times a week and a weekly one once, whatever its status', () => {
+    const tasks = [
+      recurring('Prostřít stůl', 20, 'daily'),
+      { ...recurring('Vysát', 60, 'weekly'), status: 'approved' as const },
+      recurring('Zalít květiny', 25, 'weekly'),
+      recurring('Ustlat postel', 15, 'daily'),
+      ...oneOffs,
+    ];
+    const plan = planToGoal(1000, tasks, 10_000, 0);
+    expect(plan.weekly).toBe(20 * 7 + 60 + 25 + 15 * 7);
+    expect(plan.suggestions).toEqual([
+      { title: 'Prostřít stůl', count: 7, reward: 20 },
+      { title: 'Vysát', count: 1, reward: 60 },
+      { title: 'Zalít květiny', count: 1, reward: 25 },
+    ]);
+  });
+
+  it('reads a mission stored without a recurrence as a one-off', () => {
+    const stored = { ...demoTasks[0], recurrence: undefined } as unknown as Task;
+    expect(planToGoal(100, [stored], 500, 0)).toEqual({ weeks: null, weekly: 0, suggestions: [] });
+  });
+});
