@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from './theme';
@@ -7,32 +8,38 @@ export type StarBuddyProps = { size?: number };
 // A plump five-pointed star on a 100 × 100 box: top tip at the top centre, lower tips near the
 // bottom corners, inner corners about a third of the way in, every corner rounded.
 const body =
-  'M44.6 7.4Q50 -1.4 55.4 7.4L64.2 27.4Q65.6 30.6 69.1 31L90.8 33.3Q100.8 34.4 93.6 41.4L77.2 56.3Q74.6 58.7 75.3 62.1L80 83.4Q81.6 93.4 72.7 88.6L53.8 77.7Q50 75.5 46.2 77.7L27.3 88.6Q18.4 93.4 20 83.4L24.7 62.1Q25.4 58.7 22.8 56.3L6.4 41.4Q-0.8 34.4 9.2 33.3L30.9 31Q34.4 30.6 35.8 27.4Z';
+  'M45.2 13.4Q50 5 54.8 13.4L61.9 26.1Q65.9 33.2 73.8 34.8L88 37.6Q97.6 39.5 91 46.7L81.1 57.4Q75.7 63.3 76.6 71.4L78.3 85.8Q79.4 95.5 70.6 91.4L57.3 85.4Q50 82 42.7 85.4L29.4 91.4Q20.6 95.5 21.7 85.8L23.4 71.4Q24.3 63.3 18.9 57.4L9 46.7Q2.4 39.5 12 37.6L26.2 34.8Q34.1 33.2 38.1 26.1Z';
 
 /** The smiling star mascot. */
 export function StarBuddy({ size = 70 }: StarBuddyProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 100 100"
+    <View
+      style={{ width: size, height: size }}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Path d={body} fill="#EAAF13" transform="translate(0 4)" />
-      <Path d={body} fill={colors.yellow} stroke="#FFEA8A" strokeWidth={2} strokeLinejoin="round" />
-      <Circle cx={40} cy={48} r={3} fill={colors.ink} />
-      <Circle cx={60} cy={48} r={3} fill={colors.ink} />
-      <Path
-        d="M42 59Q50 75 58 59"
-        fill="none"
-        stroke={colors.ink}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-      <Circle cx={32} cy={57} r={4} fill="#FFA857" />
-      <Circle cx={68} cy={57} r={4} fill="#FFA857" />
-    </Svg>
+      <Svg width={size} height={size} viewBox="0 0 100 100">
+        <Path d={body} fill="#EAAF13" transform="translate(0 4)" />
+        <Path
+          d={body}
+          fill={colors.yellow}
+          stroke="#FFEA8A"
+          strokeWidth={2}
+          strokeLinejoin="round"
+        />
+        <Circle cx={40} cy={48} r={3} fill={colors.ink} />
+        <Circle cx={60} cy={48} r={3} fill={colors.ink} />
+        <Path
+          d="M42 59Q50 75 58 59"
+          fill="none"
+          stroke={colors.ink}
+          strokeWidth={3}
+          strokeLinecap="round"
+        />
+        <Circle cx={32} cy={57} r={4} fill="#FFA857" />
+        <Circle cx={68} cy={57} r={4} fill="#FFA857" />
+      </Svg>
+    </View>
   );
 }
