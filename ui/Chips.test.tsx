@@ -13,13 +13,10 @@ const options = [
 describe('Chips', () => {
   it('marks only the chip of the current value as selected, in blue', () => {
     render(<Chips options={options} value="daily" onChange={() => {}} />);
-    const chips = screen.getAllByRole('button');
-    expect(chips.map((chip) => chip.props.accessibilityState?.selected)).toEqual([
-      false,
-      true,
-      false,
+    expect(screen.getAllByRole('button', { selected: true })).toEqual([
+      screen.getByRole('button', { name: 'Denně' }),
     ]);
-    expect(screen.getByRole('button', { name: 'Denně' })).toBeSelected();
+    expect(screen.getAllByRole('button', { selected: false })).toHaveLength(2);
     expect(
       StyleSheet.flatten(screen.getByRole('button', { name: 'Denně' }).props.style),
     ).toMatchObject({

@@ -27,8 +27,8 @@ export function Chips<T extends string = string>({
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="button"
+            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={(state) => [
               styles.chip,

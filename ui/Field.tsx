@@ -49,7 +49,7 @@ export function Field({
           onChangeText={onChangeText}
           placeholder={placeholder}
           placeholderTextColor={colors.muted}
-          accessibilityLabel={label}
+          aria-label={label}
           testID={testID}
           keyboardType={keyboardOf(email, numeric)}
           autoCapitalize={literal ? 'none' : 'sentences'}
@@ -60,9 +60,9 @@ export function Field({
         />
         {secure ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${revealWord} heslo: ${label}`}
-            accessibilityState={{ selected: revealed }}
+            role="button"
+            aria-label={`${revealWord} heslo: ${label}`}
+            aria-selected={revealed}
             onPress={() => setRevealed((shown) => !shown)}
             style={(state) => [
               styles.reveal,

@@ -15,8 +15,8 @@ export type IconButtonProps = {
 export function IconButton({ icon, label, onPress, badge = false, testID }: IconButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       testID={testID}
       style={(state) => [

@@ -18,8 +18,11 @@ export function Progress({ value, color = colors.blue, height = 14 }: ProgressPr
   return (
     <View
       accessible
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: value }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      // A broken computation (NaN) reads as no progress rather than as "NaN".
+      aria-valuenow={Number.isNaN(value) ? 0 : value}
       style={[styles.track, { height }]}
     >
       <View

@@ -14,9 +14,9 @@ export type ToggleProps = {
 export function Toggle({ label, value, onChange }: ToggleProps) {
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={(state) => [s.between, styles.row, state.pressed && styles.pressed]}
     >
