@@ -1,10 +1,19 @@
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-// Scaffolding until the shell lands: proves the web bundle carries the app.
+import { balance, createDemo, demoChildId } from '../domain';
+
+// Scaffolding until the shell lands: reads the demo family through the domain,
+// so the web bundle is proven to carry it.
 export default function Index() {
+  const demo = useMemo(() => createDemo(), []);
+  const child = demo.members.find((member) => member.id === demoChildId);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Drobíček</Text>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <Text accessibilityRole="header">{demo.family.name}</Text>
+      <Text>
+        {child?.nickname}: {balance(demo.ledger, demoChildId)} Drobíčků
+      </Text>
     </View>
   );
 }
