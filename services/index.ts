@@ -8,3 +8,5 @@ export {
   rpc,
 } from './gateway';
 export { PUSH_TOKEN_KEY, listenForPush, registerPush, unregisterPush } from './push';
+export { JPEG_DATA_PREFIX, photoArrayBuffer, photoUrl, pickPhoto, uploadPhoto } from './photos';
+export type { PhotoBucket } from './photos';
