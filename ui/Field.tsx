@@ -56,7 +56,7 @@ export function Field({
           autoCorrect={literal ? false : undefined}
           secureTextEntry={secure && !revealed}
           multiline={multiline}
-          style={[s.field, multiline && styles.multiline, secure && styles.secure]}
+          style={[s.field, styles.input, multiline && styles.multiline, secure && styles.secure]}
         />
         {secure ? (
           <Pressable
@@ -79,6 +79,8 @@ export function Field({
 
 const styles = StyleSheet.create({
   column: { gap: 7 },
+  // Browsers draw their focus ring in this colour; phones ignore it.
+  input: { outlineColor: colors.blue },
   label: { fontFamily: font.bold, fontSize: 13 },
   multiline: { height: 90, textAlignVertical: 'top' },
   secure: { paddingRight: 105 },
