@@ -1,12 +1,14 @@
 // Every benchmark of the app, run one after another in this one process.
 // Each module registers itself here with an import; each prints its own ratios.
 import { runEngineBench } from './engine';
+import { runReadsBench } from './reads';
 import { runWebBench } from './web';
 
 async function main() {
   const only = process.argv[2];
   const suites: { name: string; run: () => Promise<void> | void }[] = [
     { name: 'command engine', run: runEngineBench },
+    { name: 'reads', run: runReadsBench },
     { name: 'web build', run: runWebBench },
   ];
   for (const suite of suites) {
