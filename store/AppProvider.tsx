@@ -1,0 +1,335 @@
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { AgeBand, Command, FamilySetup, FamilyState } from '../domain';
+import { createDemo, createLocalFamily, executeCommand, validateFamilySetup } from '../domain';
+import { backendClient, isConnected, listenForPush, rpc, unregisterPush } from '../services';
+import { appState } from '../services/platform/appState';
+
+import { createCommandQueue } from './commandQueue';
+import { AppContext } from './context';
+import { findActor, findChild, keptSelection } from './derive';
+import { LOAD_ERROR, createFamilyStorage } from './familyStorage';
+import { chooseLanguage, restoreLanguage } from './language';
+import { freshNotices, useToastLine } from './toasts';
+import type { Language } from '../i18n';
+
+import type { AppValue, DialogRequest } from './types';
+
+export const POLL_MS = 15000;
+
+const DEMO_CHILD = 'dalibik';
+const DEMO_PARENT = 'vojtan';
+const NO_BACKEND = 'Doplňte připojení Supabase v souboru .env.';
+const REFRESH_FAILED = 'Nepodařilo se načíst rodinu.';
+
+/** What `app_snapshot` answers. */
+interface SnapshotAnswer {
+  state?: FamilyState | null;
+  actorId?: string | null;
+}
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : REFRESH_FAILED;
+}
+
+export function AppProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<FamilyState>(() => createDemo());
+  const [actorId, setActorIdState] = useState(DEMO_CHILD);
+  const [selectedChild, setSelectedChild] = useState(DEMO_CHILD);
+  const [loaded, setLoaded] = useState(false);
+  const [authenticated, setAuthenticated] = useState(!isConnected);
+  const [needsFamily, setNeedsFamily] = useState(false);
+  const [error, setError] = useState('');
+  const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  const { toast, setToast, notify } = useToastLine();
+
+  // Queued commands read these, not the values of the last render: each must see the result
+  // of the command before it.
+  const latest = useRef(state);
+  const actorRef = useRef(actorId);
+  const userId = useRef<string | null>(null);
+  const mounted = useRef(false);
+  const [queue] = useState(createCommandQueue);
+  const [storage] = useState(() => createFamilyStorage());
+
+  const apply = useCallback((next: FamilyState) => {
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  const setActorId = useCallback((id: string) => {
+    actorRef.current = id;
+    setActorIdState(id);
+  }, []);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    if (!isConnected) return;
+    try {
+      if (!backendClient) throw new Error(NO_BACKEND);
+      const { data, error: sessionError } = await backendClient.auth.getSession();
+      if (sessionError) throw sessionError;
+      const id = data.session?.user.id ?? null;
+      if (!mounted.current) return;
+      if (!id) {
+        userId.current = null;
+        setAuthenticated(false);
+        return;
+      }
+      if (id !== userId.current) {
+        userId.current = id;
+        // The screens wait until this user's own family has arrived.
+        setAuthenticated(false);
+      }
+      const answer = ((await rpc('app_snapshot')) ?? {}) as SnapshotAnswer;
+      // A later refresh saw another user (or none): this answer belongs to nobody now.
+      if (!mounted.current || userId.current !== id) return;
+      setAuthenticated(true);
+      setNeedsFamily(!answer.state);
+      if (answer.state) {
+        const next = answer.state;
+        const nextActor = answer.actorId ?? '';
+        apply(next);
+        setActorId(nextActor);
+        setSelectedChild((previous) => keptSelection(next, nextActor, previous));
+      }
+      setError('');
+    } catch (failure) {
+      if (mounted.current) setError(messageOf(failure));
+    } finally {
+      if (mounted.current) setLoaded(true);
+    }
+  }, [apply, setActorId]);
+
+  // Start-up, subscriptions and the poll.
+  useEffect(() => {
+    mounted.current = true;
+    const isMounted = () => mounted.current;
+
+    void (async () => {
+      try {
+        await restoreLanguage();
+      } catch {
+        setError(LOAD_ERROR);
+      }
+      // The family is read even when the language could not be: a family never read could
+      // otherwise be overwritten by the first command.
+      if (isConnected) {
+        await refresh();
+      } else {
+        try {
+          const stored = await storage.load(isMounted);
+          if (stored.kind === 'loaded' && isMounted()) {
+            apply(stored.state);
+            await storage.write(stored.state);
+          }
+        } catch {
+          if (isMounted()) setError(LOAD_ERROR);
+        }
+      }
+      if (isMounted()) setLoaded(true);
+    })();
+
+    const auth = backendClient?.auth.onAuthStateChange(() => {
+      setTimeout(() => {
+        if (mounted.current) void refresh();
+      }, 0);
+    });
+    const stopForeground = appState.subscribe((next) => {
+      if (next === 'active') void refresh();
+    });
+    const poll = isConnected
+      ? setInterval(() => {
+          if (appState.isActive()) void refresh();
+        }, POLL_MS)
+      : null;
+
+    return () => {
+      mounted.current = false;
+      auth?.data.subscription.unsubscribe();
+      stopForeground();
+      if (poll) clearInterval(poll);
+    };
+  }, [apply, refresh, storage]);
+
+  const actor = useMemo(() => findActor(state, actorId), [state, actorId]);
+  const child = useMemo(
+    () => findChild(state, actor, selectedChild),
+    [state, actor, selectedChild],
+  );
+
+  // New notices to the actor pop up; whatever is there at the first load or sign-in does not.
+  const seen = useRef<{ taken: boolean; ids: Set<string> }>({ taken: false, ids: new Set() });
+  const notices = state.notifications;
+  useEffect(() => {
+    if (!loaded || !authenticated) {
+      seen.current.taken = false;
+      return;
+    }
+    if (!seen.current.taken) {
+      seen.current = { taken: true, ids: new Set(notices.map((notice) => notice.id)) };
+      return;
+    }
+    const { fresh, toast: line } = freshNotices(notices, actor, seen.current.ids);
+    for (const id of fresh) seen.current.ids.add(id);
+    if (line) notify(line);
+    // The actor object changes with every snapshot; its id is what matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [notices, actor?.id, loaded, authenticated, notify]);
+
+  // Push messages refresh the family while a signed-in member with a family uses the app.
+  const listening = isConnected && loaded && authenticated && !needsFamily;
+  const actorRole = actor?.role;
+  useEffect(() => {
+    if (!listening) return;
+    return listenForPush(
+      () => void refresh(),
+      () => {
+        void refresh();
+        if (actorRole === 'parent') setDialog({ type: 'notifications' });
+      },
+    );
+    // Restarted whenever the acting member changes, not merely its record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [listening, actor?.id, refresh]);
+
+  const act = useCallback(
+    (command: Command): Promise<void> => {
+      const actingId = actorRef.current;
+      return queue.run(async () => {
+        if (isConnected) {
+          await rpc('app_command', { command });
+          await refresh();
+          return;
+        }
+        const next = executeCommand(latest.current, actingId, command, new Date());
+        await storage.write(next);
+        apply(next);
+      });
+    },
+    [apply, queue, refresh, storage],
+  );
+
+  const resetDemo = useCallback(async () => {
+    if (isConnected) return;
+    const demo = createDemo(new Date());
+    await storage.write(demo);
+    apply(demo);
+    setActorId(DEMO_CHILD);
+    setSelectedChild(DEMO_CHILD);
+    setDialog(null);
+  }, [apply, setActorId, storage]);
+
+  const newDemoFamily = useCallback(
+    async (name: string, parentNickname: string, childNickname: string, ageBand: AgeBand) => {
+      const demo = createDemo(new Date());
+      const [parent, firstChild, ...others] = demo.members;
+      const family: FamilyState = {
+        ...demo,
+        family: { ...demo.family, name },
+        members: [
+          { ...parent, nickname: parentNickname },
+          { ...firstChild, nickname: childNickname, ageBand },
+          ...others,
+        ],
+        tasks: [],
+        goals: [],
+        ledger: [],
+        notifications: [],
+        celebratedRewardIds: [],
+      };
+      await storage.write(family);
+      apply(family);
+      setActorId(DEMO_PARENT);
+      setSelectedChild(DEMO_CHILD);
+    },
+    [apply, setActorId, storage],
+  );
+
+  const completeOnboarding = useCallback(
+    async (setup: FamilySetup) => {
+      validateFamilySetup(setup);
+      if (isConnected) {
+        await rpc('complete_onboarding', { setup });
+        await refresh();
+        return;
+      }
+      const family = createLocalFamily(setup);
+      await storage.write(family);
+      apply(family);
+      setActorId(family.members[0]?.id ?? '');
+      setSelectedChild(family.members.find((member) => member.role === 'child')?.id ?? '');
+    },
+    [apply, refresh, setActorId, storage],
+  );
+
+  const switchRole = useCallback(() => {
+    if (isConnected) return;
+    const target =
+      actor?.role === 'parent' ? child : state.members.find((member) => member.role === 'parent');
+    if (target) setActorId(target.id);
+    setDialog(null);
+    setToast('');
+  }, [actor, child, setActorId, setToast, state.members]);
+
+  const changeLanguage = useCallback((code: Language) => chooseLanguage(code), []);
+
+  const signOut = useCallback(async () => {
+    await unregisterPush();
+    if (backendClient) {
+      const { error: signOutError } = await backendClient.auth.signOut();
+      if (signOutError) throw signOutError;
+    }
+    if (mounted.current) setAuthenticated(false);
+  }, []);
+
+  const value = useMemo<AppValue>(
+    () => ({
+      state,
+      actor,
+      child,
+      selectedChild,
+      loaded,
+      authenticated,
+      needsFamily,
+      error,
+      dialog,
+      toast,
+      act,
+      refresh,
+      setDialog,
+      notify,
+      selectChild: setSelectedChild,
+      switchRole,
+      changeLanguage,
+      resetDemo,
+      newDemoFamily,
+      completeOnboarding,
+      signOut,
+    }),
+    [
+      state,
+      actor,
+      child,
+      selectedChild,
+      loaded,
+      authenticated,
+      needsFamily,
+      error,
+      dialog,
+      toast,
+      act,
+      refresh,
+      notify,
+      switchRole,
+      changeLanguage,
+      resetDemo,
+      newDemoFamily,
+      completeOnboarding,
+      signOut,
+    ],
+  );
+
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}

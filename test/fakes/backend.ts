@@ -1,0 +1,492 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { Command, FamilySetup, FamilyState } from '../../domain';
+import { createLocalFamily, executeCommand, mockCatalog } from '../../domain';
+
+// An in-memory stand-in for the hosted backend, reached the way the app reaches the real one
+// (`backend.client` has the shape of the backend client the app uses). Families live here as
+// snapshots; `app_command` applies commands with the app's own engine, as the backend would.
+
+export interface FakeUser {
+  id: string;
+  email: string | null;
+  password: string | null;
+  is_anonymous: boolean;
+}
+
+export interface FakeSession {
+  access_token: string;
+  refresh_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  user: { id: string; email?: string; is_anonymous: boolean };
+}
+
+interface Membership {
+  familyKey: string;
+  memberId: string;
+}
+
+interface Invite {
+  familyKey: string;
+  memberId: string | null;
+  used: boolean;
+}
+
+type Answer = { data: unknown; error: null } | { data: null; error: FakeError };
+
+interface FakeError {
+  message: string;
+  code?: string;
+  status?: number;
+  context?: { text(): Promise<string> };
+}
+
+/** A procedure or function of the fake: gets the argument record and the signed-in user, if any. */
+export type FakeHandler = (args: Record<string, unknown>, user: FakeUser | null) => unknown;
+
+/** Holds calls of one operation until released, to let a test change things while they run. */
+export interface Gate {
+  /** Lets every held call (and later ones) finish. */
+  release(): void;
+  /** How many calls are waiting at the gate now. */
+  readonly waiting: number;
+}
+
+type Listener = (event: string, session: FakeSession | null) => void;
+
+export class FakeBackend {
+  /** Every call, in order: "rpc:app_snapshot", "fn:product-recognition", "auth.signOut", ... */
+  readonly log: string[] = [];
+  /** The argument records of the remote procedures, in order. */
+  readonly rpcCalls: { name: string; args: Record<string, unknown> }[] = [];
+  /** Push tokens the backend holds. */
+  readonly pushTokens = new Set<string>();
+  /** Uploaded objects by "bucket/path". */
+  readonly objects = new Map<string, unknown>();
+
+  private users = new Map<string, FakeUser>();
+  private families = new Map<string, FamilyState>();
+  private memberships = new Map<string, Membership>();
+  private invites = new Map<string, Invite>();
+  private session: FakeSession | null = null;
+  private listeners = new Set<Listener>();
+  private failures = new Map<string, { message: string; times: number }>();
+  private gates = new Map<string, { promise: Promise<void>; open(): void; waiting: number }>();
+  private handlers = new Map<string, FakeHandler>();
+  private functionHandlers = new Map<string, FakeHandler>();
+  private counter = 0;
+
+  constructor() {
+    this.handlers.set('app_snapshot', (_args, user) => {
+      const membership = user ? this.memberships.get(user.id) : undefined;
+      if (!membership) return { state: null, actorId: null };
+      return { state: this.family(membership.familyKey), actorId: membership.memberId };
+    });
+    this.handlers.set('app_command', (args, user) => {
+      const membership = this.membershipOf(user);
+      const state = this.families.get(membership.familyKey) as FamilyState;
+      const next = executeCommand(state, membership.memberId, args.command as Command, new Date());
+      this.families.set(membership.familyKey, next);
+      return null;
+    });
+    this.handlers.set('complete_onboarding', (args, user) => {
+      if (!user) throw new Error('Nejste přihlášeni.');
+      const state = createLocalFamily(args.setup as FamilySetup);
+      const familyKey = this.addFamily(state);
+      this.memberships.set(user.id, { familyKey, memberId: state.members[0].id });
+      return null;
+    });
+    this.handlers.set('register_push', (args) => {
+      this.pushTokens.add(String(args.token));
+      return null;
+    });
+    this.handlers.set('unregister_push', (args) => {
+      this.pushTokens.delete(String(args.token));
+      return null;
+    });
+    this.handlers.set('export_family', (_args, user) =>
+      this.family(this.membershipOf(user).familyKey),
+    );
+    this.handlers.set('get_benchmark', () => null);
+    const invite = (memberId: string | null, user: FakeUser | null) => {
+      const code = `KOD${String(++this.counter).padStart(3, '0')}`;
+      this.invites.set(code, {
+        familyKey: this.membershipOf(user).familyKey,
+        memberId,
+        used: false,
+      });
+      return { code };
+    };
+    this.handlers.set('create_invite', (args, user) =>
+      invite((args.child_id as string | null) ?? null, user),
+    );
+    this.handlers.set('create_adult_invite', (args, user) => invite(String(args.member_id), user));
+    this.handlers.set('redeem_invite', (args, user) => {
+      if (!user) throw new Error('Nejste přihlášeni.');
+      const found = this.invites.get(String(args.invite_code));
+      if (!found || found.used || !found.memberId) {
+        return { ok: false, error: 'Kód je neplatný nebo už vypršel.' };
+      }
+      found.used = true;
+      this.memberships.set(user.id, { familyKey: found.familyKey, memberId: found.memberId });
+      const state = this.families.get(found.familyKey) as FamilyState;
+      this.families.set(found.familyKey, {
+        ...state,
+        members: state.members.map((member) =>
+          member.id === found.memberId ? { ...member, connected: true } : member,
+        ),
+      });
+      return { ok: true };
+    });
+
+    this.functionHandlers.set('product-recognition', () => ({
+      candidates: mockCatalog,
+      isMock: true,
+    }));
+    this.functionHandlers.set('parent-offers', (args) =>
+      args.offerId
+        ? { url: `https://shop.example/${String(args.offerId)}` }
+        : { offers: [{ id: 'offer-1', merchant: 'Ukázkový obchod', price: 2399, isMock: true }] },
+    );
+    this.functionHandlers.set('delete-family', () => null);
+  }
+
+  // ---- Setting up a test.
+
+  addUser(user: Partial<FakeUser> = {}): FakeUser {
+    const id = user.id ?? `user-${++this.counter}`;
+    const made: FakeUser = {
+      id,
+      email: user.email ?? (user.is_anonymous ? null : `${id}@example.com`),
+      password: user.password ?? null,
+      is_anonymous: user.is_anonymous ?? false,
+    };
+    this.users.set(id, made);
+    return made;
+  }
+
+  /** Stores a family; returns the key under which it lives here. */
+  addFamily(state: FamilyState): string {
+    const familyKey = `family-${++this.counter}`;
+    this.families.set(familyKey, JSON.parse(JSON.stringify(state)) as FamilyState);
+    return familyKey;
+  }
+
+  /** Makes a user the given member of a stored family. */
+  join(userId: string, familyKey: string, memberId: string): void {
+    this.memberships.set(userId, { familyKey, memberId });
+  }
+
+  /** A user who is the member `memberId` of `state`, stored as a new family. */
+  addMember(state: FamilyState, memberId: string, user: Partial<FakeUser> = {}): FakeUser {
+    const made = this.addUser(user);
+    this.join(made.id, this.addFamily(state), memberId);
+    return made;
+  }
+
+  /** Signs a user in (or out with null) and tells the listeners, as the sign-in service does. */
+  signInAs(userId: string | null): void {
+    const user = userId ? this.users.get(userId) : undefined;
+    if (userId && !user) throw new Error(`No fake user ${userId}`);
+    this.session = user ? this.sessionFor(user) : null;
+    this.emit(user ? 'SIGNED_IN' : 'SIGNED_OUT');
+  }
+
+  /** The family that a user's `app_snapshot` would show, or undefined. */
+  familyOf(userId: string): FamilyState | undefined {
+    const membership = this.memberships.get(userId);
+    return membership ? this.family(membership.familyKey) : undefined;
+  }
+
+  /** Replaces the family of a user, as another phone's change would. */
+  setFamilyOf(userId: string, update: (state: FamilyState) => FamilyState): void {
+    const membership = this.membershipOf(this.users.get(userId) ?? null);
+    this.families.set(
+      membership.familyKey,
+      update(this.families.get(membership.familyKey) as FamilyState),
+    );
+  }
+
+  get currentUser(): FakeUser | null {
+    return this.session ? (this.users.get(this.session.user.id) ?? null) : null;
+  }
+
+  /** Replaces (or adds) a remote procedure. */
+  handle(name: string, handler: FakeHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  /** Replaces (or adds) a serverless function; throw to answer with an error body. */
+  handleFunction(name: string, handler: FakeHandler): void {
+    this.functionHandlers.set(name, handler);
+  }
+
+  /**
+   * Makes the next `times` calls of an operation fail with the message. Names: a procedure
+   * ("app_command"), a function ("product-recognition"), an auth operation ("auth.signOut"),
+   * "storage.upload" or "storage.createSignedUrl".
+   */
+  failNext(name: string, message: string, times = 1): void {
+    this.failures.set(name, { message, times });
+  }
+
+  /** Holds calls of an operation (same names as `failNext`) until the gate is released. */
+  hold(name: string): Gate {
+    let open = () => undefined as void;
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const gate = { promise, open, waiting: 0 };
+    this.gates.set(name, gate);
+    return {
+      release: () => {
+        this.gates.delete(name);
+        gate.open();
+      },
+      get waiting() {
+        return gate.waiting;
+      },
+    };
+  }
+
+  // ---- The client the app talks to.
+
+  readonly client = {
+    auth: {
+      getSession: () => this.call('auth.getSession', () => ({ session: this.session }), 'auth'),
+      getUser: () =>
+        this.call('auth.getUser', () => ({ user: this.session?.user ?? null }), 'auth'),
+      onAuthStateChange: (callback: Listener) => {
+        this.listeners.add(callback);
+        // The real client reports the session it starts with as its first change.
+        const initial = this.session;
+        setTimeout(() => {
+          if (this.listeners.has(callback)) callback('INITIAL_SESSION', initial);
+        }, 0);
+        return {
+          data: {
+            subscription: {
+              id: `sub-${++this.counter}`,
+              callback,
+              unsubscribe: () => {
+                this.listeners.delete(callback);
+              },
+            },
+          },
+        };
+      },
+      signOut: () =>
+        this.call(
+          'auth.signOut',
+          () => {
+            this.signInAs(null);
+            return null;
+          },
+          'auth',
+        ),
+      signInWithPassword: ({ email, password }: { email: string; password: string }) =>
+        this.call(
+          'auth.signInWithPassword',
+          () => {
+            const user = [...this.users.values()].find((u) => u.email === email);
+            if (!user || user.password !== password) {
+              throw Object.assign(new Error('Invalid login credentials'), {
+                code: 'invalid_credentials',
+              });
+            }
+            this.signInAs(user.id);
+            return { user: this.session?.user, session: this.session };
+          },
+          'auth',
+        ),
+      signUp: ({ email, password }: { email: string; password: string; options?: unknown }) =>
+        this.call(
+          'auth.signUp',
+          () => {
+            if ([...this.users.values()].some((u) => u.email === email)) {
+              throw Object.assign(new Error('User already registered'), {
+                code: 'user_already_exists',
+              });
+            }
+            const user = this.addUser({ email, password });
+            this.signInAs(user.id);
+            return { user: this.session?.user, session: this.session };
+          },
+          'auth',
+        ),
+      signInAnonymously: () =>
+        this.call(
+          'auth.signInAnonymously',
+          () => {
+            const user = this.addUser({ is_anonymous: true });
+            this.signInAs(user.id);
+            return { user: this.session?.user, session: this.session };
+          },
+          'auth',
+        ),
+      setSession: ({ access_token }: { access_token: string; refresh_token: string }) =>
+        this.call(
+          'auth.setSession',
+          () => {
+            const user = this.users.get(access_token.replace(/^token-/, ''));
+            if (!user) throw Object.assign(new Error('Invalid JWT'), { code: 'bad_jwt' });
+            this.signInAs(user.id);
+            return { user: this.session?.user, session: this.session };
+          },
+          'auth',
+        ),
+      exchangeCodeForSession: (code: string) =>
+        this.call(
+          'auth.exchangeCodeForSession',
+          () => {
+            const user = this.users.get(code.replace(/^(code|recovery)-/, ''));
+            if (!user)
+              throw Object.assign(new Error('Invalid code'), { code: 'bad_code_verifier' });
+            this.signInAs(user.id);
+            return {
+              user: this.session?.user,
+              session: this.session,
+              redirectType: code.startsWith('recovery-') ? 'recovery' : null,
+            };
+          },
+          'auth',
+        ),
+      updateUser: ({ password }: { password?: string }) =>
+        this.call(
+          'auth.updateUser',
+          () => {
+            const user = this.currentUser;
+            if (!user)
+              throw Object.assign(new Error('Auth session missing!'), {
+                code: 'session_not_found',
+              });
+            if (password !== undefined) user.password = password;
+            return { user: this.session?.user };
+          },
+          'auth',
+        ),
+      resend: (_args: unknown) => this.call('auth.resend', () => ({}), 'auth'),
+      resetPasswordForEmail: (_email: string, _options?: unknown) =>
+        this.call('auth.resetPasswordForEmail', () => ({}), 'auth'),
+    },
+
+    rpc: (name: string, args?: Record<string, unknown>) => {
+      this.rpcCalls.push({ name, args: args ?? {} });
+      return this.call(`rpc:${name}`, () => {
+        const handler = this.handlers.get(name);
+        if (!handler) throw new Error(`Could not find the function public.${name}`);
+        return handler(args ?? {}, this.currentUser);
+      });
+    },
+
+    functions: {
+      invoke: (name: string, options?: { body?: unknown }) =>
+        this.call(
+          `fn:${name}`,
+          () => {
+            const handler = this.functionHandlers.get(name);
+            if (!handler) throw new Error(`Function ${name} not found`);
+            return handler((options?.body ?? {}) as Record<string, unknown>, this.currentUser);
+          },
+          'function',
+        ),
+    },
+
+    storage: {
+      from: (bucket: string) => ({
+        upload: (path: string, body: unknown, options?: { upsert?: boolean }) =>
+          this.call('storage.upload', () => {
+            const key = `${bucket}/${path}`;
+            if (this.objects.has(key) && !options?.upsert) {
+              throw Object.assign(new Error('The resource already exists'), { status: 409 });
+            }
+            this.objects.set(key, body);
+            return { path, fullPath: key };
+          }),
+        createSignedUrl: (path: string, expiresIn: number) =>
+          this.call('storage.createSignedUrl', () => {
+            if (!this.objects.has(`${bucket}/${path}`)) throw new Error('Object not found');
+            return {
+              signedUrl: `https://storage.example/${bucket}/${path}?expires=${expiresIn}`,
+            };
+          }),
+      }),
+    },
+  };
+
+  /** The client, typed as the app's backend client. */
+  get asClient(): SupabaseClient {
+    return this.client as unknown as SupabaseClient;
+  }
+
+  // ---- Inside.
+
+  private family(familyKey: string): FamilyState {
+    return JSON.parse(JSON.stringify(this.families.get(familyKey))) as FamilyState;
+  }
+
+  private membershipOf(user: FakeUser | null): Membership {
+    if (!user) throw new Error('Nejste přihlášeni.');
+    const membership = this.memberships.get(user.id);
+    if (!membership) throw new Error('Nejste členem žádné rodiny.');
+    return membership;
+  }
+
+  private sessionFor(user: FakeUser): FakeSession {
+    return {
+      access_token: `token-${user.id}`,
+      refresh_token: `refresh-${user.id}`,
+      token_type: 'bearer',
+      expires_in: 3600,
+      user: { id: user.id, email: user.email ?? undefined, is_anonymous: user.is_anonymous },
+    };
+  }
+
+  private emit(event: string): void {
+    const session = this.session;
+    for (const listener of [...this.listeners]) listener(event, session);
+  }
+
+  // Every operation answers as the client library does: `{ data, error }`, never a rejection.
+  // The result is worked out when the call is made; a gate only delays the answer.
+  private async call(
+    name: string,
+    work: () => unknown,
+    kind: 'rpc' | 'auth' | 'function' = 'rpc',
+  ): Promise<Answer> {
+    this.log.push(name);
+    const failure = this.failures.get(name.replace(/^(rpc|fn):/, ''));
+    let answer: Answer;
+    if (failure) {
+      if (--failure.times <= 0) this.failures.delete(name.replace(/^(rpc|fn):/, ''));
+      answer = { data: null, error: this.error(failure.message, kind) };
+    } else {
+      try {
+        answer = { data: work() ?? null, error: null };
+      } catch (thrown) {
+        const error = thrown as Error & { code?: string; status?: number };
+        answer = { data: null, error: { ...this.error(error.message, kind), code: error.code } };
+      }
+    }
+    const gate = this.gates.get(name.replace(/^(rpc|fn):/, ''));
+    if (gate) {
+      gate.waiting += 1;
+      await gate.promise;
+      gate.waiting -= 1;
+    }
+    // The real client answers asynchronously, after at least one turn.
+    await Promise.resolve();
+    return answer;
+  }
+
+  private error(message: string, kind: 'rpc' | 'auth' | 'function'): FakeError {
+    if (kind !== 'function') return { message };
+    // A function's refusal comes as an error status with a JSON body holding the message.
+    return {
+      message: 'Edge Function returned a non-2xx status code',
+      status: 400,
+      context: { text: async () => JSON.stringify({ error: message }) },
+    };
+  }
+}

@@ -1,0 +1,207 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { RenderResult } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { FamilyState } from '../domain';
+import { createDemo } from '../domain';
+import type { Language } from '../i18n';
+import { i18n } from '../i18n';
+import type { AppValue } from '../store';
+import { AppProvider, FAMILY_KEY, LANGUAGE_KEY, useApp } from '../store';
+
+import type { FakeUser } from './fakes/backend';
+import { FakeBackend } from './fakes/backend';
+import { servicesAreFake, setFakeServices } from './fakes/services';
+
+export interface RenderAppOptions {
+  /**
+   * The family. Local mode: stored on the phone before the app starts (default: nothing stored,
+   * so the app shows the demo it builds). Connected mode: the signed-in user's family on the
+   * fake backend (default: a demo); null signs the user in without a family (`needsFamily`).
+   */
+  family?: FamilyState | null;
+  /**
+   * Who acts (default "child", as the app starts). Local mode: "parent" is the first parent,
+   * the only one a phone in local mode can act as. Connected mode: the member the user is.
+   */
+  role?: 'parent' | 'child';
+  /** The acting child (role "child"), or the child a parent looks at; default the first child. */
+  childId?: string;
+  /** Connected mode: the exact member the signed-in user is (for a second adult, say). */
+  memberId?: string;
+  /** Connected mode. The test file must install the services fake (see test/fakes/services). */
+  connected?: boolean;
+  /** Connected mode: a backend set up by the test, used as it is (family and role are ignored). */
+  backend?: FakeBackend;
+  /** Connected mode: false starts with nobody signed in (default true). */
+  signedIn?: boolean;
+  /** A language chosen earlier, stored before the app starts. */
+  language?: Language;
+  /** Keep what an earlier render stored on the phone (default: every render starts empty). */
+  keepStorage?: boolean;
+  /**
+   * Wait until the store has loaded and the role is set before the content is drawn
+   * (default true). False draws the content at once, as the app does, and does not set a role.
+   */
+  waitForLoad?: boolean;
+}
+
+export type RenderAppResult = RenderResult & {
+  /** The store's value as of the latest drawing. */
+  app(): AppValue;
+  /** Connected mode: the fake backend. */
+  backend: FakeBackend | null;
+  /** Connected mode: the signed-in user. */
+  user: FakeUser | null;
+};
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function firstChildId(state: FamilyState): string | undefined {
+  return state.members.find((member) => member.role === 'child')?.id;
+}
+
+/** Renders `ui` inside the app's providers, with a chosen family, role and mode. */
+export async function renderWithApp(
+  ui: ReactElement,
+  options: RenderAppOptions = {},
+): Promise<RenderAppResult> {
+  const { role = 'child', connected = false, waitForLoad = true } = options;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fake = servicesAreFake(require('../services') as Record<string, unknown>);
+  if (connected && !fake) {
+    throw new Error(
+      "renderWithApp({ connected: true }) needs the services fake in this test file: jest.mock('<path>/services', () => require('<path>/test/fakes/services').fakeServicesModule())",
+    );
+  }
+
+  if (!options.keepStorage) await AsyncStorage.clear();
+  if (options.language) await AsyncStorage.setItem(LANGUAGE_KEY, options.language);
+  await i18n.changeLanguage('cs');
+
+  let backend: FakeBackend | null = null;
+  let user: FakeUser | null = null;
+  if (connected) {
+    backend = options.backend ?? new FakeBackend();
+    if (!options.backend && options.signedIn !== false) {
+      if (options.family === null) {
+        user = backend.addUser();
+      } else {
+        const family = options.family ?? createDemo();
+        const memberId =
+          options.memberId ??
+          (role === 'parent'
+            ? family.members.find((member) => member.role === 'parent')?.id
+            : (options.childId ?? firstChildId(family)));
+        if (!memberId) throw new Error(`renderWithApp: the family has no ${role}`);
+        user = backend.addMember(family, memberId);
+      }
+      backend.signInAs(user.id);
+    } else {
+      user = backend.currentUser;
+    }
+    setFakeServices({ connected: true, backend });
+  } else {
+    if (fake) setFakeServices({ connected: false });
+    if (options.family) await AsyncStorage.setItem(FAMILY_KEY, JSON.stringify(options.family));
+  }
+
+  const seen: { value: AppValue | null; ready: boolean } = { value: null, ready: false };
+  const wanted = waitForLoad ? { role, childId: options.childId, local: !connected } : null;
+
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <I18nextProvider i18n={i18n}>
+        <AppProvider>
+          <Harness
+            wanted={wanted}
+            gate={waitForLoad}
+            onValue={(value, ready) => {
+              seen.value = value;
+              seen.ready = ready;
+            }}
+          >
+            {ui}
+          </Harness>
+        </AppProvider>
+      </I18nextProvider>
+    </SafeAreaProvider>,
+  );
+
+  if (waitForLoad) {
+    await waitFor(() => {
+      if (!seen.ready) throw new Error('The app store has not loaded yet');
+    });
+  }
+
+  return Object.assign(result, {
+    app: () => {
+      if (!seen.value) throw new Error('The app store has not drawn yet');
+      return seen.value;
+    },
+    backend,
+    user,
+  });
+}
+
+interface HarnessProps {
+  wanted: { role: 'parent' | 'child'; childId?: string; local: boolean } | null;
+  gate: boolean;
+  onValue(value: AppValue, ready: boolean): void;
+  children: ReactNode;
+}
+
+// Reports the store's value to the test and moves the actor to the wanted role (local mode; in
+// connected mode the backend says who the user is) and the shown child to the wanted one,
+// through the store's own operations, one step per drawing.
+function Harness({ wanted, gate, onValue, children }: HarnessProps) {
+  const app = useApp();
+  const { loaded, actor, selectedChild, state, switchRole, selectChild } = app;
+  const target = wanted?.role === 'child' ? (wanted.childId ?? firstChildId(state)) : undefined;
+  const shown = !wanted?.childId || actor.role !== 'parent' || selectedChild === wanted.childId;
+  const matches =
+    !wanted ||
+    (!wanted.local
+      ? shown
+      : wanted.role === 'parent'
+        ? actor.role === 'parent' && shown
+        : actor.id === target);
+  // Once the role is set, the test owns the store: later switches must not hide the content.
+  const [settled, setSettled] = useState(false);
+  if (loaded && matches && !settled) setSettled(true);
+
+  useEffect(() => {
+    if (!loaded || settled || !wanted) return;
+    if (!wanted.local || wanted.role === 'parent') {
+      if (wanted.local && actor.role !== 'parent') {
+        if (!state.members.some((member) => member.role === 'parent')) {
+          throw new Error('renderWithApp: the family has no parent');
+        }
+        return switchRole();
+      }
+      if (wanted.childId) selectChild(wanted.childId);
+      return;
+    }
+    if (!target) throw new Error('renderWithApp: the family has no child');
+    if (actor.role === 'child') return switchRole();
+    if (selectedChild !== target) return selectChild(target);
+    switchRole();
+  }, [loaded, settled, wanted, target, actor, selectedChild, state, switchRole, selectChild]);
+
+  const ready = loaded && settled;
+  onValue(app, ready);
+  return gate && !ready ? null : <>{children}</>;
+}
+
+/** The family stored on the phone under "kwimbo.demo.v1", or null. */
+export async function storedFamily(): Promise<FamilyState | null> {
+  const text = await AsyncStorage.getItem(FAMILY_KEY);
+  return text ? (JSON.parse(text) as FamilyState) : null;
+}
