@@ -9,10 +9,11 @@ export function parentsOnly(context: CommandContext): void {
   if (context.actor.role !== 'parent') fail('Tuto akci může provést pouze rodič.');
 }
 
-/** The child with `childId`, when the actor is a parent or that very child. */
+/** The family's child with `childId`, when the actor is a parent or that very child. */
 export function childAccess(context: CommandContext, childId: string): Member {
-  const child = context.state.members.find(
-    (member) => member.id === childId && member.role === 'child',
+  const { members, family } = context.state;
+  const child = members.find(
+    (member) => member.id === childId && member.role === 'child' && member.familyId === family.id,
   );
   const allowed =
     child !== undefined && (context.actor.role === 'parent' || context.actor.id === child.id);

@@ -24,7 +24,10 @@ export function executeCommand(
     input: state,
     state: copy,
     actor,
-    parents: copy.members.filter((member) => member.role === 'parent'),
+    // Only this family's adults hear of its missions and wishes.
+    parents: copy.members.filter(
+      (member) => member.role === 'parent' && member.familyId === copy.family.id,
+    ),
     now,
     at: isoTime(now),
   };

@@ -29,7 +29,16 @@ export function testFamily(): FamilyState {
       },
       { id: 'c1', familyId, nickname: 'Ema', role: 'child', ageBand: '8–10', avatar: '🧒🏻' },
       { id: 'c2', familyId, nickname: 'Ota', role: 'child', ageBand: '5–7', avatar: '👦🏻' },
+      // Strangers: listed, but of another family.
       { id: 'x1', familyId: 'other', nickname: 'Cizí', role: 'parent', avatar: '👨🏻' },
+      {
+        id: 'x2',
+        familyId: 'other',
+        nickname: 'Cizák',
+        role: 'child',
+        ageBand: '5–7',
+        avatar: '👦🏻',
+      },
     ],
     tasks: [
       task('t-open', 'c1', 'assigned', { reward: 30 }),
