@@ -77,10 +77,10 @@ describe('validateFamilySetup', () => {
     ['the first-run defaults once named', {}],
     ['a name with spaces around it', { familyName: '  Novákovi  ' }],
     ['100 characters after trimming', { familyName: ` ${'a'.repeat(100)} ` }],
-    ['ten adults of every kind', { adults: Array(10).fill({ nickname: 'B', kind: 'other' }) }],
+    ['ten adults', { adults: Array(10).fill({ nickname: 'B', kind: 'other' }) }],
     ['many children', { children: Array(25).fill(child) }],
     ['a 20-unit avatar', { children: [{ ...child, avatar: '🧒🏻'.repeat(5) }] }],
-    ['the lowest and highest reference values', { referenceRewardCzk: 5 }],
+    ['the lowest reference value', { referenceRewardCzk: 5 }],
     ['the highest reference value', { referenceRewardCzk: 200 }],
   ])('accepts %s', (_, fields) => {
     expect(() => validateFamilySetup(setup(fields))).not.toThrow();
