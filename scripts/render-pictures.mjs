@@ -1,6 +1,7 @@
 // Renders the packaged pictures from their SVG sources in assets/src/ with Debian's Chromium:
 //   node scripts/render-pictures.mjs
 // Commit the sources and the PNGs together. CHROMIUM_PATH overrides the browser found on PATH.
+import { Buffer } from 'node:buffer';
 import { execSync } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

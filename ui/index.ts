@@ -34,3 +34,5 @@ export { Doodles } from './Doodles';
 export type { DoodlesProps } from './Doodles';
 export { PriceChart, chartPoints } from './PriceChart';
 export type { ChartPoint, PriceChartProps } from './PriceChart';
+export { GoalImage } from './GoalImage';
+export type { GoalImageProps } from './GoalImage';
