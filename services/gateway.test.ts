@@ -1,0 +1,132 @@
+import type * as Gateway from './gateway';
+import type * as FakeSecureStore from '../test/fakes/secureStore';
+import type { BuildSettings } from './settings';
+
+const connected: BuildSettings = {
+  connected: true,
+  backendUrl: 'https://project.example.test',
+  backendKey: 'sb_publishable_0123456789abcdefghijklmnopqrst',
+  accountUrl: 'https://drobicek.example.test/ucet.html',
+};
+
+// The gateway reads its settings once, when it is first loaded.
+function loadGateway(settings: BuildSettings): typeof Gateway {
+  return loadWithSecureStore(settings).gateway;
+}
+
+function loadWithSecureStore(settings: BuildSettings) {
+  let loaded: { gateway: typeof Gateway; secureItems: Map<string, string> } | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('./settings', () => ({ settings }));
+    loaded = {
+      gateway: jest.requireActual<typeof Gateway>('./gateway'),
+      // the same secure store instance the gateway's client writes to
+      secureItems: jest.requireActual<typeof FakeSecureStore>('../test/fakes/secureStore')
+        .secureItems,
+    };
+  });
+  return loaded!;
+}
+
+function answer(status: number, body: string): Response {
+  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('without connection settings', () => {
+  it.each([
+    ['address', { ...connected, backendUrl: '' }],
+    ['key', { ...connected, backendKey: '' }],
+  ])('with the %s missing there is no client and both calls say so', async (_missing, settings) => {
+    const gateway = loadGateway(settings);
+    expect(gateway.backendClient).toBeNull();
+    await expect(gateway.rpc('app_snapshot')).rejects.toThrow(
+      'Připojení Supabase není nastavené. Doplňte proměnné v .env.',
+    );
+    await expect(gateway.edge('product-recognition', { mode: 'catalog' })).rejects.toThrow(
+      new Error('Připojení Supabase není nastavené.'),
+    );
+  });
+
+  it('is local mode when nothing is set', () => {
+    const gateway = loadGateway({
+      connected: false,
+      backendUrl: '',
+      backendKey: '',
+      accountUrl: '',
+    });
+    expect(gateway.isConnected).toBe(false);
+    expect(gateway.backendClient).toBeNull();
+  });
+});
+
+describe('with connection settings', () => {
+  it('calls a procedure by name with its arguments and returns its value', async () => {
+    const fetch = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, '{"code":"K7Q2"}'));
+    const gateway = loadGateway(connected);
+    await expect(gateway.rpc('create_invite', { child_id: null })).resolves.toEqual({
+      code: 'K7Q2',
+    });
+    const [url, init] = fetch.mock.calls[0];
+    expect(String(url)).toBe('https://project.example.test/rest/v1/rpc/create_invite');
+    expect(JSON.parse(String(init?.body))).toEqual({ child_id: null });
+  });
+
+  it("passes a procedure's error message on unchanged", async () => {
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(answer(400, '{"message":"Tuto misi už nelze změnit.","code":"P0001"}'));
+    const gateway = loadGateway(connected);
+    await expect(gateway.rpc('app_command', { command: {} })).rejects.toThrow(
+      new Error('Tuto misi už nelze změnit.'),
+    );
+  });
+
+  it("returns a function's parsed answer", async () => {
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, '{"offers":[]}'));
+    const gateway = loadGateway(connected);
+    await expect(gateway.edge('parent-offers', { goalId: 'g1' })).resolves.toEqual({ offers: [] });
+  });
+
+  const clientMessage = 'Edge Function returned a non-2xx status code';
+  it.each([
+    ['a JSON error text', '{"error":"Obchod teď neodpovídá."}', 'Obchod teď neodpovídá.'],
+    ['a body that is not JSON', '<html>Bad gateway</html>', clientMessage],
+    ['an empty error text', '{"error":""}', clientMessage],
+    ['an error that is not text', '{"error":{"reason":"x"}}', clientMessage],
+    ['an empty body', '', clientMessage],
+  ])('a function failing with %s gives the right message', async (_case, body, message) => {
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(502, body));
+    const gateway = loadGateway(connected);
+    await expect(gateway.edge('parent-offers', { goalId: 'g1' })).rejects.toThrow(
+      new Error(message),
+    );
+  });
+
+  it('keeps the session in the secure store', async () => {
+    const payload = Buffer.from(
+      JSON.stringify({
+        sub: 'u1',
+        exp: Math.floor(Date.now() / 1000) + 3600,
+        role: 'authenticated',
+      }),
+    ).toString('base64url');
+    const accessToken = `eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.${payload}.c2lnbmF0dXJl`;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(answer(200, '{"id":"u1","aud":"authenticated","is_anonymous":false}'));
+    const { gateway, secureItems } = loadWithSecureStore(connected);
+    const { error } = await gateway.backendClient!.auth.setSession({
+      access_token: accessToken,
+      refresh_token: 'refresh-1',
+    });
+    expect(error).toBeNull();
+    const stored = [...secureItems.values()].map((text) => JSON.parse(text));
+    expect(stored).toContainEqual(expect.objectContaining({ refresh_token: 'refresh-1' }));
+  });
+
+  it('names the account page as the address of every e-mail link', () => {
+    expect(loadGateway(connected).authRedirectUrl()).toBe(connected.accountUrl);
+  });
+});
