@@ -1,0 +1,86 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { balance, statistics } from '../domain';
+import type { TextKey } from '../i18n';
+import { useApp } from '../store';
+import { Sticker, Text, colors, font, s } from '../ui';
+
+export type BadgesProps = { expanded?: boolean };
+
+interface BadgeRule {
+  icon: string;
+  title: TextKey;
+  blue: boolean;
+  earned(figures: { balance: number; total: number; longestStreak: number }): boolean;
+}
+
+const badgeRules: readonly BadgeRule[] = [
+  { icon: 'coins', title: 'firstReward', blue: false, earned: (f) => f.balance > 0 },
+  { icon: 'star', title: 'tenTasks', blue: false, earned: (f) => f.total >= 10 },
+  { icon: 'flame', title: 'weekStreak', blue: true, earned: (f) => f.longestStreak >= 7 },
+  { icon: 'trophy', title: 'saver', blue: false, earned: (f) => f.balance >= 1000 },
+];
+
+/**
+ * The shown child's four badges. They are worked out on every drawing and never recorded,
+ * so the balance badges come and go with the balance.
+ */
+export function Badges({ expanded = false }: BadgesProps) {
+  const { t } = useTranslation();
+  const { state, child } = useApp();
+  const childId = child?.id ?? '';
+  const stats = statistics(state, childId);
+  const figures = {
+    balance: balance(state.ledger, childId),
+    total: stats.total,
+    longestStreak: stats.longestStreak,
+  };
+  const size = expanded ? 72 : 52;
+
+  return (
+    <View style={styles.row}>
+      {badgeRules.map((rule) => {
+        const earned = rule.earned(figures);
+        const title = t(rule.title);
+        const state = t(earned ? 'earned' : 'locked');
+        return (
+          <View
+            key={rule.title}
+            role="img"
+            aria-label={`${title}, ${state}`}
+            style={[styles.badge, expanded && styles.badgeExpanded, !earned && styles.notEarned]}
+          >
+            <View style={{ transform: [{ rotate: rule.icon === 'star' ? '-8deg' : '5deg' }] }}>
+              <Sticker name={rule.icon} size={size} blue={rule.blue} locked={!earned} />
+            </View>
+            <Text style={[styles.title, expanded && styles.titleExpanded]}>{title}</Text>
+            {expanded ? <Text style={[s.muted, styles.state]}>{state}</Text> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    rowGap: 16,
+    columnGap: 8,
+  },
+  badge: { alignItems: 'center', gap: 8, width: 76 },
+  badgeExpanded: { width: 120, gap: 10 },
+  notEarned: { opacity: 0.7 },
+  title: {
+    fontFamily: font.bold,
+    fontSize: 12,
+    lineHeight: 16,
+    textAlign: 'center',
+    color: colors.ink,
+  },
+  titleExpanded: { fontSize: 14, lineHeight: 19 },
+  state: { fontSize: 12, lineHeight: 16, textAlign: 'center', marginTop: -6 },
+});

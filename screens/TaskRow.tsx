@@ -1,0 +1,137 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Task } from '../domain';
+import { useApp } from '../store';
+import { Icon, Sticker, Text, colors, font, s } from '../ui';
+import { isHovered } from '../ui/interaction';
+
+import { clockTime, czechDate, number, sameLocalDay } from './number';
+
+export type TaskRowProps = { task: Task };
+
+const blueIcons = new Set(['utensils', 'sprout', 'dog']);
+const waitingInk = '#B78C34';
+
+/** One mission as a pressable card row; a press opens its detail. */
+export function TaskRow({ task }: TaskRowProps) {
+  const { t } = useTranslation();
+  const { actor, setDialog } = useApp();
+  const parent = actor.role === 'parent';
+
+  // Decided with the clock at drawing time: the row is drawn anew with every store change.
+  const now = new Date();
+  const due = new Date(task.dueAt);
+  const dueValid = !Number.isNaN(due.getTime());
+  const dueToday = dueValid && sameLocalDay(due, now);
+
+  const approved = task.status === 'approved';
+  const waiting = task.status === 'awaiting_approval';
+
+  let status: string;
+  if (approved) status = t('approved');
+  else if (waiting) status = parent ? t('waitingApproval') : t('awaiting');
+  else if (task.status === 'rejected') status = t('rejected');
+  else status = dueValid ? `${t('today')} · ${clockTime(due)}` : t('today');
+
+  const line =
+    !dueToday && dueValid && (task.status === 'assigned' || task.status === 'in_progress')
+      ? czechDate(due)
+      : status;
+  const ink = waiting ? waitingInk : colors.muted;
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${task.title}, ${number(task.reward)}, ${status}`}
+      onPress={() => setDialog({ type: 'task', id: task.id })}
+      style={(state) => [
+        styles.card,
+        isHovered(state) && styles.hovered,
+        state.pressed && styles.pressed,
+      ]}
+    >
+      <Sticker name={task.icon} size={48} blue={blueIcons.has(task.icon)} locked={approved} />
+      <View style={styles.middle}>
+        <Text style={[s.h3, styles.title]} numberOfLines={2}>
+          {task.title}
+        </Text>
+        <View style={styles.lineRow}>
+          <Icon name={approved ? 'check' : 'clock'} size={13} color={ink} />
+          <Text style={[styles.line, { color: ink }]} numberOfLines={1}>
+            {line}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.reward}>
+        <Text style={styles.rewardText}>+{number(task.reward)}</Text>
+        <Icon name="star" size={16} color={colors.yellowDark} fill={colors.yellow} />
+      </View>
+      <StatusBox approved={approved} waiting={waiting} parent={parent} />
+    </Pressable>
+  );
+}
+
+function StatusBox({
+  approved,
+  waiting,
+  parent,
+}: {
+  approved: boolean;
+  waiting: boolean;
+  parent: boolean;
+}) {
+  if (approved) {
+    return (
+      <View style={[styles.box, styles.boxApproved]}>
+        <Icon name="check" size={18} color={colors.white} />
+      </View>
+    );
+  }
+  if (waiting) {
+    return (
+      <View style={[styles.box, styles.boxBorder, styles.boxWaiting]}>
+        <Icon name={parent ? 'chevron' : 'clock'} size={18} color={colors.muted} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.box, styles.boxBorder, styles.boxPlain]}>
+      <Icon name="chevron" size={18} color={colors.muted} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.line,
+    borderRadius: 22,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  hovered: { backgroundColor: colors.bluePale },
+  pressed: { opacity: 0.85, transform: [{ translateY: 1 }] },
+  middle: { flex: 1, minWidth: 0, gap: 2 },
+  title: { flexShrink: 1 },
+  lineRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  line: { fontFamily: font.medium, fontSize: 12, lineHeight: 17, flexShrink: 1 },
+  reward: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
+  rewardText: { fontFamily: font.black, fontSize: 16, color: colors.ink },
+  box: {
+    width: 36,
+    height: 36,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  boxApproved: { backgroundColor: colors.blue },
+  boxBorder: { borderWidth: 1.5, borderColor: colors.line },
+  boxWaiting: { backgroundColor: colors.yellowPale },
+  boxPlain: { backgroundColor: colors.white },
+});
