@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createDemo } from '../demo';
 import { DomainError } from '../errors';
@@ -29,7 +29,7 @@ const step: fc.Arbitrary<Step> = fc.record({
   role: fc.constantFrom('parent', 'parent', 'child', 'child', 'stranger'),
   actor: fc.nat(20),
   // Most steps are well formed so that long sequences build real history.
-  valid: fc.boolean().map((coin) => coin || Math.random() < 0.6),
+  valid: fc.nat(9).map((n) => n < 8),
   kind: fc.nat(18),
   pick: fc.nat(60),
   pick2: fc.nat(60),
