@@ -72,7 +72,10 @@ export class FakeBackend {
   private session: FakeSession | null = null;
   private listeners = new Set<Listener>();
   private failures = new Map<string, { message: string; times: number }>();
-  private gates = new Map<string, { promise: Promise<void>; open(): void; waiting: number }>();
+  private gates = new Map<
+    string,
+    { promise: Promise<void>; open(): void; waiting: number; remaining: number }
+  >();
   private handlers = new Map<string, FakeHandler>();
   private functionHandlers = new Map<string, FakeHandler>();
   private counter = 0;
@@ -231,17 +234,20 @@ export class FakeBackend {
     this.failures.set(name, { message, times });
   }
 
-  /** Holds calls of an operation (same names as `failNext`) until the gate is released. */
-  hold(name: string): Gate {
+  /**
+   * Holds calls of an operation (same names as `failNext`) until the gate is released: the next
+   * `times` calls, or every call until then.
+   */
+  hold(name: string, times = Infinity): Gate {
     let open = () => undefined as void;
     const promise = new Promise<void>((resolve) => {
       open = resolve;
     });
-    const gate = { promise, open, waiting: 0 };
+    const gate = { promise, open, waiting: 0, remaining: times };
     this.gates.set(name, gate);
     return {
       release: () => {
-        this.gates.delete(name);
+        if (this.gates.get(name) === gate) this.gates.delete(name);
         gate.open();
       },
       get waiting() {
@@ -469,8 +475,11 @@ export class FakeBackend {
         answer = { data: null, error: { ...this.error(error.message, kind), code: error.code } };
       }
     }
-    const gate = this.gates.get(name.replace(/^(rpc|fn):/, ''));
+    const gateName = name.replace(/^(rpc|fn):/, '');
+    const gate = this.gates.get(gateName);
     if (gate) {
+      gate.remaining -= 1;
+      if (gate.remaining <= 0) this.gates.delete(gateName);
       gate.waiting += 1;
       await gate.promise;
       gate.waiting -= 1;

@@ -1,0 +1,275 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { Command, FamilySetup, FamilyState } from '../domain';
+import { createDemo, executeCommand } from '../domain';
+import { FakeBackend } from '../test/fakes/backend';
+import { setForeground } from '../test/fakes/appState';
+import { FAKE_PUSH_TOKEN, push, setFakeServices } from '../test/fakes/services';
+import { renderWithApp } from '../test/render';
+
+import { AppProvider, POLL_MS, useApp } from '.';
+
+// Connected mode: the family comes from the backend (here the in-memory fake) and every command
+// is sent there.
+jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
+
+function ErrorLine() {
+  const { error } = useApp();
+  return error ? <Text accessibilityRole="alert">{error}</Text> : null;
+}
+
+function family(name: string): FamilyState {
+  const state = createDemo();
+  state.family.name = name;
+  return state;
+}
+
+const createTask = (title: string): Command => ({
+  type: 'createTask',
+  childId: 'dalibik',
+  title,
+  description: '',
+  reward: 30,
+  icon: 'sparkles',
+  category: 'Domácnost',
+  dueAt: '2030-01-01T17:00:00.000Z',
+  requiresPhoto: false,
+  recurrence: 'none',
+});
+
+const snapshots = (backend: FakeBackend) =>
+  backend.log.filter((call) => call === 'rpc:app_snapshot').length;
+
+describe('signing in', () => {
+  it('waits for the signed-in user’s own family, then shows it', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, signedIn: false });
+    const backend = view.backend as FakeBackend;
+    expect(view.app().loaded).toBe(true);
+    expect(view.app().authenticated).toBe(false);
+
+    const jana = backend.addMember(family('Novákovi'), 'vojtan');
+    const gate = backend.hold('app_snapshot');
+    act(() => backend.signInAs(jana.id));
+    await waitFor(() => expect(gate.waiting).toBe(1));
+    expect(view.app().authenticated).toBe(false);
+
+    await act(async () => gate.release());
+    await waitFor(() => expect(view.app().authenticated).toBe(true));
+    expect(view.app().needsFamily).toBe(false);
+    expect(view.app().state.family.name).toBe('Novákovi');
+    expect(view.app().actor.id).toBe('vojtan');
+    expect(view.app().child?.id).toBe('dalibik');
+  });
+
+  it('reports a user without a family and keeps the family shown', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, family: null });
+    expect(view.app().authenticated).toBe(true);
+    expect(view.app().needsFamily).toBe(true);
+    expect(view.app().state.family.id).toBe('demo-family');
+    expect(push.listening).toBe(0);
+  });
+
+  it('drops an answer that arrives after another user signed in', async () => {
+    const backend = new FakeBackend();
+    const jana = backend.addMember(family('Novákovi'), 'vojtan');
+    const tynek = backend.addMember(family('Svobodovi'), 'dalibik');
+    backend.signInAs(jana.id);
+    const view = await renderWithApp(<ErrorLine />, { connected: true, backend });
+    expect(view.app().state.family.name).toBe('Novákovi');
+
+    const gate = backend.hold('app_snapshot', 1);
+    act(() => void view.app().refresh());
+    await waitFor(() => expect(gate.waiting).toBe(1));
+    act(() => backend.signInAs(tynek.id));
+    await waitFor(() => expect(view.app().state.family.name).toBe('Svobodovi'));
+
+    await act(async () => gate.release());
+    expect(view.app().state.family.name).toBe('Svobodovi');
+    expect(view.app().actor.id).toBe('dalibik');
+    expect(view.app().authenticated).toBe(true);
+  });
+
+  it('shows the backend’s refusal of a snapshot and keeps the family', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    backend.failNext('app_snapshot', 'Rodina je teď nedostupná.');
+    await act(() => view.app().refresh());
+    expect(screen.getByRole('alert')).toHaveTextContent('Rodina je teď nedostupná.');
+    expect(view.app().state.family.id).toBe('demo-family');
+    expect(view.app().authenticated).toBe(true);
+
+    await act(() => view.app().refresh());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says what is missing when the app has no backend client', async () => {
+    setFakeServices({ connected: true, backend: null });
+    render(
+      <AppProvider>
+        <ErrorLine />
+      </AppProvider>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Doplňte připojení Supabase v souboru .env.',
+    );
+  });
+
+  it('keeps the child a parent looks at while it exists, else the first child', async () => {
+    const withEma = executeCommand(createDemo(), 'vojtan', {
+      type: 'addChild',
+      nickname: 'Ema',
+      ageBand: '5–7',
+      avatar: '👧',
+    });
+    const ema = withEma.members[2];
+    const view = await renderWithApp(<ErrorLine />, {
+      connected: true,
+      family: withEma,
+      role: 'parent',
+      childId: ema.id,
+    });
+    const backend = view.backend as FakeBackend;
+    await act(() => view.app().refresh());
+    expect(view.app().child?.id).toBe(ema.id);
+
+    backend.setFamilyOf(view.user!.id, (state) => ({
+      ...state,
+      members: state.members.filter((member) => member.id !== ema.id),
+    }));
+    await act(() => view.app().refresh());
+    expect(view.app().selectedChild).toBe('dalibik');
+  });
+});
+
+describe('refreshing', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('polls every 15 s only while the app is in the foreground, and on its return', async () => {
+    jest.useFakeTimers();
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const start = snapshots(backend);
+
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+    expect(snapshots(backend)).toBe(start + 1);
+
+    act(() => setForeground('background'));
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 3));
+    expect(snapshots(backend)).toBe(start + 1);
+
+    await act(async () => setForeground('active'));
+    expect(snapshots(backend)).toBe(start + 2);
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+    expect(snapshots(backend)).toBe(start + 3);
+  });
+
+  it('refreshes on a push message, and opens the notices when a parent taps one', async () => {
+    const parent = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = parent.backend as FakeBackend;
+    await waitFor(() => expect(push.listening).toBe(1));
+    const start = snapshots(backend);
+
+    await act(async () => push.receive());
+    expect(snapshots(backend)).toBe(start + 1);
+    expect(parent.app().dialog).toBeNull();
+    await act(async () => push.open());
+    expect(snapshots(backend)).toBe(start + 2);
+    expect(parent.app().dialog).toEqual({ type: 'notifications' });
+    parent.unmount();
+
+    const child = await renderWithApp(<ErrorLine />, { connected: true, role: 'child' });
+    await waitFor(() => expect(push.listening).toBe(1));
+    await act(async () => push.open());
+    expect(child.app().dialog).toBeNull();
+  });
+});
+
+describe('commands in connected mode', () => {
+  it('sends a command as app_command and then reloads the family', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    const from = backend.rpcCalls.length;
+    const command = createTask('Vysát obývák');
+
+    await act(() => view.app().act(command));
+
+    const calls = backend.rpcCalls.slice(from);
+    expect(calls.map((call) => call.name)).toEqual(['app_command', 'app_snapshot']);
+    expect(calls[0].args).toEqual({ command });
+    expect(view.app().state.tasks[0].title).toBe('Vysát obývák');
+  });
+
+  it('passes a refused command to its caller without reloading', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    const before = view.app().state;
+    const from = backend.rpcCalls.length;
+    backend.failNext('app_command', 'Mise už neexistuje.');
+
+    await expect(act(() => view.app().act(createTask('Nikdy')))).rejects.toThrow(
+      'Mise už neexistuje.',
+    );
+    expect(backend.rpcCalls.slice(from).map((call) => call.name)).toEqual(['app_command']);
+    expect(view.app().state).toBe(before);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sets up a family on the backend from the first run', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, family: null });
+    const setup: FamilySetup = {
+      familyName: 'Novákovi',
+      adults: [{ nickname: 'Jana', kind: 'parent' }],
+      children: [{ nickname: 'Ema', ageBand: '5–7', avatar: '👧' }],
+      referenceRewardCzk: 40,
+      consent: true,
+    };
+    await act(() => view.app().completeOnboarding(setup));
+    expect(
+      view.backend?.rpcCalls.find((call) => call.name === 'complete_onboarding')?.args,
+    ).toEqual({ setup });
+    expect(view.app().needsFamily).toBe(false);
+    expect(view.app().state.family.name).toBe('Novákovi');
+    expect(view.app().actor.nickname).toBe('Jana');
+  });
+
+  it('leaves the demo alone: role switch and demo reset do nothing', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const before = view.app().state;
+    act(() => view.app().switchRole());
+    await act(() => view.app().resetDemo());
+    expect(view.app().actor.id).toBe('vojtan');
+    expect(view.app().state).toBe(before);
+  });
+});
+
+describe('signing out', () => {
+  it('unregisters push before ending the backend session', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    await waitFor(() => expect(push.token).toBe(FAKE_PUSH_TOKEN));
+
+    await act(() => view.app().signOut());
+
+    const unregister = backend.log.indexOf('rpc:unregister_push');
+    expect(unregister).toBeGreaterThan(-1);
+    expect(backend.log.indexOf('auth.signOut')).toBeGreaterThan(unregister);
+    expect(backend.pushTokens.has(FAKE_PUSH_TOKEN)).toBe(false);
+    expect(view.app().authenticated).toBe(false);
+    await act(async () => undefined);
+    expect(view.app().authenticated).toBe(false);
+    expect(push.listening).toBe(0);
+  });
+
+  it('stays signed in when the push token cannot be unregistered', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    await waitFor(() => expect(push.token).toBe(FAKE_PUSH_TOKEN));
+    backend.failNext('unregister_push', 'Server neodpovídá.');
+
+    await expect(act(() => view.app().signOut())).rejects.toThrow('Server neodpovídá.');
+    expect(backend.log).not.toContain('auth.signOut');
+    expect(view.app().authenticated).toBe(true);
+  });
+});
