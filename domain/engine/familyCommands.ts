@@ -13,8 +13,11 @@ export const acknowledgeRewards: Handler<'acknowledgeRewards'> = (context, comma
   for (const entry of state.ledger) {
     if (entry.childId === actor.id && entry.type === 'task_reward') own.add(entry.id);
   }
-  const rewardIds = Array.isArray(command.rewardIds) ? command.rewardIds : [];
-  if (!rewardIds.every((id) => own.has(id))) fail('K této odměně nemáš přístup.');
+  const { rewardIds } = command;
+  // A malformed list is refused rather than applied as an empty one.
+  if (!Array.isArray(rewardIds) || !rewardIds.every((id) => own.has(id))) {
+    fail('K této odměně nemáš přístup.');
+  }
   state.celebratedRewardIds = [...new Set([...(state.celebratedRewardIds ?? []), ...rewardIds])];
 };
 
