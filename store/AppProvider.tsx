@@ -105,13 +105,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
   // Start-up, subscriptions and the poll.
   useEffect(() => {
     mounted.current = true;
-    const isMounted = () => mounted.current;
+    // Per run, so that a start-up left behind by a remount cannot apply its late result.
+    let alive = true;
+    const isMounted = () => alive && mounted.current;
 
     void (async () => {
       try {
         await restoreLanguage();
       } catch {
-        setError(LOAD_ERROR);
+        if (isMounted()) setError(LOAD_ERROR);
       }
       // The family is read even when the language could not be: a family never read could
       // otherwise be overwritten by the first command.
@@ -146,6 +148,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       : null;
 
     return () => {
+      alive = false;
       mounted.current = false;
       auth?.data.subscription.unsubscribe();
       stopForeground();

@@ -1,3 +1,13 @@
+// Renders a component inside the app's providers (safe area, translator, app store) on a
+// fresh phone, with a chosen family, role and mode:
+//
+//   const view = await renderWithApp(<HomeScreen />, { role: 'parent' });
+//   await user.press(screen.getByRole('button', { name: 'Přidat misi' }));
+//   expect(view.app().dialog).toEqual({ type: 'newTask' });
+//
+// Local mode is the default. Connected mode needs the services fake in the test file (see
+// test/fakes/services.ts); the backend is then an in-memory FakeBackend (view.backend).
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RenderResult } from '@testing-library/react-native';
 import { render, waitFor } from '@testing-library/react-native';
