@@ -1,0 +1,172 @@
+import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { FamilyState, Member } from '../domain';
+import { adultLabels, balance, brand } from '../domain';
+import { isConnected } from '../services';
+import { useApp } from '../store';
+import { Button, Card, Icon, Text, colors, s } from '../ui';
+
+import { Heading } from './Heading';
+import { number } from './number';
+import { Shell } from './Shell';
+
+// Only an explicit false means nobody has joined the profile yet; profiles stored before the
+// field existed were all made by the adults themselves.
+function waitingToConnect(member: Member): boolean {
+  return member.role === 'parent' && member.connected === false;
+}
+
+/** The muted line under a member's name: what kind of adult, or a child's age and balance. */
+export function memberLine(member: Member, state: FamilyState): string {
+  if (member.role === 'parent') {
+    const kind = member.adultKind;
+    const label =
+      kind === 'grandparent' || kind === 'other' ? adultLabels[kind] : adultLabels.parent;
+    return waitingToConnect(member) ? `${label} · čeká na připojení` : label;
+  }
+  const units = balance(state.ledger, member.id);
+  return `${member.ageBand ?? ''} · ${number(units)} ${brand.rewardUnitPlural}`;
+}
+
+/** Everyone in the family, and the way into the family's dialogs. */
+export function FamilyScreen() {
+  const { t } = useTranslation();
+  const { state, actor, setDialog, switchRole } = useApp();
+  const parent = actor.role === 'parent';
+
+  return (
+    <Shell>
+      <View style={styles.content}>
+        <Heading
+          title={state.family.name}
+          subtitle={t('familySubtitle')}
+          action={
+            parent ? (
+              <Button
+                label={t('addChild')}
+                icon="plus"
+                onPress={() => setDialog({ type: 'child' })}
+              />
+            ) : null
+          }
+        />
+
+        <Card style={styles.members}>
+          {state.members.map((member) => (
+            <Fragment key={member.id}>
+              <View style={styles.member}>
+                <View
+                  style={[
+                    styles.avatar,
+                    member.role === 'child' ? styles.avatarChild : styles.avatarAdult,
+                  ]}
+                >
+                  <Text style={styles.avatarText} aria-hidden>
+                    {member.avatar}
+                  </Text>
+                </View>
+                <View style={styles.memberTexts}>
+                  <Text style={s.h3}>{member.nickname}</Text>
+                  <Text style={s.muted}>{memberLine(member, state)}</Text>
+                </View>
+                {parent && member.role === 'child' ? (
+                  <Button
+                    small
+                    variant="secondary"
+                    icon="users"
+                    label={t('childProfile')}
+                    onPress={() => setDialog({ type: 'child', id: member.id })}
+                  />
+                ) : null}
+                {parent && member.id !== actor.id && waitingToConnect(member) ? (
+                  <Button
+                    small
+                    variant="secondary"
+                    icon="link"
+                    label="Připojit"
+                    onPress={() => setDialog({ type: 'invite', id: member.id })}
+                  />
+                ) : null}
+              </View>
+              <View style={styles.rule} />
+            </Fragment>
+          ))}
+          {parent ? (
+            <Button
+              variant="secondary"
+              icon="users"
+              label={t('invite')}
+              onPress={() => setDialog({ type: 'invite' })}
+              style={styles.invite}
+            />
+          ) : null}
+        </Card>
+
+        <Card style={styles.privacy}>
+          <Icon name="shield" size={26} color={colors.blue} />
+          <View style={styles.privacyTexts}>
+            <Text style={s.h2}>{t('privacy')}</Text>
+            <Text style={s.muted}>{t('privacyText')}</Text>
+          </View>
+        </Card>
+
+        <View style={styles.actions}>
+          {parent ? (
+            <Button
+              variant="secondary"
+              icon="settings"
+              label={t('settings')}
+              onPress={() => setDialog({ type: 'settings' })}
+            />
+          ) : (
+            <Button
+              variant="secondary"
+              icon="users"
+              label={t('profile')}
+              onPress={() => setDialog({ type: 'account' })}
+            />
+          )}
+          {isConnected ? null : (
+            <Button variant="ghost" icon="refresh" label={t('demoSwitch')} onPress={switchRole} />
+          )}
+        </View>
+      </View>
+    </Shell>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 22 },
+  members: { paddingVertical: 10 },
+  member: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 14,
+    paddingVertical: 14,
+  },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarChild: { backgroundColor: colors.yellowPale },
+  avatarAdult: { backgroundColor: colors.bluePale },
+  avatarText: { fontSize: 26, lineHeight: 34 },
+  memberTexts: { flex: 1, minWidth: 140, gap: 2 },
+  rule: { height: 1, backgroundColor: colors.line },
+  invite: { marginTop: 16, marginBottom: 6, alignSelf: 'flex-start' },
+  privacy: {
+    backgroundColor: colors.bluePale,
+    borderColor: '#CFE2FB',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 16,
+  },
+  privacyTexts: { flex: 1, minWidth: 0, gap: 6 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'center' },
+});

@@ -1,0 +1,191 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { Goal, GoalStatus } from '../domain';
+import { goalEarned, progress } from '../domain';
+import { useApp } from '../store';
+import {
+  Button,
+  Card,
+  Chips,
+  Empty,
+  GoalImage,
+  Icon,
+  Pill,
+  Progress,
+  Sticker,
+  Text,
+  colors,
+  font,
+  s,
+} from '../ui';
+import { isHovered } from '../ui/interaction';
+
+import { Heading } from './Heading';
+import { number } from './number';
+import { Shell } from './Shell';
+
+export type WishFilter = 'active' | 'completed';
+
+// A wish the parent turned down is listed under neither filter.
+const listedUnder: Record<WishFilter, readonly GoalStatus[]> = {
+  active: ['active', 'pending'],
+  completed: ['completed'],
+};
+
+/** The child's wishes under a filter, in the family's own order. */
+export function wishesUnder(goals: readonly Goal[], childId: string, filter: WishFilter): Goal[] {
+  const statuses = listedUnder[filter];
+  return goals.filter((goal) => goal.childId === childId && statuses.includes(goal.status));
+}
+
+/** The share of the row one wish card takes at a window width: three, two or one per row. */
+export function wishCardWidth(windowWidth: number): DimensionValue {
+  if (windowWidth >= 1200) return '31.8%';
+  if (windowWidth >= 700) return '47.8%';
+  return '100%';
+}
+
+/** Every wish of the shown child as picture cards, under two filters. */
+export function GoalsScreen() {
+  const { t } = useTranslation();
+  const { state, actor, child, setDialog } = useApp();
+  const { width } = useWindowDimensions();
+  const [filter, setFilter] = useState<WishFilter>('active');
+  const parent = actor.role === 'parent';
+
+  const wishes = wishesUnder(state.goals, child?.id ?? '', filter);
+  const cardWidth = wishCardWidth(width);
+  const options: { value: WishFilter; label: string }[] = [
+    { value: 'active', label: t(parent ? 'parentGoals' : 'goals') },
+    { value: 'completed', label: t('completedGoal') },
+  ];
+  const addGoal = (
+    <Button label={t('addGoal')} icon="plus" onPress={() => setDialog({ type: 'newGoal' })} />
+  );
+
+  return (
+    <Shell>
+      <View style={styles.content}>
+        <Heading
+          title={t(parent ? 'parentGoals' : 'goals')}
+          subtitle={t(parent ? 'parentGoalsSubtitle' : 'goalSubtitle')}
+          action={addGoal}
+        />
+        <Chips options={options} value={filter} onChange={setFilter} />
+        <View style={styles.grid}>
+          {wishes.map((goal) => (
+            <WishCard key={goal.id} goal={goal} width={cardWidth} />
+          ))}
+          {wishes.length === 0 ? (
+            <Card style={styles.emptyCard}>
+              <Empty
+                icon="gift"
+                title={t(parent ? 'parentEmptyGoals' : 'emptyGoals')}
+                description={t(parent ? 'parentEmptyGoalsText' : 'emptyGoalsText')}
+                action={addGoal}
+              />
+            </Card>
+          ) : null}
+        </View>
+        <Card style={styles.info}>
+          <Sticker name="heart" size={48} />
+          <View style={styles.infoTexts}>
+            <Text style={s.h3}>{t(parent ? 'parentPrimary' : 'primary')}</Text>
+            <Text style={styles.infoText}>{t(parent ? 'primaryInfo' : 'primaryChildInfo')}</Text>
+          </View>
+        </Card>
+      </View>
+    </Shell>
+  );
+}
+
+function WishCard({ goal, width }: { goal: Goal; width: DimensionValue }) {
+  const { t } = useTranslation();
+  const { state, actor, setDialog } = useApp();
+  const parent = actor.role === 'parent';
+
+  const saved = goalEarned(state.ledger, goal.id);
+  const percent = progress(saved, goal.target);
+  let pill: { text: string; icon: string } | null = null;
+  if (goal.isPrimary) pill = { text: t(parent ? 'parentPrimary' : 'primary'), icon: 'star' };
+  else if (goal.status === 'pending') pill = { text: t('pending'), icon: 'clock' };
+
+  const figures = `${number(saved)} / ${number(goal.target)}`;
+  const label = [goal.title, pill?.text, figures, `${percent} %`].filter(Boolean).join(', ');
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={() => setDialog({ type: 'goal', id: goal.id })}
+      style={(state) => [
+        { width },
+        styles.cardPress,
+        state.pressed && styles.pressed,
+        isHovered(state) && styles.hovered,
+      ]}
+    >
+      {(state) => (
+        <Card style={[styles.card, isHovered(state) && styles.cardHovered]}>
+          <View>
+            <GoalImage goal={goal} height={180} />
+            {pill ? (
+              <View style={styles.pill}>
+                <Pill text={pill.text} icon={pill.icon} background={colors.white} />
+              </View>
+            ) : null}
+          </View>
+          <View style={s.between}>
+            <Text style={[s.h3, styles.title]} numberOfLines={2}>
+              {goal.title}
+            </Text>
+            <Icon name="arrow-up-right" size={20} color={colors.blue} />
+          </View>
+          {goal.description ? (
+            <Text style={s.muted} numberOfLines={2}>
+              {goal.description}
+            </Text>
+          ) : null}
+          <View style={styles.bottom}>
+            <View style={s.between}>
+              <Text style={styles.figures}>
+                {number(saved)} <Text style={styles.target}>/ {number(goal.target)}</Text>
+              </Text>
+              <Text style={styles.percent}>{percent} %</Text>
+            </View>
+            <Progress value={percent} height={14} />
+          </View>
+        </Card>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 22 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, justifyContent: 'flex-start' },
+  emptyCard: { width: '100%' },
+  cardPress: { minWidth: 0 },
+  pressed: { opacity: 0.85, transform: [{ translateY: 1 }] },
+  hovered: { transform: [{ translateY: -2 }] },
+  card: { padding: 17, gap: 16, flexGrow: 1 },
+  cardHovered: { borderColor: '#C9DCF5' },
+  pill: { position: 'absolute', top: 11, left: 11 },
+  title: { flex: 1, minWidth: 0 },
+  bottom: { gap: 10, marginTop: 'auto' },
+  figures: { fontFamily: font.black, fontSize: 16, color: colors.ink },
+  target: { fontFamily: font.medium, fontSize: 14, color: colors.muted },
+  percent: { fontSize: 12, fontFamily: font.bold, color: colors.blue },
+  info: {
+    backgroundColor: colors.yellowPale,
+    borderColor: '#F6E39A',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+  },
+  infoTexts: { flex: 1, minWidth: 0, gap: 4 },
+  infoText: { fontSize: 12, lineHeight: 18, color: colors.ink },
+});

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { Task, TaskStatus } from '../domain';
+import { useApp } from '../store';
+import { Button, Card, Chips, Empty } from '../ui';
+
+import { Heading } from './Heading';
+import { Shell } from './Shell';
+import { TaskRow } from './TaskRow';
+
+export type MissionFilter = 'active' | 'awaiting_approval' | 'approved' | 'all';
+
+const listedUnder: Record<MissionFilter, (status: TaskStatus) => boolean> = {
+  // A sent-back mission is to be done again, so it counts as active.
+  active: (status) => status === 'assigned' || status === 'in_progress' || status === 'rejected',
+  awaiting_approval: (status) => status === 'awaiting_approval',
+  approved: (status) => status === 'approved',
+  all: (status) => status !== 'cancelled',
+};
+
+/** The child's missions under a filter, in the family's own order. */
+export function missionsUnder(
+  tasks: readonly Task[],
+  childId: string,
+  filter: MissionFilter,
+): Task[] {
+  const listed = listedUnder[filter];
+  return tasks.filter((task) => task.childId === childId && listed(task.status));
+}
+
+/** Every mission of the shown child, under four filters. */
+export function TasksScreen() {
+  const { t } = useTranslation();
+  const { state, actor, child, setDialog } = useApp();
+  const [filter, setFilter] = useState<MissionFilter>('active');
+  const parent = actor.role === 'parent';
+
+  const missions = missionsUnder(state.tasks, child?.id ?? '', filter);
+  const options: { value: MissionFilter; label: string }[] = [
+    { value: 'active', label: t('active') },
+    { value: 'awaiting_approval', label: t(parent ? 'waitingApproval' : 'awaiting') },
+    { value: 'approved', label: t('approved') },
+    { value: 'all', label: t(parent ? 'parentAllTasks' : 'allTasks') },
+  ];
+
+  return (
+    <Shell>
+      <View style={styles.content}>
+        <Heading
+          title={t(parent ? 'parentTasks' : 'tasks')}
+          subtitle={t(parent ? 'parentTasksSubtitle' : 'taskSubtitle')}
+          action={
+            parent ? (
+              <Button
+                label={t('addTask')}
+                icon="plus"
+                onPress={() => setDialog({ type: 'newTask' })}
+              />
+            ) : null
+          }
+        />
+        <Chips options={options} value={filter} onChange={setFilter} columns={2} />
+        <View style={styles.list}>
+          {missions.map((task) => (
+            <TaskRow key={task.id} task={task} />
+          ))}
+          {missions.length === 0 ? (
+            <Card>
+              <Empty
+                icon="tasks"
+                title={t('emptyTasks')}
+                description={t(parent ? 'parentEmptyTasksText' : 'emptyTasksText')}
+              />
+            </Card>
+          ) : null}
+        </View>
+      </View>
+    </Shell>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 22 },
+  list: { gap: 12 },
+});
