@@ -260,11 +260,14 @@ begin
     end if;
   end if;
   if overrides is not null and pg_catalog.jsonb_typeof(overrides) <> 'null' then
-    if pg_catalog.jsonb_typeof(overrides) <> 'object' or exists (
-      select 1
-      from pg_catalog.jsonb_each(overrides) e
-      where not (e.key = any (private.template_titles())) or not private.is_whole(e.value, 1, 1000000)
-    ) then
+    -- As the phone reads the map: a list or text names its positions, which are no titles.
+    if (pg_catalog.jsonb_typeof(overrides) = 'array' and pg_catalog.jsonb_array_length(overrides) > 0)
+       or (pg_catalog.jsonb_typeof(overrides) = 'string' and (overrides #>> '{}') <> '')
+       or (pg_catalog.jsonb_typeof(overrides) = 'object' and exists (
+         select 1
+         from pg_catalog.jsonb_each(overrides) e
+         where not (e.key = any (private.template_titles())) or not private.is_whole(e.value, 1, 1000000)
+       )) then
       raise exception 'Odměna za úkol musí být celé číslo od 1 do 1 000 000 Drobíčků.';
     end if;
   end if;

@@ -111,8 +111,9 @@ begin
   if actor.role <> 'child' then
     raise exception 'Odměnu si přebírá dítě.';
   end if;
+  -- Anything but a list names no reward.
   if v_ids is null or pg_catalog.jsonb_typeof(v_ids) <> 'array' then
-    raise exception 'Příkaz má neplatná data.';
+    v_ids := '[]'::jsonb;
   end if;
   if exists (
     select 1
@@ -211,7 +212,7 @@ begin
   if v_task.status not in ('assigned', 'in_progress', 'rejected') then
     raise exception 'Tahle mise už je odevzdaná.';
   end if;
-  v_evidence := private.field_text(cmd, 'evidence');
+  v_evidence := nullif(private.field_text(cmd, 'evidence'), '');
   if coalesce(v_task.requires_photo, false) and coalesce(v_evidence, '') = '' then
     raise exception 'Přidej fotku hotové mise.';
   end if;
@@ -241,7 +242,7 @@ begin
   perform private.parents_only(actor);
   v_task := private.find_task(f.id, cmd);
   perform private.child_access(actor, v_task.child_id);
-  v_approve := coalesce(private.field_bool(cmd, 'approve'), false);
+  v_approve := (cmd -> 'approve') = 'true'::jsonb;
   -- A second approval (two phones, one tap each) changes nothing.
   if v_task.status = 'approved' and v_approve then
     return false;
@@ -249,14 +250,14 @@ begin
   if v_task.status <> 'awaiting_approval' then
     raise exception 'Úkol nečeká na schválení.';
   end if;
-  v_note := private.field_text(cmd, 'note');
+  v_note := nullif(private.field_text(cmd, 'note'), '');
 
   if not v_approve then
     update public.tasks t set status = 'rejected', note = v_note
     where t.family_id = f.id and t.id = v_task.id;
     perform private.notify(
       f.id, v_task.child_id, 'TASK_REJECTED', 'Ještě malý kousek',
-      case when coalesce(v_note, '') <> '' then v_note else 'Zkus misi ještě trochu doladit.' end, at
+      coalesce(v_note, 'Zkus misi ještě trochu doladit.'), at
     );
     return true;
   end if;
@@ -339,8 +340,10 @@ begin
         when cmd ? 'referenceRewardCzk' then private.to_double(cmd -> 'referenceRewardCzk')
         else fam.reference_reward_czk end,
       template_rewards = case
-        when v_overrides is not null and pg_catalog.jsonb_typeof(v_overrides) = 'object' then v_overrides
-        else fam.template_rewards end
+        when v_overrides is null or pg_catalog.jsonb_typeof(v_overrides) = 'null' then fam.template_rewards
+        when pg_catalog.jsonb_typeof(v_overrides) = 'object' then v_overrides
+        -- Any other value passed the check only by naming no template: no overrides.
+        else '{}'::jsonb end
   where fam.id = f.id;
   update public.goals g
   set target = private.price_to_units(g.current_price, v_ratio)
@@ -384,8 +387,8 @@ begin
   if v_type is null or v_type not in ('manual', 'product', 'experience') then
     raise exception 'Příkaz má neplatná data.';
   end if;
-  v_product := private.field_text(cmd, 'productId');
-  if coalesce(v_product, '') <> '' then
+  v_product := nullif(private.field_text(cmd, 'productId'), '');
+  if v_product is not null then
     -- The phone computed the target from the price, so this gives the price back in Kč.
     v_price := v_target / f.ratio;
   end if;
@@ -394,7 +397,7 @@ begin
     current_price, original_price, tracking, auto_adjust, alert_type, alert_threshold, is_primary
   ) values (
     f.id, v_child.id, v_title, private.field_text(cmd, 'description'),
-    private.field_text(cmd, 'emoji'), private.field_text(cmd, 'image'), v_type,
+    private.field_text(cmd, 'emoji'), nullif(private.field_text(cmd, 'image'), ''), v_type,
     case when v_by_parent then 'active' else 'pending' end, v_target, v_product, v_price, v_price,
     false, false, 'percent', 5,
     v_by_parent and not exists (
@@ -481,7 +484,7 @@ begin
   if v_goal.status <> 'pending' then
     raise exception 'Přání už bylo zkontrolováno.';
   end if;
-  v_approve := coalesce(private.field_bool(cmd, 'approve'), false);
+  v_approve := (cmd -> 'approve') = 'true'::jsonb;
   update public.goals g
   set status = case when v_approve then 'active' else 'rejected' end,
       is_primary = v_approve and not exists (

@@ -45,7 +45,7 @@ begin
   end if;
   if pg_catalog.jsonb_typeof(v_children) is distinct from 'array'
      or pg_catalog.jsonb_array_length(v_children) = 0 then
-    raise exception 'Přidejte alespoň jeden dětský profil.';
+    raise exception 'Přidejte alespoň jeden profil dítěte.';
   end if;
   if exists (
     select 1 from pg_catalog.jsonb_array_elements(v_children) c
@@ -54,7 +54,7 @@ begin
       or pg_catalog.jsonb_typeof(c.value -> 'ageBand') is distinct from 'string'
       or not ((c.value ->> 'ageBand') = any (private.age_bands()))
       or pg_catalog.jsonb_typeof(c.value -> 'avatar') is distinct from 'string'
-      or private.utf16_length(c.value ->> 'avatar') not between 1 and 20
+      or private.utf16_length(private.js_trim(c.value ->> 'avatar')) not between 1 and 20
   ) then
     raise exception 'Doplňte přezdívku, věkovou skupinu a avatar každého dítěte.';
   end if;
