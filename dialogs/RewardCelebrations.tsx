@@ -1,0 +1,4 @@
+// Placeholder until the reward celebration overlay lands.
+export function RewardCelebrations() {
+  return null;
+}
