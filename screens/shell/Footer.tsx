@@ -1,0 +1,44 @@
+import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { brand } from '../../domain';
+import { Text, colors, font } from '../../ui';
+import { isHovered } from '../../ui/interaction';
+
+/** The brand line; in local mode also the way to the first run. */
+export function Footer({ local, parent }: { local: boolean; parent: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row}>
+      <Text style={styles.brand}>
+        {brand.fullName} · {brand.slogan}
+      </Text>
+      {local ? (
+        <Pressable role="link" onPress={() => router.push('/welcome')}>
+          {(state) => (
+            <Text style={[styles.link, isHovered(state) && styles.linkHovered]}>
+              {t(parent ? 'demoInfo' : 'childDemo')} ↗
+            </Text>
+          )}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingTop: 18,
+    borderTopWidth: 2,
+    borderTopColor: colors.line,
+  },
+  brand: { fontFamily: font.bold, fontSize: 12, lineHeight: 18, color: colors.muted },
+  link: { fontFamily: font.heavy, fontSize: 12, lineHeight: 18, color: colors.blue },
+  linkHovered: { textDecorationLine: 'underline' },
+});
