@@ -1,4 +1,117 @@
-// Placeholder until the dialog host lands: no dialog is drawn yet.
-export function Dialogs() {
-  return null;
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { Role } from '../domain';
+import type { TextKey } from '../i18n';
+import type { DialogRequest } from '../store';
+import { useApp } from '../store';
+import { IconButton, Text, colors, s } from '../ui';
+
+import { DialogBody } from './DialogBody';
+
+type TitleRule = { child: TextKey; parent: TextKey } | ((id: string) => TextKey);
+
+const titles: Record<string, TitleRule> = {
+  task: { child: 'tasks', parent: 'parentTasks' },
+  newTask: () => 'addTask',
+  goal: { child: 'dreamDetail', parent: 'parentGoals' },
+  newGoal: () => 'addGoal',
+  editGoal: () => 'editGoal',
+  deleteGoal: () => 'deleteGoal',
+  child: (id) => (id ? 'childProfile' : 'addChild'),
+  notifications: () => 'notifications',
+  settings: () => 'settings',
+  invite: (id) => (id ? 'childCode' : 'invite'),
+  badges: { child: 'badges', parent: 'parentBadges' },
+  account: { child: 'profile', parent: 'parentProfile' },
+};
+
+/** The title key of a dialog for the acting member's role; null for a kind the app does not know. */
+export function dialogTitleKey(dialog: DialogRequest, role: Role): TextKey | null {
+  const rule = Object.prototype.hasOwnProperty.call(titles, dialog.type)
+    ? titles[dialog.type]
+    : undefined;
+  if (!rule) return null;
+  if (typeof rule === 'function') return rule(dialog.id ?? '');
+  return role === 'parent' ? rule.parent : rule.child;
 }
+
+/** The one modal sheet of the app; it shows whatever dialog the store holds. */
+export function Dialogs() {
+  const { t } = useTranslation();
+  const { dialog, setDialog, actor } = useApp();
+  const { height } = useWindowDimensions();
+  const close = () => setDialog(null);
+
+  const titleKey = dialog ? dialogTitleKey(dialog, actor.role) : null;
+  const title = titleKey ? t(titleKey) : '';
+
+  return (
+    <Modal
+      visible={dialog !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={title || undefined}
+    >
+      {dialog ? (
+        <View style={styles.backdrop}>
+          <Pressable
+            role="button"
+            aria-label={t('close')}
+            onPress={close}
+            style={StyleSheet.absoluteFill}
+          />
+          <View
+            accessibilityViewIsModal
+            aria-modal
+            style={[styles.sheet, { maxHeight: height * 0.92 }]}
+            testID="dialog-sheet"
+          >
+            <View style={[s.between, styles.header]}>
+              <Text role="heading" aria-level={2} style={[s.h2, styles.title]}>
+                {title}
+              </Text>
+              <IconButton icon="x" label={t('close')} onPress={close} />
+            </View>
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.body}
+              // A new kind or id is a new body: form state never leaks from one dialog to the next.
+              key={`${dialog.type}:${dialog.id ?? ''}`}
+            >
+              <DialogBody />
+            </ScrollView>
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#12346899',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 14,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 620,
+    backgroundColor: colors.white,
+    borderRadius: 30,
+    overflow: 'hidden',
+  },
+  header: {
+    backgroundColor: colors.yellowPale,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.line,
+    paddingLeft: 22,
+    paddingRight: 12,
+    paddingVertical: 10,
+  },
+  title: { flex: 1 },
+  body: { padding: 22, gap: 16 },
+});

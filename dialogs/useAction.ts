@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Command } from '../domain';
+import { useApp } from '../store';
+
+// Shown when a failure arrives without a sentence of its own, so a failed step never looks like
+// nothing happened.
+export const FALLBACK_ERROR = 'Zkus to prosím znovu.';
+
+export function errorMessage(failure: unknown): string {
+  if (typeof failure === 'string' && failure.trim() !== '') return failure;
+  if (failure && typeof failure === 'object' && 'message' in failure) {
+    const message = (failure as { message: unknown }).message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return FALLBACK_ERROR;
+}
+
+export interface Action {
+  busy: boolean;
+  error: string;
+  /**
+   * Runs one step under the busy flag. Never fails: a failure ends in `error`, and the dialog
+   * stays open with everything typed in place.
+   */
+  run(step: () => Promise<unknown>, success?: string, close?: boolean): Promise<void>;
+  /** The store's `act`: settles once the new family is shown, or fails with the refusal. */
+  send(command: Command): Promise<void>;
+}
+
+/** The step runner of one dialog body. */
+export function useAction(): Action {
+  const { act, notify, setDialog } = useApp();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (step: () => Promise<unknown>, success?: string, close = false) => {
+      setBusy(true);
+      setError('');
+      try {
+        await step();
+        if (success) notify(success);
+        // A body that has gone away (the user moved to another dialog) must not close the new one.
+        if (close && mounted.current) setDialog(null);
+      } catch (failure) {
+        if (mounted.current) setError(errorMessage(failure));
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [notify, setDialog],
+  );
+
+  return { busy, error, run, send: act };
+}
