@@ -3,13 +3,20 @@
 import { executeCommand } from '../domain';
 import type { Command, FamilyState } from '../domain';
 import { buildLargeFamily, largeFamilyChildId, largeFamilyParentId } from './largeFamily';
-import { median, ratioLine, timeMedian } from './measure';
+import { median, ratioLine } from './measure';
 
 const GOAL = 1.3;
-const ROUNDS = 31;
+const ROUNDS = 41;
+const WARMUP = 5;
 
 function roundTrip(state: FamilyState): FamilyState {
   return JSON.parse(JSON.stringify(state)) as FamilyState;
+}
+
+function timeOnce(work: () => unknown): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
 }
 
 export function runEngineBench(): void {
@@ -31,21 +38,25 @@ export function runEngineBench(): void {
     },
   };
   // The input is never changed, so every round applies the command to the same family.
-  const baselines: number[] = [timeMedian(() => roundTrip(family), ROUNDS, 5)];
-  const measured: Record<string, number> = {};
+  const work: Record<string, () => unknown> = { baseline: () => roundTrip(family) };
   for (const [label, command] of Object.entries(commands)) {
-    measured[label] = timeMedian(
-      () => executeCommand(family, largeFamilyParentId, command, now),
-      ROUNDS,
-      5,
-    );
-    baselines.push(timeMedian(() => roundTrip(family), ROUNDS, 5));
+    work[label] = () => executeCommand(family, largeFamilyParentId, command, now);
   }
-  // Baseline timed between the commands too, so that drift in the machine's speed
-  // during the run falls on both sides of the ratio.
-  const baseline = median(baselines);
+  const times: Record<string, number[]> = {};
+  for (const label of Object.keys(work)) times[label] = [];
+  // Interleaved, each round starting with the next piece of work, so that the
+  // machine's load and the collector's pauses fall alike on every side.
+  const labels = Object.keys(work);
+  for (let round = 0; round < WARMUP + ROUNDS; round++) {
+    for (let k = 0; k < labels.length; k++) {
+      const label = labels[(round + k) % labels.length];
+      const time = timeOnce(work[label]);
+      if (round >= WARMUP) times[label].push(time);
+    }
+  }
+  const baseline = median(times.baseline);
   console.log(`JSON round trip of the family: ${baseline.toFixed(2)} ms`);
-  for (const [label, time] of Object.entries(measured)) {
-    console.log(ratioLine(`executeCommand ${label}`, time, baseline, GOAL));
+  for (const label of Object.keys(commands)) {
+    console.log(ratioLine(`executeCommand ${label}`, median(times[label]), baseline, GOAL));
   }
 }
