@@ -47,6 +47,7 @@ export function Badges({ expanded = false }: BadgesProps) {
         return (
           <View
             key={rule.title}
+            accessible
             role="img"
             aria-label={`${title}, ${state}`}
             style={[styles.badge, expanded && styles.badgeExpanded, !earned && styles.notEarned]}

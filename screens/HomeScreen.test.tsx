@@ -1,0 +1,324 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { FamilyState, Goal, LedgerEntry, Task } from '../domain';
+import { createDemo, localDayAt } from '../domain';
+import { renderWithApp } from '../test/render';
+
+import { HomeScreen } from './HomeScreen';
+
+// The shell has its own tests; here only the screen's content is drawn.
+jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const now = new Date();
+const at = (days: number, hour = 12) => localDayAt(now, days, hour).toISOString();
+
+function task(id: string, overrides: Partial<Task> = {}): Task {
+  return {
+    id,
+    childId: 'c1',
+    title: `Mise ${id}`,
+    description: '',
+    reward: 20,
+    icon: 'sparkles',
+    category: 'Domácnost',
+    dueAt: at(0, 18),
+    status: 'assigned',
+    requiresPhoto: false,
+    recurrence: 'none',
+    createdAt: at(-1),
+    ...overrides,
+  };
+}
+
+function approvedDaysAgo(id: string, days: number): Task {
+  return task(id, { status: 'approved', dueAt: at(-days), approvedAt: at(-days, 16) });
+}
+
+function goal(id: string, overrides: Partial<Goal> = {}): Goal {
+  return {
+    id,
+    childId: 'c1',
+    title: `Přání ${id}`,
+    description: '',
+    emoji: '🚲',
+    type: 'manual',
+    status: 'active',
+    target: 1000,
+    tracking: false,
+    autoAdjust: false,
+    isPrimary: false,
+    alertType: 'any',
+    alertThreshold: 5,
+    priceHistory: [],
+    ...overrides,
+  };
+}
+
+function opening(amount: number, goalId: string | null = null): LedgerEntry {
+  return {
+    id: `l-${amount}-${goalId}`,
+    childId: 'c1',
+    goalId,
+    amount,
+    type: 'opening_balance',
+    note: '',
+    createdAt: at(-30),
+  };
+}
+
+function family(
+  parts: { tasks?: Task[]; goals?: Goal[]; ledger?: LedgerEntry[]; children?: boolean } = {},
+): FamilyState {
+  const familyId = 'fam';
+  return {
+    family: {
+      id: familyId,
+      name: 'Novákovi',
+      currency: 'CZK',
+      ratio: 1,
+      benchmarkOptIn: false,
+      weeklyCap: 500,
+    },
+    members: [
+      { id: 'p1', familyId, nickname: 'Vojtan', role: 'parent', avatar: '👨🏻' },
+      ...(parts.children === false
+        ? []
+        : [{ id: 'c1', familyId, nickname: 'Tynek', role: 'child' as const, avatar: '🧒🏻' }]),
+    ],
+    tasks: parts.tasks ?? [],
+    goals: parts.goals ?? [],
+    ledger: parts.ledger ?? [],
+    notifications: [],
+    scansUsed: 0,
+    scanMonth: now.toISOString().slice(0, 7),
+    revision: 0,
+    celebratedRewardIds: [],
+  };
+}
+
+/** Mission titles in the order the screen lists them. */
+function listedTitles(): string[] {
+  return screen.queryAllByText(/^Mise /).map((node) => String(node.props.children));
+}
+
+describe('HomeScreen, the child’s list of missions', () => {
+  it.each([
+    {
+      name: 'at most four even when more are due',
+      tasks: ['a', 'b', 'c', 'd', 'e'].map((id) => task(id)),
+      listed: ['Mise a', 'Mise b', 'Mise c', 'Mise d'],
+    },
+    {
+      name: 'the approved ones after every unapproved one',
+      tasks: [
+        task('done', { status: 'approved', approvedAt: at(0, 9) }),
+        task('open'),
+        task('waiting', { status: 'awaiting_approval' }),
+      ],
+      listed: ['Mise open', 'Mise waiting', 'Mise done'],
+    },
+    {
+      name: 'open missions due another day, not in-progress or cancelled ones',
+      tasks: [
+        task('later', { dueAt: at(2) }),
+        task('busy-later', { status: 'in_progress', dueAt: at(1) }),
+        task('busy-today', { status: 'in_progress' }),
+        task('back', { status: 'rejected', dueAt: at(-3) }),
+        task('gone', { status: 'cancelled' }),
+        task('old-done', { status: 'approved', dueAt: at(-2), approvedAt: at(-2) }),
+        task('other-child', { childId: 'c2' }),
+      ],
+      listed: ['Mise later', 'Mise busy-today', 'Mise back'],
+    },
+  ])('lists $name', async ({ tasks, listed }) => {
+    await renderWithApp(<HomeScreen />, { family: family({ tasks }) });
+    expect(listedTitles()).toEqual(listed);
+  });
+
+  it('writes the due time of today and the Czech date of another day, and opens a row', async () => {
+    const due = localDayAt(now, 3, 17);
+    const result = await renderWithApp(<HomeScreen />, {
+      family: family({
+        tasks: [task('today', { dueAt: at(0, 9) }), task('later', { dueAt: due.toISOString() })],
+      }),
+    });
+    expect(screen.getByRole('button', { name: 'Mise today, 20, Dnes · 09:00' })).toBeTruthy();
+    expect(
+      screen.getByText(`${due.getDate()}. ${due.getMonth() + 1}. ${due.getFullYear()}`),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Mise later,/ }));
+    expect(result.app().dialog).toEqual({ type: 'task', id: 'later' });
+  });
+
+  it('shows the empty card and the encouragement when nothing is due', async () => {
+    await renderWithApp(<HomeScreen />, { family: family() });
+    expect(screen.getByText('Dnes je tu klid.')).toBeTruthy();
+    expect(screen.getByText('Nové mise od rodiče se objeví právě tady.')).toBeTruthy();
+    expect(screen.getByText('Každá hotová mise tě posune blíž k přání!')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen, the parent’s view', () => {
+  it('lists only the shown child’s missions waiting for approval, with the week figures', async () => {
+    const tasks = [
+      task('wait-1', { status: 'awaiting_approval', dueAt: at(-4) }),
+      task('open'),
+      task('wait-other', { status: 'awaiting_approval', childId: 'c2' }),
+      task('wait-2', { status: 'awaiting_approval' }),
+      approvedDaysAgo('done-1', 0),
+      { ...approvedDaysAgo('done-2', 1), reward: 1480 },
+    ];
+    const result = await renderWithApp(<HomeScreen />, {
+      family: family({ tasks }),
+      role: 'parent',
+    });
+
+    expect(screen.getByText('Vítejte, Vojtane! 👋')).toBeTruthy();
+    expect(listedTitles()).toEqual(['Mise wait-1', 'Mise wait-2']);
+    expect(screen.getByRole('button', { name: 'Mise wait-2, 20, Čeká na schválení' })).toBeTruthy();
+    // Units this week, missions this week, days in a row.
+    expect(screen.getByText('1 500')).toBeTruthy();
+    expect(screen.getAllByText('2')).toHaveLength(2);
+    expect(screen.getByText('Drobíčků tento týden')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Přidat misi' }));
+    expect(result.app().dialog).toEqual({ type: 'newTask' });
+    fireEvent.press(screen.getByRole('button', { name: 'Všechny odznaky' }));
+    expect(result.app().dialog).toEqual({ type: 'badges' });
+  });
+
+  it('thanks the parent when nothing waits, and shows the empty wish card', async () => {
+    const result = await renderWithApp(<HomeScreen />, {
+      family: family({ tasks: [task('open')] }),
+      role: 'parent',
+    });
+    expect(screen.getByText('Všechno je potvrzené. Děkujeme!')).toBeTruthy();
+    expect(screen.getByText('Jaké přání má vaše dítě?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Přidat přání' }));
+    expect(result.app().dialog).toEqual({ type: 'newGoal' });
+  });
+
+  it('shows a family without children with empty cards and level 1', async () => {
+    await renderWithApp(<HomeScreen />, { family: family({ children: false }), role: 'parent' });
+    expect(screen.getByText('Jaké přání má vaše dítě?')).toBeTruthy();
+    expect(screen.getByText('Všechno je potvrzené. Děkujeme!')).toBeTruthy();
+    expect(screen.getByText('Úroveň 1')).toBeTruthy();
+    expect(screen.getByText('Do další úrovně zbývá misí: 10')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen, the wish', () => {
+  it.each([
+    {
+      name: 'the primary active wish',
+      goals: [
+        goal('a'),
+        goal('b', { isPrimary: true }),
+        goal('c', { status: 'pending', isPrimary: true }),
+      ],
+      hero: 'Přání b',
+    },
+    {
+      name: 'the first active wish when none is primary',
+      goals: [goal('done', { status: 'completed' }), goal('a'), goal('b')],
+      hero: 'Přání a',
+    },
+  ])('shows $name', async ({ goals, hero }) => {
+    const result = await renderWithApp(<HomeScreen />, {
+      family: family({ goals, ledger: [opening(250, goals[1].id)] }),
+    });
+    expect(screen.getByText(hero)).toBeTruthy();
+    expect(screen.queryAllByText(/^Přání /)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Za mým přáním' }));
+    expect(result.app().dialog).toEqual({ type: 'goal', id: hero.replace('Přání ', '') });
+  });
+
+  it('counts the saved units of the wish and what is left', async () => {
+    await renderWithApp(<HomeScreen />, {
+      family: family({
+        goals: [goal('a', { target: 2499 })],
+        ledger: [opening(1760, 'a'), opening(40)],
+      }),
+    });
+    expect(screen.getByText('1 760')).toBeTruthy();
+    expect(screen.getByText('Ještě 739 a je to!')).toBeTruthy();
+    expect(screen.getAllByRole('progressbar')[0].props['aria-valuenow']).toBe(70);
+  });
+});
+
+describe('HomeScreen, level and badges', () => {
+  it.each([
+    [0, 'Úroveň 1', 0, 'Ještě 10 misí a jdeš o úroveň výš!'],
+    [10, 'Úroveň 2', 0, 'Ještě 10 misí a jdeš o úroveň výš!'],
+    [27, 'Úroveň 3', 70, 'Ještě 3 mise a jdeš o úroveň výš!'],
+  ])('with %i approved missions: %s, bar at %i %%', async (approved, level, percent, toGo) => {
+    // Spread far in the past, so they count for the level and nothing else.
+    const tasks = Array.from({ length: approved }, (_, i) =>
+      approvedDaysAgo(`old-${i}`, 40 + 2 * i),
+    );
+    await renderWithApp(<HomeScreen />, { family: family({ tasks }) });
+    expect(screen.getByText(level)).toBeTruthy();
+    expect(screen.getByText(toGo)).toBeTruthy();
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(percent);
+  });
+
+  it.each([
+    [999, 'Ještě nezískáno'],
+    [1000, 'Získáno'],
+  ])('at a balance of %i the saver badge is %s', async (amount, saver) => {
+    await renderWithApp(<HomeScreen />, { family: family({ ledger: [opening(amount)] }) });
+    expect(screen.getByRole('img', { name: 'První Drobíček, Získáno' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: `Šetřílek, ${saver}` })).toBeTruthy();
+  });
+
+  it('keeps the streak badge for a longest run of 7 days after the run has ended', async () => {
+    const tasks = Array.from({ length: 7 }, (_, i) => approvedDaysAgo(`run-${i}`, 10 + i));
+    await renderWithApp(<HomeScreen />, { family: family({ tasks }), role: 'parent' });
+    expect(screen.getByRole('img', { name: '7 dní v řadě, Získáno' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: '10 splněných misí, Ještě nezískáno' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'První Drobíček, Ještě nezískáno' })).toBeTruthy();
+    // The current streak is over: the days-in-a-row card shows 0.
+    expect(screen.getAllByText('0')).toHaveLength(3);
+  });
+});
+
+describe('HomeScreen, greetings and the demo family', () => {
+  it.each([
+    ['cs', 'child', 'Vítej, Tyníku! 👋'],
+    ['en', 'child', 'Welcome, Tynek! 👋'],
+    ['cs', 'parent', 'Vítejte, Vojtane! 👋'],
+    ['en', 'parent', 'Welcome, Vojtan! 👋'],
+  ] as const)('greets in %s as a %s: %s', async (language, role, greeting) => {
+    await renderWithApp(<HomeScreen />, { language, role });
+    expect(screen.getByText(greeting)).toBeTruthy();
+  });
+
+  it('shows the demo child its wish, its missions for today and its badges', async () => {
+    const demo = createDemo();
+    await renderWithApp(<HomeScreen />, { family: demo });
+    expect(screen.getByText('LEGO Technic')).toBeTruthy();
+    expect(screen.getByText('MOJE VELKÉ PŘÁNÍ')).toBeTruthy();
+    expect(screen.getByText('Ještě 739 a je to!')).toBeTruthy();
+    const rows = screen
+      .getAllByRole('button')
+      .filter((node) =>
+        demo.tasks.some((t) => String(node.props.accessibilityLabel).startsWith(`${t.title},`)),
+      );
+    expect(rows).toHaveLength(4);
+    expect(screen.getByRole('img', { name: '7 dní v řadě, Získáno' })).toBeTruthy();
+  });
+
+  it('shows the demo parent the mission waiting for approval', async () => {
+    const demo = createDemo();
+    const waiting = demo.tasks.filter((t) => t.status === 'awaiting_approval');
+    await renderWithApp(<HomeScreen />, { family: demo, role: 'parent' });
+    expect(screen.getByText('PŘÁNÍ DÍTĚTE')).toBeTruthy();
+    for (const t of waiting) {
+      expect(
+        screen.getByRole('button', { name: `${t.title}, ${t.reward}, Čeká na schválení` }),
+      ).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Podívat se na přání' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,306 @@
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { router } from 'expo-router';
+
+import type { Goal, Task } from '../domain';
+import { statistics } from '../domain';
+import type { Language } from '../i18n';
+import { useLanguage } from '../i18n';
+import { useApp } from '../store';
+import {
+  Button,
+  Card,
+  Doodles,
+  Empty,
+  Icon,
+  Progress,
+  StarBuddy,
+  Sticker,
+  Text,
+  colors,
+  font,
+  s,
+} from '../ui';
+
+import { Badges } from './Badges';
+import { GoalHero } from './GoalHero';
+import { Heading } from './Heading';
+import { number, sameLocalDay } from './number';
+import { SectionTitle } from './SectionTitle';
+import { Shell } from './Shell';
+import { TaskRow } from './TaskRow';
+
+const mascot = require('../assets/mascot-cutout.png');
+
+// Czech greets by name in the vocative; only these nicknames have a known form.
+const vocatives: Record<string, string> = {
+  Tynek: 'Tyníku',
+  Dalibík: 'Dalibíku',
+  Vojtan: 'Vojtane',
+};
+
+/** The nickname as it is said when greeting someone in `language`. */
+export function greetingName(nickname: string, language: Language): string {
+  return language === 'cs' ? (vocatives[nickname] ?? nickname) : nickname;
+}
+
+/** Level, filled share of the bar and missions still to go, from all approved missions ever. */
+export function levelOf(total: number): { level: number; percent: number; toGo: number } {
+  const done = total % 10;
+  return { level: Math.floor(total / 10) + 1, percent: done * 10, toGo: 10 - done };
+}
+
+const listedForChild = new Set(['assigned', 'awaiting_approval', 'rejected']);
+
+/**
+ * The child's missions for today: anything due today, and whatever is still open or waiting
+ * whenever it is due; approved ones after the rest, at most four.
+ */
+export function childHomeMissions(tasks: readonly Task[], childId: string, now: Date): Task[] {
+  const listed = tasks.filter((task) => {
+    if (task.childId !== childId || task.status === 'cancelled') return false;
+    const due = new Date(task.dueAt);
+    return sameLocalDay(due, now) || listedForChild.has(task.status);
+  });
+  const open = listed.filter((task) => task.status !== 'approved');
+  const approved = listed.filter((task) => task.status === 'approved');
+  return [...open, ...approved].slice(0, 4);
+}
+
+/** The wish shown on the home screen: the primary active one, else the first active one. */
+export function heroGoal(goals: readonly Goal[], childId: string): Goal | undefined {
+  const active = goals.filter((goal) => goal.childId === childId && goal.status === 'active');
+  return active.find((goal) => goal.isPrimary) ?? active[0];
+}
+
+export function HomeScreen() {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const { state, actor, child, setDialog } = useApp();
+  const { width } = useWindowDimensions();
+  const wide = width > 760;
+  const parent = actor.role === 'parent';
+  const childId = child?.id ?? '';
+
+  const now = new Date();
+  const stats = statistics(state, childId, now);
+  const goal = heroGoal(state.goals, childId);
+  const missions = parent
+    ? state.tasks.filter((task) => task.childId === childId && task.status === 'awaiting_approval')
+    : childHomeMissions(state.tasks, childId, now);
+  const level = levelOf(stats.total);
+
+  const name = greetingName(actor.nickname, language);
+  const title = `${t(parent ? 'welcomeParent' : 'greeting', { name })} 👋`;
+
+  let headingAction = null;
+  if (parent) {
+    headingAction = (
+      <Button label={t('addTask')} icon="plus" onPress={() => setDialog({ type: 'newTask' })} />
+    );
+  } else if (wide) {
+    headingAction = (
+      <View style={styles.buddyTurned}>
+        <StarBuddy size={76} />
+      </View>
+    );
+  }
+
+  const rowStyle = wide ? styles.row : styles.column;
+
+  return (
+    <Shell>
+      <View testID="home-content" style={styles.content}>
+        <Heading
+          title={title}
+          subtitle={t(parent ? 'parentSubtitle' : 'subtitle')}
+          action={headingAction}
+        />
+
+        <View style={rowStyle}>
+          <View style={wide ? styles.major : null}>
+            {goal ? (
+              <GoalHero goal={goal} />
+            ) : (
+              <Card style={styles.fill}>
+                <Empty
+                  icon="gift"
+                  title={t(parent ? 'parentEmptyGoals' : 'emptyGoals')}
+                  description={t(parent ? 'parentEmptyGoalsText' : 'emptyGoalsText')}
+                  action={
+                    <Button
+                      label={t('addGoal')}
+                      icon="plus"
+                      onPress={() => setDialog({ type: 'newGoal' })}
+                    />
+                  }
+                />
+              </Card>
+            )}
+          </View>
+          <View style={wide ? styles.minor : null}>
+            <View style={[styles.cheer, wide && styles.fill]}>
+              <Doodles />
+              <View style={styles.disc} pointerEvents="none" />
+              <Image
+                source={mascot}
+                style={[styles.mascot, !wide && styles.mascotSmall]}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+                aria-hidden
+              />
+              <View style={[styles.cheerTexts, !wide && styles.cheerTextsNarrow]}>
+                {wide ? <Sticker name="zap" blue size={48} /> : null}
+                <Text style={styles.cheerTitle}>{t(parent ? 'heroParent' : 'heroChild')}</Text>
+                <Text style={styles.cheerText}>
+                  {t(parent ? 'parentEncouragement' : 'encouragementText')}
+                </Text>
+              </View>
+            </View>
+          </View>
+        </View>
+
+        {parent ? (
+          <View style={styles.statsRow}>
+            <StatCard wide={wide} icon="star" value={number(stats.units)} label={t('weekUnits')} />
+            <StatCard
+              wide={wide}
+              icon="checks"
+              blue
+              value={number(stats.count)}
+              label={t('weekTasks')}
+            />
+            <StatCard wide={wide} icon="flame" value={number(stats.streak)} label={t('streak')} />
+          </View>
+        ) : null}
+
+        <View style={rowStyle}>
+          <View style={[styles.list, wide && styles.major]}>
+            <SectionTitle
+              title={t(parent ? 'waitingApproval' : 'todayMissions')}
+              action={t(parent ? 'parentAllTasks' : 'allTasks')}
+              onPress={() => router.push('/tasks')}
+            />
+            {missions.map((task) => (
+              <TaskRow key={task.id} task={task} />
+            ))}
+            {missions.length === 0 ? (
+              <Card>
+                <Empty
+                  title={t(parent ? 'noWaiting' : 'emptyTasks')}
+                  description={parent ? undefined : t('emptyTasksText')}
+                />
+              </Card>
+            ) : null}
+            {parent ? null : (
+              <View style={styles.encourage}>
+                <Icon name="heart" size={18} color={colors.blue} fill={colors.blue} />
+                <Text style={styles.encourageText}>{t('taskEncouragement')}</Text>
+              </View>
+            )}
+          </View>
+
+          <View style={[styles.side, wide && styles.minor]}>
+            <Card style={styles.badgesCard}>
+              <SectionTitle title={t(parent ? 'parentBadges' : 'badges')} />
+              <Badges />
+              <Button
+                small
+                variant="secondary"
+                icon="trophy"
+                label={t('allBadges')}
+                onPress={() => setDialog({ type: 'badges' })}
+              />
+            </Card>
+
+            <Card style={styles.levelCard}>
+              <View style={s.row}>
+                <StarBuddy size={58} />
+                <View style={styles.levelTexts}>
+                  <Text style={styles.levelCaption}>{`${t('level')} ${level.level}`}</Text>
+                  <Text style={s.h3}>{t('helper')}</Text>
+                </View>
+              </View>
+              <Progress value={level.percent} color={colors.blue} />
+              <Text style={[s.muted, styles.small]}>
+                {t(parent ? 'parentNextLevel' : 'nextLevel', { count: level.toGo })}
+              </Text>
+            </Card>
+          </View>
+        </View>
+      </View>
+    </Shell>
+  );
+}
+
+function StatCard({
+  icon,
+  blue = false,
+  value,
+  label,
+  wide,
+}: {
+  icon: string;
+  blue?: boolean;
+  value: string;
+  label: string;
+  wide: boolean;
+}) {
+  return (
+    <Card style={[styles.stat, wide && styles.statWide]}>
+      <Sticker name={icon} blue={blue} size={wide ? 54 : 42} />
+      <View style={styles.statTexts}>
+        <Text style={[s.h1, !wide && styles.statValueNarrow]}>{value}</Text>
+        <Text style={[s.muted, styles.statLabel]}>{label}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 22 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 20 },
+  column: { flexDirection: 'column', gap: 18 },
+  major: { flex: 1.7, minWidth: 0 },
+  minor: { flex: 1, minWidth: 0 },
+  fill: { flexGrow: 1 },
+  buddyTurned: { transform: [{ rotate: '10deg' }] },
+  cheer: {
+    backgroundColor: colors.yellowPale,
+    borderRadius: 28,
+    borderWidth: 2,
+    borderColor: '#F6E39A',
+    overflow: 'hidden',
+    minHeight: 210,
+  },
+  disc: {
+    position: 'absolute',
+    right: -70,
+    bottom: -80,
+    width: 230,
+    height: 230,
+    borderRadius: 115,
+    backgroundColor: colors.yellow,
+  },
+  mascot: { position: 'absolute', right: 6, bottom: 4, width: 132, height: 132 },
+  mascotSmall: { width: 104, height: 104 },
+  cheerTexts: { padding: 24, paddingRight: 120, gap: 10 },
+  cheerTextsNarrow: { padding: 20, paddingRight: 108 },
+  cheerTitle: { fontFamily: font.black, fontSize: 24, lineHeight: 30, color: colors.ink },
+  cheerText: { color: colors.ink, fontFamily: font.medium },
+  statsRow: { flexDirection: 'row', gap: 12 },
+  stat: { flex: 1, minWidth: 0, padding: 14, gap: 8, alignItems: 'flex-start' },
+  statWide: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 14 },
+  statTexts: { flexShrink: 1, minWidth: 0 },
+  statValueNarrow: { fontSize: 26, lineHeight: 32 },
+  statLabel: { fontSize: 12, lineHeight: 16 },
+  list: { gap: 12 },
+  encourage: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  encourageText: { color: colors.blueDark, fontFamily: font.bold, flexShrink: 1 },
+  side: { gap: 18 },
+  badgesCard: { gap: 18 },
+  levelCard: { backgroundColor: colors.yellowPale, borderColor: '#F6E39A', gap: 12 },
+  levelTexts: { flexShrink: 1 },
+  levelCaption: { fontFamily: font.heavy, fontSize: 13, lineHeight: 18, color: colors.blueDark },
+  small: { fontSize: 13 },
+});

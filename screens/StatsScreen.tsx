@@ -1,0 +1,303 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { Task } from '../domain';
+import { brand, statistics } from '../domain';
+import type { Language } from '../i18n';
+import { useLanguage } from '../i18n';
+import { isConnected, rpc } from '../services';
+import { useApp } from '../store';
+import { Card, Chips, StarBuddy, Sticker, Text, colors, font, s } from '../ui';
+
+import { Badges } from './Badges';
+import { Heading } from './Heading';
+import { number } from './number';
+import { SectionTitle } from './SectionTitle';
+import { Shell } from './Shell';
+import { SuperpowerCard } from './SuperpowerCard';
+
+type Period = 'week' | 'month';
+
+export interface Bar {
+  label: string;
+  units: number;
+}
+
+const CHART_HEIGHT = 205;
+const BAR_MAX = 140;
+
+// Stored approval times are UTC, so "this month" is the UTC month, as for the month's units.
+function approvedThisMonth(task: Task, childId: string, month: string): boolean {
+  return (
+    task.childId === childId &&
+    task.status === 'approved' &&
+    typeof task.approvedAt === 'string' &&
+    task.approvedAt.slice(0, 7) === month
+  );
+}
+
+/** Approved missions of the child approved in the current month. */
+export function monthMissionCount(tasks: readonly Task[], childId: string, now: Date): number {
+  const month = now.toISOString().slice(0, 7);
+  return tasks.filter((task) => approvedThisMonth(task, childId, month)).length;
+}
+
+/** This month's rewards in five buckets of local days: 1–7, 8–14, 15–21, 22–28, 29–31. */
+export function monthBars(tasks: readonly Task[], childId: string, now: Date): Bar[] {
+  const month = now.toISOString().slice(0, 7);
+  const bars = [0, 1, 2, 3, 4].map((i) => {
+    const first = 7 * i + 1;
+    return { first, label: `${first}–${Math.min(first + 6, 31)}`, units: 0 };
+  });
+  for (const task of tasks) {
+    if (!approvedThisMonth(task, childId, month)) continue;
+    const day = new Date(task.approvedAt as string).getDate();
+    const bar = bars.find((b) => day >= b.first && day <= b.first + 6);
+    if (bar) bar.units += task.reward;
+  }
+  return bars.map(({ label, units }) => ({ label, units }));
+}
+
+/** The short weekday name of a local YYYY-MM-DD date: "po" in Czech, "Mon" in English. */
+export function weekdayName(date: string, language: Language): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Intl.DateTimeFormat(language === 'cs' ? 'cs-CZ' : 'en-GB', {
+    weekday: 'short',
+  }).format(new Date(year, month - 1, day, 12));
+}
+
+/** A bar's height: a share of the tallest bar, never under 5 so an empty day still shows. */
+export function barHeight(units: number, largest: number): number {
+  return Math.max(5, (units / Math.max(largest, 1)) * BAR_MAX);
+}
+
+interface Benchmark {
+  percentile: number;
+}
+
+// The procedure answers a record, nothing, or (as a set-returning function) a list of one.
+function readBenchmark(answer: unknown): Benchmark | null {
+  const record = Array.isArray(answer) ? answer[0] : answer;
+  if (!record || typeof record !== 'object') return null;
+  const percentile = (record as { percentile?: unknown }).percentile;
+  return typeof percentile === 'number' && Number.isFinite(percentile) ? { percentile } : null;
+}
+
+export function StatsScreen() {
+  const { t } = useTranslation();
+  const { actor } = useApp();
+  const parent = actor.role === 'parent';
+  return (
+    <Shell>
+      {parent ? (
+        <ParentStats />
+      ) : (
+        <View style={styles.content}>
+          <Heading title={t('stats')} subtitle={t('statsSubtitle')} />
+          <SuperpowerCard />
+          <Card style={styles.badgesCard}>
+            <SectionTitle title={t('badges')} />
+            <Badges expanded />
+          </Card>
+        </View>
+      )}
+    </Shell>
+  );
+}
+
+function ParentStats() {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const { state, actor, child, setDialog } = useApp();
+  const { width } = useWindowDimensions();
+  const [period, setPeriod] = useState<Period>('week');
+  const [answer, setAnswer] = useState<{ run: string; benchmark: Benchmark | null } | null>(null);
+
+  const childId = child?.id ?? '';
+  const parent = actor.role === 'parent';
+  const optIn = state.family.benchmarkOptIn === true;
+  const asks = parent && isConnected && childId !== '' && optIn;
+  // Each run is named by what it asked about, so a result shows only for the run that is current:
+  // a change of role, child or opt-in clears the card at once.
+  const run = asks ? childId : '';
+  const benchmark = answer && answer.run === run ? answer.benchmark : null;
+
+  useEffect(() => {
+    if (!run) return;
+    // A late answer for a child no longer shown (or after leaving the tab) is dropped.
+    let current = true;
+    rpc('get_benchmark', { child_id: run }).then(
+      (reply) => {
+        if (current) setAnswer({ run, benchmark: readBenchmark(reply) });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [run]);
+
+  const now = new Date();
+  const stats = statistics(state, childId, now);
+  const week = period === 'week';
+  const units = week ? stats.units : stats.monthUnits;
+  const bars: Bar[] = week
+    ? stats.days.map((day) => ({ label: weekdayName(day.date, language), units: day.units }))
+    : monthBars(state.tasks, childId, now);
+  const largest = Math.max(0, ...bars.map((bar) => bar.units));
+  const wide = width > 800;
+
+  return (
+    <View style={styles.content}>
+      <Heading title={t('parentStats')} subtitle={t('parentStatsSubtitle')} />
+      <Chips<Period>
+        options={[
+          { value: 'week', label: t('week') },
+          { value: 'month', label: t('month') },
+        ]}
+        value={period}
+        onChange={setPeriod}
+      />
+
+      <View style={styles.statsRow}>
+        <StatCard icon="coins" value={number(units)} label={t('earnedUnits')} />
+        <StatCard
+          icon="checks"
+          blue
+          value={number(week ? stats.count : monthMissionCount(state.tasks, childId, now))}
+          label={t('missionCount')}
+        />
+        <StatCard icon="flame" value={number(stats.streak)} label={t('streak')} />
+      </View>
+
+      <View style={wide ? styles.row : styles.column}>
+        <Card style={[styles.chartCard, wide && styles.major]}>
+          <SectionTitle title={t('weeklyChart')} />
+          <Text style={s.muted}>{`${t(period)} · ${number(units)} ${brand.rewardUnitPlural}`}</Text>
+          <View style={styles.chart}>
+            {bars.map((bar, i) => (
+              <View
+                key={bar.label}
+                style={styles.barSlot}
+                role="img"
+                aria-label={`${bar.label}: ${bar.units}`}
+              >
+                <Text style={styles.barValue}>{String(bar.units)}</Text>
+                <View
+                  testID="chart-bar"
+                  style={[
+                    styles.bar,
+                    {
+                      height: barHeight(bar.units, largest),
+                      backgroundColor: i === bars.length - 1 ? colors.yellow : colors.blue,
+                    },
+                  ]}
+                />
+                <Text style={styles.barLabel} numberOfLines={1}>
+                  {bar.label}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </Card>
+
+        <Card style={[styles.indexCard, wide && styles.minor]}>
+          <StarBuddy size={64} />
+          <Text style={[s.h3, styles.centred]}>{t('index')}</Text>
+          <View style={styles.ring}>
+            <Text style={styles.ringValue}>{String(stats.index)}</Text>
+            <Text style={styles.ringOf}>/ 100</Text>
+          </View>
+          <Text style={[s.muted, styles.explanation]}>{t('indexExplanation')}</Text>
+        </Card>
+      </View>
+
+      <Card style={styles.badgesCard}>
+        <SectionTitle
+          title={t('parentBadges')}
+          action={t('allBadges')}
+          onPress={() => setDialog({ type: 'badges' })}
+        />
+        <Badges expanded />
+      </Card>
+
+      <View style={styles.benchmark}>
+        <Text style={s.h3}>{t('benchmark')}</Text>
+        <Text style={styles.benchmarkResult}>
+          {benchmark
+            ? t('benchmarkResult', { percent: number(benchmark.percentile) })
+            : t('noCohort')}
+        </Text>
+        <Text style={[s.muted, styles.privacy]}>{t('benchmarkPrivacy')}</Text>
+      </View>
+    </View>
+  );
+}
+
+function StatCard({
+  icon,
+  blue = false,
+  value,
+  label,
+}: {
+  icon: string;
+  blue?: boolean;
+  value: string;
+  label: string;
+}) {
+  return (
+    <Card style={styles.stat}>
+      <Sticker name={icon} blue={blue} size={48} />
+      <Text style={s.h1}>{value}</Text>
+      <Text style={s.muted}>{label}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 22 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 20 },
+  column: { flexDirection: 'column', gap: 18 },
+  major: { flex: 1.7, minWidth: 0 },
+  minor: { flex: 1, minWidth: 0 },
+  statsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  stat: { flexGrow: 1, flexBasis: 150, padding: 18, gap: 6 },
+  chartCard: { gap: 6 },
+  chart: {
+    height: CHART_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginTop: 10,
+  },
+  barSlot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  barValue: { fontFamily: font.heavy, fontSize: 12, lineHeight: 16, color: colors.ink },
+  bar: { width: '75%', maxWidth: 55, borderRadius: 9 },
+  barLabel: { fontFamily: font.bold, fontSize: 12, lineHeight: 16, color: colors.muted },
+  indexCard: { alignItems: 'center', gap: 10 },
+  centred: { textAlign: 'center' },
+  ring: {
+    width: 118,
+    height: 118,
+    borderRadius: 59,
+    borderWidth: 12,
+    borderColor: colors.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  ringValue: { fontFamily: font.black, fontSize: 32, lineHeight: 38, color: colors.ink },
+  ringOf: { fontSize: 11, lineHeight: 14, color: colors.muted },
+  explanation: { fontSize: 11, lineHeight: 16, textAlign: 'center' },
+  badgesCard: { gap: 18 },
+  benchmark: {
+    backgroundColor: colors.bluePale,
+    borderRadius: 28,
+    borderWidth: 2,
+    borderColor: colors.line,
+    padding: 24,
+    gap: 8,
+  },
+  benchmarkResult: { color: colors.blue, fontFamily: font.bold, fontSize: 15 },
+  privacy: { fontSize: 12, lineHeight: 18 },
+});
