@@ -1,6 +1,151 @@
-import { Empty } from '../ui';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-// Placeholder until this dialog body lands.
+import type { Recurrence, TaskTemplate } from '../domain';
+import { taskTemplates, templateReward } from '../domain';
+import { useApp } from '../store';
+import { Button, Chips, Field, Icon, Text, Toggle, colors, font, s } from '../ui';
+import { isHovered } from '../ui/interaction';
+
+import { DUE_FORMAT_ERROR, defaultDueText, parseDueText } from './dueText';
+import { ErrorText } from './ErrorText';
+import { useAction } from './useAction';
+
+/** The new-mission form for a parent. */
 export function NewTask() {
-  return <Empty icon="sparkles" title="…" />;
+  const { t } = useTranslation();
+  const { state, child } = useApp();
+  const { busy, error, run, send } = useAction();
+  const family = state.family;
+
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [reward, setReward] = useState(() => String(templateReward(taskTemplates[1], family)));
+  const [childId, setChildId] = useState(child?.id ?? '');
+  const [due, setDue] = useState(() => defaultDueText());
+  const [recurrence, setRecurrence] = useState<Recurrence>('none');
+  const [requiresPhoto, setRequiresPhoto] = useState(false);
+  const [icon, setIcon] = useState('sparkles');
+  const [category, setCategory] = useState('Domácnost');
+
+  const applyTemplate = (template: TaskTemplate) => {
+    setTitle(template.title);
+    setDescription(template.description);
+    setIcon(template.icon);
+    setCategory(template.category);
+    setReward(String(templateReward(template, family)));
+  };
+
+  const submit = async () => {
+    const dueAt = parseDueText(due);
+    if (!dueAt) throw new Error(DUE_FORMAT_ERROR);
+    await send({
+      type: 'createTask',
+      title,
+      description,
+      // Empty or unreadable text gives a value the engine refuses with its own message.
+      reward: reward.trim() === '' ? Number.NaN : Number(reward),
+      childId,
+      icon,
+      category,
+      dueAt: dueAt.toISOString(),
+      requiresPhoto,
+      recurrence,
+    });
+  };
+
+  const children = state.members
+    .filter((member) => member.role === 'child')
+    .map((member) => ({ value: member.id, label: member.nickname }));
+
+  return (
+    <View style={styles.column}>
+      <Text role="heading" aria-level={3} style={s.h3}>
+        {t('template')}
+      </Text>
+      <View style={styles.tiles}>
+        {taskTemplates.map((template) => {
+          const chosen = template.title === title;
+          return (
+            <Pressable
+              key={template.title}
+              role="button"
+              aria-label={template.title}
+              aria-pressed={chosen}
+              onPress={() => applyTemplate(template)}
+              style={(pressable) => [
+                styles.tile,
+                chosen ? styles.tileChosen : null,
+                isHovered(pressable) && !chosen ? styles.tileHovered : null,
+                pressable.pressed ? styles.tilePressed : null,
+              ]}
+            >
+              <Icon name={template.icon} size={18} color={colors.ink} />
+              <Text style={styles.tileText}>{template.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Field
+        label={t('title')}
+        value={title}
+        onChangeText={setTitle}
+        placeholder="Třeba zalít bylinky"
+      />
+      <Field label={t('description')} value={description} onChangeText={setDescription} multiline />
+
+      <Text role="heading" aria-level={3} style={s.h3}>
+        {t('child')}
+      </Text>
+      <Chips options={children} value={childId || null} onChange={setChildId} />
+
+      <Field label={t('reward')} value={reward} onChangeText={setReward} numeric />
+      <Field label={`${t('deadline')} · RRRR-MM-DD HH:mm`} value={due} onChangeText={setDue} />
+
+      <Text role="heading" aria-level={3} style={s.h3}>
+        {t('recurrence')}
+      </Text>
+      <Chips<Recurrence>
+        options={[
+          { value: 'none', label: t('none') },
+          { value: 'daily', label: t('daily') },
+          { value: 'weekly', label: t('weekly') },
+        ]}
+        value={recurrence}
+        onChange={setRecurrence}
+      />
+
+      <Toggle label={t('requiresPhoto')} value={requiresPhoto} onChange={setRequiresPhoto} />
+
+      <ErrorText text={error} />
+      <Button
+        label={t('addTask')}
+        icon="plus"
+        busy={busy}
+        onPress={() => run(submit, t('taskCreated'), true)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: colors.line,
+    backgroundColor: colors.background,
+  },
+  tileChosen: { backgroundColor: colors.yellowPale, borderColor: colors.yellow },
+  tileHovered: { borderColor: colors.sky },
+  tilePressed: { transform: [{ scale: 0.98 }] },
+  tileText: { fontFamily: font.bold, fontSize: 13 },
+});

@@ -1,6 +1,230 @@
-import { Empty } from '../ui';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
 
-// Placeholder until this dialog body lands.
-export function TaskDetail(_props: { id: string }) {
-  return <Empty icon="sparkles" title="…" />;
+import type { Task } from '../domain';
+import { brand } from '../domain';
+import { clockTime, czechDate, number } from '../screens/number';
+import { photoUrl, pickPhoto, uploadPhoto } from '../services';
+import { useApp } from '../store';
+import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, s } from '../ui';
+
+import { ErrorText } from './ErrorText';
+import { useAction } from './useAction';
+
+export type TaskDetailProps = { id: string };
+
+// Sent in place of a blank note, so a returned mission always tells the child something.
+export const DEFAULT_RETURN_NOTE = 'Zkus misi ještě trochu doladit.';
+
+const waitingInk = '#A88636';
+
+function dueText(dueAt: string): string {
+  const due = new Date(dueAt);
+  return Number.isNaN(due.getTime()) ? '' : `${czechDate(due)} ${clockTime(due)}`;
 }
+
+/** The resolved display address of a mission's stored photo; null while there is none. */
+function useEvidenceUrl(evidence: string | null | undefined): string | null {
+  // Remembered with the reference it belongs to, so a changed reference never shows the old photo.
+  const [resolved, setResolved] = useState<{ evidence: string; url: string } | null>(null);
+  useEffect(() => {
+    if (!evidence) return;
+    let live = true;
+    photoUrl(evidence, 'task-evidence').then(
+      (url) => {
+        if (live) setResolved({ evidence, url });
+      },
+      // A photo that cannot be shown is simply not shown.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [evidence]);
+  return evidence && resolved?.evidence === evidence ? resolved.url : null;
+}
+
+/** A mission in detail, with what the acting member can do with it now. */
+export function TaskDetail({ id }: TaskDetailProps) {
+  const { t } = useTranslation();
+  const { state } = useApp();
+  const task = state.tasks.find((candidate) => candidate.id === id);
+  if (!task) return <Empty icon="x" title={t('error')} />;
+  return <TaskView task={task} />;
+}
+
+function TaskView({ task }: { task: Task }) {
+  const { t } = useTranslation();
+  const { state, actor } = useApp();
+  const { busy, error, run, send } = useAction();
+  const [note, setNote] = useState('');
+  const [picked, setPicked] = useState<string | null>(null);
+  const evidenceUrl = useEvidenceUrl(task.evidence);
+  const parent = actor.role === 'parent';
+  const photo = picked ?? evidenceUrl;
+
+  const pick = (camera: boolean) =>
+    run(async () => {
+      const chosen = await pickPhoto(camera);
+      if (chosen) setPicked(chosen);
+    });
+
+  const complete = async () => {
+    if (!picked) return send({ type: 'completeTask', taskId: task.id });
+    const evidence = await uploadPhoto(
+      picked,
+      state.family.id,
+      task.childId,
+      'task-evidence',
+      task.id,
+    );
+    await send({ type: 'completeTask', taskId: task.id, evidence });
+  };
+
+  const due = dueText(task.dueAt);
+
+  return (
+    <View style={styles.column}>
+      <View style={s.row}>
+        <Sticker name={task.icon} size={58} />
+        <View style={styles.headline}>
+          <Text role="heading" aria-level={3} style={s.h2}>
+            {task.title}
+          </Text>
+          <View style={styles.start}>
+            <Pill icon="star" text={`+${number(task.reward)} ${brand.rewardUnitPlural}`} />
+          </View>
+        </View>
+      </View>
+
+      {task.description ? <Text style={s.muted}>{task.description}</Text> : null}
+      {due ? (
+        <View style={styles.dueRow}>
+          <Icon name="calendar" size={16} color={colors.muted} />
+          <Text style={s.muted}>{due}</Text>
+        </View>
+      ) : null}
+
+      {task.note ? (
+        <View style={styles.note}>
+          <Text>{task.note}</Text>
+        </View>
+      ) : null}
+
+      {photo ? (
+        <Image
+          source={{ uri: photo }}
+          resizeMode="contain"
+          style={styles.photo}
+          accessibilityIgnoresInvertColors
+          alt={task.title}
+        />
+      ) : null}
+
+      {task.status === 'awaiting_approval' ? (
+        parent ? (
+          <View style={styles.column}>
+            <Field
+              label={t('note')}
+              value={note}
+              onChangeText={setNote}
+              placeholder="Děkuji za pomoc!"
+              multiline
+            />
+            <Button
+              label={t('approve')}
+              icon="check"
+              variant="blue"
+              busy={busy}
+              // An approval carries no note: the note is only for a mission sent back.
+              onPress={() =>
+                run(
+                  () => send({ type: 'reviewTask', taskId: task.id, approve: true }),
+                  t('taskApproved'),
+                  true,
+                )
+              }
+            />
+            <Button
+              label={t('returnTask')}
+              variant="secondary"
+              busy={busy}
+              onPress={() =>
+                run(
+                  () =>
+                    send({
+                      type: 'reviewTask',
+                      taskId: task.id,
+                      approve: false,
+                      note: note.trim() || DEFAULT_RETURN_NOTE,
+                    }),
+                  t('taskReturned'),
+                  true,
+                )
+              }
+            />
+          </View>
+        ) : (
+          <View style={styles.start}>
+            <Pill
+              text={t('awaiting')}
+              icon="clock"
+              background={colors.yellowPale}
+              color={waitingInk}
+            />
+          </View>
+        )
+      ) : task.status === 'approved' ? (
+        <View style={styles.start}>
+          <Pill text={t('approved')} icon="check" />
+        </View>
+      ) : (
+        <View style={styles.column}>
+          <Text style={s.muted}>{t(task.requiresPhoto ? 'requiresPhoto' : 'optional')}</Text>
+          <View style={styles.photoButtons}>
+            <Button
+              label={t('takePhoto')}
+              icon="camera"
+              variant="secondary"
+              onPress={() => pick(true)}
+            />
+            <Button label={t('library')} icon="plus" variant="ghost" onPress={() => pick(false)} />
+          </View>
+          <Button
+            label={t('completedAction')}
+            icon="check"
+            busy={busy}
+            onPress={() => run(complete, t('submitted'), true)}
+          />
+          {parent ? (
+            <Button
+              label="Zrušit tento úkol"
+              variant="ghost"
+              onPress={() =>
+                run(() => send({ type: 'cancelTask', taskId: task.id }), t('done'), true)
+              }
+            />
+          ) : null}
+        </View>
+      )}
+
+      <ErrorText text={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  headline: { flex: 1, gap: 6 },
+  start: { alignItems: 'flex-start' },
+  dueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  note: { backgroundColor: colors.yellowPale, borderRadius: 18, padding: 14 },
+  photo: {
+    width: '100%',
+    aspectRatio: 4 / 3,
+    borderRadius: 18,
+    backgroundColor: colors.background,
+  },
+  photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+});
