@@ -69,5 +69,7 @@ try {
 } finally {
   db.stop();
 }
-console.log(`\nDatabase tests ${failed ? 'FAILED' : 'passed'} in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+console.log(
+  `\nDatabase tests ${failed ? 'FAILED' : 'passed'} in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+);
 process.exit(failed ? 1 : 0);

@@ -50,7 +50,8 @@ function freePort() {
 
 function run(cmd, args, { asPostgres = false, quiet = false, env } = {}) {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const [file, argv] = asPostgres && isRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
+  const [file, argv] =
+    asPostgres && isRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
   const result = spawnSync(file, argv, { encoding: 'utf8', env: env ?? process.env });
   if (result.status !== 0) {
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
@@ -74,7 +75,8 @@ export async function startDatabase({ migrations = true, support = false, log = 
   const initdb = findBin('initdb');
   const pgCtl = findBin('pg_ctl');
   const psqlBin = findBin('psql');
-  if (!initdb || !pgCtl || !psqlBin) throw new Error('PostgreSQL 15 is not installed (initdb, pg_ctl, psql).');
+  if (!initdb || !pgCtl || !psqlBin)
+    throw new Error('PostgreSQL 15 is not installed (initdb, pg_ctl, psql).');
 
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'drobicek-pg-'));
@@ -90,7 +92,10 @@ export async function startDatabase({ migrations = true, support = false, log = 
     if (started) {
       started = false;
       try {
-        run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop'], { asPostgres: true, quiet: true });
+        run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop'], {
+          asPostgres: true,
+          quiet: true,
+        });
       } catch {
         // already gone
       }
