@@ -180,6 +180,7 @@ function ParentStats() {
               <View
                 key={bar.label}
                 style={styles.barSlot}
+                accessible
                 role="img"
                 aria-label={`${bar.label}: ${bar.units}`}
               >
