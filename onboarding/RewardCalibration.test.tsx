@@ -1,0 +1,145 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { crownsPerUnit, referenceUnits, rewardAtTouch, snapReward } from './calibration';
+import { RewardCalibration } from './RewardCalibration';
+
+describe('the reward scale arithmetic', () => {
+  it.each([
+    [7.5, 10],
+    [24.5, 25],
+    [2, 5],
+    [-40, 5],
+    [212, 200],
+    [42, 40],
+    [43, 45],
+  ])('snaps a raw %p Kč to %p Kč', (raw, snapped) => {
+    expect(snapReward(raw)).toBe(snapped);
+  });
+
+  it.each([
+    [0, 5],
+    [10, 25],
+    [100, 200],
+    [-30, 5],
+    [130, 200],
+  ])('a touch at %p %% of the track gives %p Kč', (percent, value) => {
+    expect(snapReward(rewardAtTouch(percent * 3, 300))).toBe(value);
+  });
+
+  it.each([
+    [40, 1, 40],
+    [5, 0.01, 1],
+    [45, 0.5, 23],
+    [60, 3, 180],
+  ])('%p Kč at ratio %p earns %p units', (value, ratio, units) => {
+    expect(referenceUnits(value, ratio)).toBe(units);
+  });
+
+  it.each([
+    [1, '1'],
+    [0.5, '2'],
+    [3, '0,33'],
+    [0.4, '2,5'],
+  ])('at ratio %p one unit is %p Kč', (ratio, crowns) => {
+    expect(crownsPerUnit(ratio)).toBe(crowns);
+  });
+});
+
+function Owner({ start, ratio, seen }: { start: number; ratio?: number; seen: number[] }) {
+  const [value, setValue] = useState(start);
+  return (
+    <RewardCalibration
+      value={value}
+      ratio={ratio}
+      onChange={(next) => {
+        seen.push(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+const slider = () => screen.getByRole('adjustable', { name: 'Hodnota mise Vyskládat myčku v Kč' });
+
+describe('RewardCalibration', () => {
+  it('shows the value, its units and the rate, and exposes them to screen readers', () => {
+    render(<Owner start={40} seen={[]} />);
+    expect(screen.getByText('40 Kč')).toBeOnTheScreen();
+    expect(screen.getByText('40 Drobíčků za tuto misi')).toBeOnTheScreen();
+    expect(screen.getByText('1 Drobíček = 1 Kč')).toBeOnTheScreen();
+    expect(slider()).toHaveAccessibilityValue({ min: 5, max: 200, now: 40, text: '40 Kč' });
+    for (const label of ['5 Kč', '50 Kč', '100 Kč', '150 Kč', '200 Kč']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('uses the family ratio for the units and the rate, never fewer than one unit', () => {
+    render(<Owner start={5} ratio={0.01} seen={[]} />);
+    expect(screen.getByText('1 Drobíčků za tuto misi')).toBeOnTheScreen();
+    expect(screen.getByText('1 Drobíček = 100 Kč')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Zvýšit hodnotu o 5 Kč', 200, 200],
+    ['Snížit hodnotu o 5 Kč', 5, 5],
+    ['Zvýšit hodnotu o 5 Kč', 40, 45],
+    ['Snížit hodnotu o 5 Kč', 40, 35],
+  ])('"%s" at %p Kč reports %p Kč', (button, start, reported) => {
+    const seen: number[] = [];
+    render(<Owner start={start} seen={seen} />);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(seen).toEqual([reported]);
+  });
+
+  it('moves by one step on the increment and decrement actions', () => {
+    const seen: number[] = [];
+    render(<Owner start={60} seen={seen} />);
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(seen).toEqual([65, 60, 55]);
+    expect(screen.getByText('55 Kč')).toBeOnTheScreen();
+  });
+
+  const touch = (x: number, at = 1) => ({
+    nativeEvent: { locationX: x, touches: [], changedTouches: [] },
+    // The responder keeps its own record of the touch; one active touch at `x` is enough.
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: at,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: x,
+          startPageY: 0,
+          startTimeStamp: 0,
+          currentPageX: x,
+          currentPageY: 0,
+          currentTimeStamp: at,
+          previousPageX: x,
+          previousPageY: 0,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+  });
+
+  it('follows a touch on the measured track', () => {
+    const seen: number[] = [];
+    render(<Owner start={40} seen={seen} />);
+    fireEvent(slider(), 'layout', { nativeEvent: { layout: { width: 300, height: 48 } } });
+    fireEvent(slider(), 'responderGrant', touch(30));
+    fireEvent(slider(), 'responderMove', touch(300, 2));
+    fireEvent(slider(), 'responderMove', touch(-20, 3));
+    expect(seen).toEqual([25, 200, 5]);
+  });
+
+  it('counts an unmeasured track as one point wide', () => {
+    const seen: number[] = [];
+    render(<Owner start={40} seen={seen} />);
+    fireEvent(slider(), 'responderGrant', touch(0.1));
+    expect(seen).toEqual([25]);
+  });
+});

@@ -1,0 +1,206 @@
+import { useMemo, useRef, useState } from 'react';
+import { PanResponder, Platform, StyleSheet, View } from 'react-native';
+import type {
+  AccessibilityActionEvent,
+  GestureResponderEvent,
+  LayoutChangeEvent,
+} from 'react-native';
+
+import { brand, referenceTask, rewardScale } from '../domain';
+import { IconButton, Pill, Sticker, Text, colors, font, s } from '../ui';
+
+import {
+  crownsPerUnit,
+  referenceUnits,
+  rewardAtTouch,
+  snapReward,
+  thumbOffset,
+} from './calibration';
+
+export type RewardCalibrationProps = {
+  /** The value of the reference mission in Kč. */
+  value: number;
+  onChange: (value: number) => void;
+  /** Reward units per Kč. */
+  ratio?: number;
+};
+
+const THUMB = 32;
+const bands = ['#A9DDF5', '#74C7D8', '#79CEA9', '#F3D45D', '#F2A078'];
+const scaleLabels = [5, 50, 100, 150, 200];
+const SLIDER_LABEL = `Hodnota mise ${referenceTask.title} v Kč`;
+
+/** What one ordinary mission is worth: a slider over the reward scale with its figures. */
+export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrationProps) {
+  // Until the track is laid out its width counts as 1, so no division ever meets zero.
+  const [width, setWidth] = useState(1);
+  const current = snapReward(value);
+
+  // The responder is made once; it reads the latest width and callback through this box.
+  const latest = useRef({ width, onChange });
+  latest.current = { width, onChange };
+
+  const responder = useMemo(() => {
+    const report = (event: GestureResponderEvent) => {
+      const { width: trackWidth, onChange: report } = latest.current;
+      report(snapReward(rewardAtTouch(event.nativeEvent.locationX, trackWidth)));
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // A vertical scroll must not steal a drag that started on the track.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: report,
+      onPanResponderMove: report,
+    });
+  }, []);
+
+  const step = (direction: 1 | -1) => onChange(snapReward(current + direction * rewardScale.step));
+
+  const onAction = (event: AccessibilityActionEvent) =>
+    step(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+
+  // Browsers reach the slider by keyboard: the arrow keys move it one step.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key === 'ArrowRight' || event.key === 'ArrowUp') {
+              event.preventDefault();
+              step(1);
+            } else if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') {
+              event.preventDefault();
+              step(-1);
+            }
+          },
+        }
+      : {};
+
+  const units = referenceUnits(current, ratio);
+
+  return (
+    <View style={styles.column}>
+      <View style={[s.row, styles.mission]}>
+        <Sticker name="utensils" size={56} />
+        <View style={styles.missionText}>
+          <Text style={s.h3}>{referenceTask.title}</Text>
+          <Text style={s.muted}>
+            Uklidit čisté nádobí na jeho místo. Běžná mise, od které odvodíme ostatní odměny.
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.valueBox}>
+        <Text style={[s.h3, styles.centred]}>Na kolik si této pomoci vážíte?</Text>
+        <Text style={styles.value} aria-live="polite">
+          {current} Kč
+        </Text>
+        <Pill icon="coins" text={`${units} ${brand.rewardUnitPlural} za tuto misi`} />
+      </View>
+
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={SLIDER_LABEL}
+        aria-valuemin={rewardScale.min}
+        aria-valuemax={rewardScale.max}
+        aria-valuenow={current}
+        aria-valuetext={`${current} Kč`}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAction}
+        onLayout={(event: LayoutChangeEvent) =>
+          setWidth(Math.max(1, event.nativeEvent.layout.width))
+        }
+        style={styles.track}
+        testID="reward-track"
+        {...keyboard}
+        {...responder.panHandlers}
+      >
+        {/* The touch must land on the track itself, so its position is measured from the track's edge. */}
+        <View style={styles.bar} pointerEvents="none">
+          {bands.map((band) => (
+            <View key={band} style={[styles.band, { backgroundColor: band }]} />
+          ))}
+        </View>
+        <View
+          pointerEvents="none"
+          style={[styles.thumb, { left: thumbOffset(current, width, THUMB) }]}
+        />
+      </View>
+
+      <View style={styles.scale}>
+        {scaleLabels.map((label) => (
+          <Text key={label} style={styles.scaleLabel}>
+            {label} Kč
+          </Text>
+        ))}
+      </View>
+
+      <View style={s.between}>
+        <IconButton icon="down" label="Snížit hodnotu o 5 Kč" onPress={() => step(-1)} />
+        <Text style={[s.muted, styles.centred, styles.hint]}>
+          Posuňte ukazatel nebo použijte tlačítka.
+        </Text>
+        <IconButton icon="plus" label="Zvýšit hodnotu o 5 Kč" onPress={() => step(1)} />
+      </View>
+
+      <Text style={[s.muted, styles.note]}>
+        Odměny ostatních předdefinovaných misí přepočítáme poměrově podle náročnosti. V Nastavení
+        můžete tuto hodnotu kdykoliv změnit a odměnu každého úkolu upravit zvlášť.
+      </Text>
+
+      <Pill
+        icon="coins"
+        color={colors.yellowDark}
+        background={colors.yellowPale}
+        text={`1 ${brand.rewardUnitSingular} = ${crownsPerUnit(ratio)} Kč`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  mission: { alignItems: 'flex-start' },
+  missionText: { flex: 1, gap: 2 },
+  centred: { textAlign: 'center' },
+  valueBox: {
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.yellowPale,
+    borderRadius: 24,
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+  },
+  value: { fontFamily: font.black, fontSize: 40, lineHeight: 48, color: colors.ink },
+  track: {
+    height: 48,
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
+  bar: {
+    height: 20,
+    borderRadius: 10,
+    overflow: 'hidden',
+    flexDirection: 'row',
+  },
+  band: { flex: 1 },
+  thumb: {
+    position: 'absolute',
+    top: 8,
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: colors.white,
+    borderWidth: 5,
+    borderColor: colors.blue,
+    shadowColor: colors.ink,
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  scale: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -8 },
+  scaleLabel: { fontFamily: font.bold, fontSize: 12, lineHeight: 16, color: colors.muted },
+  hint: { flex: 1, fontSize: 13, lineHeight: 19 },
+  note: { fontSize: 13, lineHeight: 20 },
+});

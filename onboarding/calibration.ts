@@ -1,0 +1,33 @@
+import { rewardScale } from '../domain';
+
+const czechNumber = new Intl.NumberFormat('cs-CZ', { maximumFractionDigits: 2 });
+
+/** The nearest step of the scale (halves up), kept inside the scale. */
+export function snapReward(raw: number): number {
+  const { min, max, step } = rewardScale;
+  if (!Number.isFinite(raw)) return raw === Infinity ? max : min;
+  const stepped = Math.round(raw / step) * step;
+  return Math.min(max, Math.max(min, stepped));
+}
+
+/** The raw amount for a touch `x` points into a track `width` wide. */
+export function rewardAtTouch(x: number, width: number): number {
+  const { min, max } = rewardScale;
+  return min + (x / width) * (max - min);
+}
+
+/** Units the reference mission earns: never less than one. */
+export function referenceUnits(value: number, ratio: number): number {
+  return Math.max(1, Math.round(value * ratio));
+}
+
+/** Crowns one unit is worth, two decimals at most, with a decimal comma: 0.33 → "0,33". */
+export function crownsPerUnit(ratio: number): string {
+  return czechNumber.format(Math.round((1 / ratio) * 100) / 100);
+}
+
+/** Left edge of the thumb on a track `width` wide. */
+export function thumbOffset(value: number, width: number, thumb: number): number {
+  const { min, max } = rewardScale;
+  return Math.max(0, ((value - min) / (max - min)) * (width - thumb));
+}

@@ -1,0 +1,3 @@
+export { RewardCalibration } from './RewardCalibration';
+export type { RewardCalibrationProps } from './RewardCalibration';
+export { crownsPerUnit, referenceUnits, snapReward } from './calibration';
