@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { FamilyState, Task } from '../domain';
-import { createDemo, localDayAt } from '../domain';
+import { createDemo } from '../domain';
 import { setForeground } from '../test/fakes/appState';
 import { FakeBackend } from '../test/fakes/backend';
 import { renderWithApp } from '../test/render';
 
 import { StatsScreen } from './StatsScreen';
 
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
+jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 // The shell has its own tests; here only the screen's content is drawn.
 jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }));
 
