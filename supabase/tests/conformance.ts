@@ -40,6 +40,30 @@ export interface Case {
   steps: Step[];
 }
 
+// The committed cases hold each step as one short row of numbers.
+type StoredStep = number[];
+const stepFields = [
+  'stranger',
+  'actor',
+  'kind',
+  'bad',
+  'pick',
+  'pick2',
+  'text',
+  'amount',
+  'flag',
+  'variant',
+] as const;
+
+const storeStep = (step: Step): StoredStep => stepFields.map((field) => Number(step[field]));
+
+function loadStep(row: StoredStep): Step {
+  const step = Object.fromEntries(
+    stepFields.map((field, index) => [field, row[index]]),
+  ) as unknown as Step;
+  return { ...step, stranger: Boolean(step.stranger), flag: Boolean(step.flag) };
+}
+
 const goodTexts = [
   'Vynést koš',
   '  Kolo ',
@@ -524,7 +548,8 @@ const expectedRefusals = [
 async function main(): Promise<void> {
   if (process.argv.includes('--record')) {
     const cases = [...scenarios(), ...fc.sample(caseArbitrary, { seed: 20250601, numRuns: 80 })];
-    fs.writeFileSync(casesFile, JSON.stringify({ cases }) + '\n');
+    const stored = cases.map((one) => ({ start: one.start, steps: one.steps.map(storeStep) }));
+    fs.writeFileSync(casesFile, JSON.stringify({ cases: stored }) + '\n');
     console.log(`Recorded ${cases.length} cases in ${path.relative(process.cwd(), casesFile)}.`);
     return;
   }
@@ -537,7 +562,13 @@ async function main(): Promise<void> {
   const coverage: Coverage = { applied: new Map(), refusals: new Map() };
   let failures = 0;
   try {
-    const fixed = (JSON.parse(fs.readFileSync(casesFile, 'utf8')) as { cases: Case[] }).cases;
+    const stored = JSON.parse(fs.readFileSync(casesFile, 'utf8')) as {
+      cases: { start: number; steps: StoredStep[] }[];
+    };
+    const fixed: Case[] = stored.cases.map((one) => ({
+      start: one.start,
+      steps: one.steps.map(loadStep),
+    }));
     let steps = 0;
     for (const [index, testCase] of fixed.entries()) {
       steps += testCase.steps.length;
