@@ -102,37 +102,15 @@ describe('RewardCalibration', () => {
     expect(screen.getByText('55 Kč')).toBeOnTheScreen();
   });
 
-  const touch = (x: number, at = 1) => ({
-    nativeEvent: { locationX: x, touches: [], changedTouches: [] },
-    // The responder keeps its own record of the touch; one active touch at `x` is enough.
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: at,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: x,
-          startPageY: 0,
-          startTimeStamp: 0,
-          currentPageX: x,
-          currentPageY: 0,
-          currentTimeStamp: at,
-          previousPageX: x,
-          previousPageY: 0,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  });
+  const touch = (x: number) => ({ nativeEvent: { locationX: x } });
 
   it('follows a touch on the measured track', () => {
     const seen: number[] = [];
     render(<Owner start={40} seen={seen} />);
     fireEvent(slider(), 'layout', { nativeEvent: { layout: { width: 300, height: 48 } } });
     fireEvent(slider(), 'responderGrant', touch(30));
-    fireEvent(slider(), 'responderMove', touch(300, 2));
-    fireEvent(slider(), 'responderMove', touch(-20, 3));
+    fireEvent(slider(), 'responderMove', touch(300));
+    fireEvent(slider(), 'responderMove', touch(-20));
     expect(seen).toEqual([25, 200, 5]);
   });
 

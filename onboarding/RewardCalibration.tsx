@@ -1,5 +1,5 @@
-import { useMemo, useRef, useState } from 'react';
-import { PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import type {
   AccessibilityActionEvent,
   GestureResponderEvent,
@@ -36,24 +36,8 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
   const [width, setWidth] = useState(1);
   const current = snapReward(value);
 
-  // The responder is made once; it reads the latest width and callback through this box.
-  const latest = useRef({ width, onChange });
-  latest.current = { width, onChange };
-
-  const responder = useMemo(() => {
-    const report = (event: GestureResponderEvent) => {
-      const { width: trackWidth, onChange: report } = latest.current;
-      report(snapReward(rewardAtTouch(event.nativeEvent.locationX, trackWidth)));
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      // A vertical scroll must not steal a drag that started on the track.
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: report,
-      onPanResponderMove: report,
-    });
-  }, []);
+  const report = (event: GestureResponderEvent) =>
+    onChange(snapReward(rewardAtTouch(event.nativeEvent.locationX, width)));
 
   const step = (direction: 1 | -1) => onChange(snapReward(current + direction * rewardScale.step));
 
@@ -114,7 +98,12 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         style={styles.track}
         testID="reward-track"
         {...keyboard}
-        {...responder.panHandlers}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        // A scroll must not take over a drag that started on the track.
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={report}
+        onResponderMove={report}
       >
         {/* The touch must land on the track itself, so its position is measured from the track's edge. */}
         <View style={styles.bar} pointerEvents="none">
