@@ -11,6 +11,7 @@ jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => ch
   virtual: true,
 });
 // The mode follows each test (local unless it asks for a connected family).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 
 const familyId = 'fam';
