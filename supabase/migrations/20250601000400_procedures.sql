@@ -186,7 +186,6 @@ declare
   v_start timestamptz :=
     (pg_catalog.date_trunc('day', pg_catalog.now() at time zone 'Europe/Prague') - interval '6 days')
       at time zone 'Europe/Prague';
-  v_units bigint;
   v_cohort integer;
   v_behind integer;
 begin
@@ -212,11 +211,10 @@ begin
   )
   select
     count(*),
-    (select w.units from week w where w.family_id = v_child.family_id and w.id = v_child.id),
     count(*) filter (
       where w.units < (select x.units from week x where x.family_id = v_child.family_id and x.id = v_child.id)
     )
-  into v_cohort, v_units, v_behind
+  into v_cohort, v_behind
   from week w;
   if v_cohort < private.benchmark_min_cohort() then
     return null;

@@ -18,7 +18,7 @@ import { createDemo, DomainError, executeCommand } from '../../domain';
 import type { Command, FamilyState } from '../../domain';
 
 const casesFile = path.join(__dirname, 'conformance-cases.json');
-const RANDOM_RUNS = Number(process.env.CONFORMANCE_RUNS ?? 40);
+const RANDOM_RUNS = Number(process.env.CONFORMANCE_RUNS ?? 100);
 
 /** One step, drawn without knowing the state it will meet; picks are resolved against it. */
 export interface Step {

@@ -1,6 +1,7 @@
 -- Who may reach what: another family, anon, a child acting beyond itself, the ledger.
 begin;
 set local search_path = extensions, public;
+set local client_min_messages = warning;
 select no_plan();
 select test_support.fixture();
 
