@@ -1,6 +1,375 @@
-import { Empty } from '../ui';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Linking, StyleSheet, View } from 'react-native';
 
-// Placeholder until this dialog body lands.
-export function GoalDetail(_props: { id: string }) {
-  return <Empty icon="sparkles" title="…" />;
+import type { AlertType, Goal } from '../domain';
+import { brand, goalEarned, planToGoal, progress, statistics } from '../domain';
+import { clockTime, czechDate, number } from '../screens/number';
+import { edge, isConnected } from '../services';
+import { useApp } from '../store';
+import type { TextKey } from '../i18n';
+import {
+  Button,
+  Chips,
+  Field,
+  GoalImage,
+  Pill,
+  PriceChart,
+  Progress,
+  Text,
+  Empty,
+  Toggle,
+  colors,
+  s,
+} from '../ui';
+
+import { ErrorText } from './ErrorText';
+import { readNumber } from './goal/readNumber';
+import { useAction } from './useAction';
+
+export type GoalDetailProps = { id: string };
+
+/** One shop offer of "parent-offers". */
+export interface ShopOffer {
+  id: string;
+  productId: string;
+  merchant: string;
+  price: number;
+  currency: string;
+  available: boolean;
+  checkedAt: string;
+  url: string;
+  isMock: boolean;
 }
+
+export const PARENT_PLAN_NOTE = 'Odhad vychází z potvrzených odměn za 7 dní a rodinného limitu.';
+export const MOCK_OFFER_NOTE = 'Ukázková nabídka. Nákup není dostupný.';
+export const SHOW_OFFER = 'Zobrazit nabídku obchodu';
+export const OFFER_LINK_INVALID = 'Nabídku obchodu se nepodařilo otevřít.';
+const DEMO_PRICE = 2499;
+
+const alertTypes: { value: AlertType; key: TextKey }[] = [
+  { value: 'any', key: 'anyDrop' },
+  { value: 'percent', key: 'percentDrop' },
+  { value: 'below', key: 'belowPrice' },
+];
+
+type WatchSettings = Pick<Goal, 'tracking' | 'autoAdjust' | 'alertType'>;
+
+function pillKey(goal: Goal, parent: boolean): TextKey {
+  if (goal.status === 'pending') return 'pending';
+  if (goal.status === 'completed') return 'completedGoal';
+  if (goal.isPrimary) return parent ? 'parentPrimary' : 'primary';
+  return parent ? 'parentGoals' : 'goals';
+}
+
+// Local mode has no shops: the one offer it shows says so.
+function demoOffer(goal: Goal): ShopOffer {
+  return {
+    id: 'demo-offer',
+    productId: goal.productId ?? '',
+    merchant: 'Ukázkový obchod',
+    price: goal.currentPrice ?? DEMO_PRICE,
+    currency: 'CZK',
+    available: true,
+    checkedAt: new Date().toISOString(),
+    url: '',
+    isMock: true,
+  };
+}
+
+/** A wish in detail: what is saved, the way there, and for a catalogue product its price watch. */
+export function GoalDetail({ id }: GoalDetailProps) {
+  const { t, i18n } = useTranslation();
+  const { state, actor, setDialog } = useApp();
+  const { busy, error, run, send } = useAction();
+  const goal = state.goals.find((candidate) => candidate.id === id);
+  // Taken once: a refresh must not overwrite what the parent is typing.
+  const [threshold, setThreshold] = useState(() =>
+    goal && Number.isFinite(goal.alertThreshold) ? String(goal.alertThreshold) : '5',
+  );
+  const [offers, setOffers] = useState<ShopOffer[]>([]);
+
+  if (!goal) return <Empty icon="x" title={t('error')} />;
+
+  const parent = actor.role === 'parent';
+  const earned = goalEarned(state.ledger, goal.id);
+  const weekly = statistics(state, goal.childId);
+  const plan = planToGoal(
+    Math.max(0, goal.target - earned),
+    state.tasks.filter((task) => task.childId === goal.childId),
+    state.family.weeklyCap,
+    weekly.units,
+  );
+  const weeks =
+    plan.weeks === null
+      ? null
+      : new Intl.NumberFormat(i18n.language, {
+          style: 'unit',
+          unit: 'week',
+          unitDisplay: 'long',
+        }).format(plan.weeks);
+
+  // Every update carries all four settings as shown now, with the one just changed replaced.
+  const watch = (change: Partial<WatchSettings>) =>
+    run(() =>
+      send({
+        type: 'configureGoal',
+        goalId: goal.id,
+        tracking: goal.tracking,
+        autoAdjust: goal.autoAdjust,
+        alertType: goal.alertType,
+        alertThreshold: readNumber(threshold),
+        ...change,
+      }),
+    );
+
+  const fetchOffers = async () => {
+    if (!isConnected) {
+      setOffers([demoOffer(goal)]);
+      return;
+    }
+    const answer = await edge<{ offers?: ShopOffer[] } | null>('parent-offers', {
+      goalId: goal.id,
+    });
+    setOffers(Array.isArray(answer?.offers) ? answer.offers : []);
+  };
+
+  const openOffer = async (offer: ShopOffer) => {
+    const answer = await edge<{ url?: unknown } | null>('parent-offers', {
+      goalId: goal.id,
+      offerId: offer.id,
+    });
+    const url = typeof answer?.url === 'string' ? answer.url.trim() : '';
+    // Only a web address goes to the link opener; anything else could start another app.
+    if (!/^https?:\/\/\S+$/i.test(url)) throw new Error(OFFER_LINK_INVALID);
+    await Linking.openURL(url);
+  };
+
+  const lowest = goal.lowestPrice ?? goal.currentPrice ?? 0;
+  const checkedAt = goal.checkedAt ? new Date(goal.checkedAt) : null;
+
+  return (
+    <View style={styles.column}>
+      <GoalImage goal={goal} height={215} />
+
+      <View style={styles.titleRow}>
+        <Text role="heading" aria-level={3} style={[s.h2, styles.shrink]}>
+          {goal.title}
+        </Text>
+        <Pill icon="star" text={t(pillKey(goal, parent))} />
+      </View>
+
+      {goal.description ? <Text style={s.muted}>{goal.description}</Text> : null}
+
+      {parent ? (
+        <View style={styles.buttons}>
+          <Button
+            label={t('editGoal')}
+            icon="pencil"
+            variant="secondary"
+            small
+            disabled={busy}
+            onPress={() => setDialog({ type: 'editGoal', id: goal.id })}
+          />
+          <Button
+            label={t('deleteGoal')}
+            icon="trash-2"
+            variant="danger"
+            small
+            disabled={busy}
+            onPress={() => setDialog({ type: 'deleteGoal', id: goal.id })}
+          />
+        </View>
+      ) : null}
+
+      <View style={styles.saved}>
+        <Text style={s.h2}>
+          {number(earned)}{' '}
+          <Text style={[s.muted, styles.target]}>
+            {`/ ${number(goal.target)} ${brand.rewardUnitPlural}`}
+          </Text>
+        </Text>
+        <Progress value={progress(earned, goal.target)} />
+      </View>
+
+      {goal.status === 'pending' && parent ? (
+        <View style={styles.buttons}>
+          <Button
+            label={t('approve')}
+            icon="check"
+            busy={busy}
+            onPress={() =>
+              run(
+                () => send({ type: 'reviewGoal', goalId: goal.id, approve: true }),
+                t('goalCreated'),
+                true,
+              )
+            }
+          />
+          <Button
+            label={t('cancel')}
+            variant="secondary"
+            onPress={() =>
+              run(
+                () => send({ type: 'reviewGoal', goalId: goal.id, approve: false }),
+                t('done'),
+                true,
+              )
+            }
+          />
+        </View>
+      ) : goal.status === 'active' && !goal.isPrimary ? (
+        <Button
+          label={t('setPrimary')}
+          icon="target"
+          variant="secondary"
+          onPress={() =>
+            run(() => send({ type: 'setPrimaryGoal', goalId: goal.id }), t('savedSettings'))
+          }
+        />
+      ) : null}
+
+      {goal.status === 'active' && earned >= goal.target && parent ? (
+        <Button
+          label={t('giftReceived')}
+          icon="gift"
+          onPress={() =>
+            run(() => send({ type: 'completeGoal', goalId: goal.id }), t('success'), true)
+          }
+        />
+      ) : null}
+
+      <View style={styles.plan}>
+        <Text role="heading" aria-level={3} style={s.h3}>
+          {t(parent ? 'parentPlan' : 'plan')}
+        </Text>
+        <Text>
+          {weeks !== null
+            ? t('planEstimate', { duration: weeks })
+            : t(parent ? 'parentPlanEmpty' : 'planEmpty')}
+        </Text>
+        <Text style={[s.muted, styles.footnote]}>{parent ? PARENT_PLAN_NOTE : t('planChild')}</Text>
+        {plan.suggestions.map((suggestion, index) => (
+          <Text key={`${index}:${suggestion.title}`} style={styles.suggestion}>
+            {`${suggestion.count}× ${suggestion.title} · +${suggestion.reward}`}
+          </Text>
+        ))}
+      </View>
+
+      {parent && goal.productId ? (
+        <View style={styles.column}>
+          <View style={[s.divider, styles.flush]} />
+          <View style={styles.titleRow}>
+            <Text role="heading" aria-level={3} style={[s.h2, styles.shrink]}>
+              {t('tracking')}
+            </Text>
+            <Pill icon="help" text={t('priceMock')} />
+          </View>
+
+          <View style={styles.prices}>
+            <View style={styles.price}>
+              <Text style={s.muted}>{t('currentPrice')}</Text>
+              <Text style={s.h2}>{`${number(goal.currentPrice ?? 0)} Kč`}</Text>
+            </View>
+            <View style={styles.price}>
+              <Text style={s.muted}>{t('lowestPrice')}</Text>
+              <Text style={s.h2}>{`${number(lowest)} Kč`}</Text>
+            </View>
+          </View>
+
+          <PriceChart values={goal.priceHistory.map((point) => point.price)} />
+
+          {checkedAt && !Number.isNaN(checkedAt.getTime()) ? (
+            <Text style={[s.muted, styles.footnote]}>
+              {`Poslední kontrola: ${czechDate(checkedAt)} ${clockTime(checkedAt)}`}
+            </Text>
+          ) : null}
+
+          <View>
+            <Toggle
+              label={t('tracking')}
+              value={goal.tracking}
+              onChange={(tracking) => watch({ tracking })}
+            />
+            <Toggle
+              label={t('autoAdjust')}
+              value={goal.autoAdjust}
+              onChange={(autoAdjust) => watch({ autoAdjust })}
+            />
+          </View>
+          <Chips
+            options={alertTypes.map((option) => ({ value: option.value, label: t(option.key) }))}
+            value={goal.alertType}
+            onChange={(alertType) => watch({ alertType })}
+          />
+
+          {goal.alertType !== 'any' ? (
+            <View style={styles.list}>
+              <Field label={t('alert')} value={threshold} onChangeText={setThreshold} numeric />
+              <Button label={t('save')} variant="secondary" small onPress={() => watch({})} />
+            </View>
+          ) : null}
+
+          <View style={styles.buttons}>
+            {!isConnected ? (
+              <Button
+                label={t('checkPrice')}
+                icon="refresh"
+                variant="secondary"
+                busy={busy}
+                onPress={() =>
+                  run(() => send({ type: 'demoPriceCheck', goalId: goal.id }), t('priceChecked'))
+                }
+              />
+            ) : null}
+            <Button
+              label={t('offers')}
+              icon="shopping-bag"
+              variant="secondary"
+              onPress={() => run(fetchOffers)}
+            />
+          </View>
+
+          {offers.map((offer, index) => (
+            <View key={`${index}:${offer.id}`} style={styles.offer}>
+              <Text role="heading" aria-level={4} style={s.h3}>
+                {`${offer.merchant} · ${typeof offer.price === 'number' ? number(offer.price) : '–'} Kč`}
+              </Text>
+              {offer.isMock ? (
+                <Text style={s.muted}>{MOCK_OFFER_NOTE}</Text>
+              ) : (
+                <Button
+                  label={SHOW_OFFER}
+                  icon="arrow-up-right"
+                  variant="secondary"
+                  small
+                  onPress={() => run(() => openOffer(offer))}
+                />
+              )}
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      <ErrorText text={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  list: { gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  shrink: { flexShrink: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  saved: { gap: 8 },
+  target: { fontSize: 15 },
+  plan: { backgroundColor: colors.yellowPale, borderRadius: 22, padding: 18, gap: 6 },
+  footnote: { fontSize: 11, lineHeight: 16 },
+  suggestion: { fontSize: 12, lineHeight: 18 },
+  flush: { marginVertical: 4 },
+  prices: { flexDirection: 'row', gap: 14 },
+  price: { flex: 1, gap: 2 },
+  offer: { borderWidth: 2, borderColor: colors.line, borderRadius: 20, padding: 16, gap: 8 },
+});
