@@ -1,21 +1,267 @@
-import { StyleSheet, View } from 'react-native';
+import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Logo, Text, s } from '../ui';
+import { Button, Card, Logo, Pill, Progress, Text, colors, s } from '../ui';
 
-export type FirstRunProps = { demoPreview?: boolean };
+import { EmailButtons } from './EmailButtons';
+import { JoinCard } from './JoinCard';
+import { LoginCard } from './LoginCard';
+import { ErrorLine, NoticeLine } from './parts';
+import { stageOf } from './setup';
+import { AccountStep } from './steps/AccountStep';
+import { AdultsStep } from './steps/AdultsStep';
+import { ChildrenStep } from './steps/ChildrenStep';
+import { IntroStep } from './steps/IntroStep';
+import { RewardsStep } from './steps/RewardsStep';
+import type { FirstRunFlow } from './useFirstRun';
+import { useFirstRun } from './useFirstRun';
 
-// Placeholder until the first-run flow lands.
+export type FirstRunProps = {
+  /** The walk-through from the demo banner: nothing is stored until the family is finished. */
+  demoPreview?: boolean;
+};
+
+/** Where a family is set up, an adult signs in and a device joins with a code. */
 export function FirstRun({ demoPreview = false }: FirstRunProps) {
+  const flow = useFirstRun(demoPreview);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [flow.step, flow.mode]);
+
+  if (!flow.loaded) {
+    return (
+      <View style={styles.loading}>
+        <Logo />
+        <ActivityIndicator color={colors.blue} size="large" />
+      </View>
+    );
+  }
+
+  const space = width > 800 ? 40 : 20;
   return (
-    <View style={styles.centre}>
-      <Logo />
-      <Text role="heading" style={s.h2}>
-        {demoPreview ? 'DEMO prvního spuštění' : 'Vítejte'}
+    <ScrollView
+      ref={scroll}
+      style={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{
+        paddingTop: space + insets.top,
+        paddingBottom: space + insets.bottom,
+        paddingLeft: space + insets.left,
+        paddingRight: space + insets.right,
+      }}
+    >
+      <View style={styles.column}>
+        <View style={styles.logo}>
+          <Logo />
+        </View>
+        {flow.local ? <LocalBanner flow={flow} /> : null}
+        {flow.mode === 'wizard' ? <StageLine step={flow.step} /> : null}
+        <Card style={[styles.card, { padding: width > 500 ? 30 : 20 }]}>
+          <View pointerEvents={flow.busy ? 'none' : 'auto'}>
+            <CardContent flow={flow} />
+          </View>
+          <ErrorLine text={flow.error} />
+          <NoticeLine text={flow.notice} />
+          <CardButtons flow={flow} />
+        </Card>
+        <BelowCard flow={flow} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function LocalBanner({ flow }: { flow: FirstRunFlow }) {
+  if (!flow.demoPreview) {
+    return <Pill icon="sprout" text="Zkoušíte průvodce · rodina se uloží pouze v tomto zařízení" />;
+  }
+  return (
+    <View style={styles.preview}>
+      <Pill icon="sprout" text="DEMO prvního spuštění" />
+      <Text style={s.muted}>
+        Projděte si založení rodiny od začátku. Po dokončení se nová rodina uloží místo aktuálního
+        místního dema.
       </Text>
+      <Button
+        label="Zpět do aplikace"
+        variant="secondary"
+        small
+        disabled={flow.busy}
+        onPress={() => router.replace('/')}
+        style={styles.start}
+      />
+    </View>
+  );
+}
+
+function StageLine({ step }: { step: number }) {
+  const stage = stageOf(step);
+  return (
+    <View style={styles.stage}>
+      <View style={s.between}>
+        <Text style={s.label}>PRVNÍ SPUŠTĚNÍ</Text>
+        <Text style={[s.muted, styles.stageText]}>{`${stage.number} / 4 · ${stage.name}`}</Text>
+      </View>
+      <Progress value={25 * stage.number} height={8} />
+    </View>
+  );
+}
+
+function CardContent({ flow }: { flow: FirstRunFlow }) {
+  if (flow.mode === 'login') return <LoginCard flow={flow} />;
+  if (flow.mode === 'join') return <JoinCard flow={flow} />;
+  switch (flow.step) {
+    case 0:
+      return <IntroStep />;
+    case 1:
+      return <AccountStep flow={flow} />;
+    case 2:
+      return <AdultsStep flow={flow} />;
+    case 3:
+      return <ChildrenStep flow={flow} />;
+    default:
+      return <RewardsStep flow={flow} />;
+  }
+}
+
+function wizardLabel(flow: FirstRunFlow): string {
+  switch (flow.step) {
+    case 0:
+      return 'Pojďme na to';
+    case 1:
+      if (flow.local || flow.adultSignedIn) return 'Pokračovat';
+      return flow.pendingEmail ? 'Přihlásit se a pokračovat' : 'Vytvořit účet';
+    case 2:
+    case 3:
+      return 'Pokračovat';
+    default:
+      return 'Dokončit a otevřít rodinu';
+  }
+}
+
+function CardButtons({ flow }: { flow: FirstRunFlow }) {
+  const signedOut = !flow.local && !flow.adultSignedIn;
+  if (flow.mode === 'login') {
+    return (
+      <View style={styles.buttons}>
+        <Button label="Přihlásit se" icon="arrow" busy={flow.busy} onPress={flow.logIn} />
+        {signedOut ? <EmailButtons flow={flow} /> : null}
+      </View>
+    );
+  }
+  if (flow.mode === 'join') {
+    const needsAccount = flow.joinKind === 'adult' && !flow.adultSignedIn;
+    return (
+      <View style={styles.buttons}>
+        <Button
+          label={needsAccount ? 'Přihlásit se a připojit' : 'Připojit se k rodině'}
+          icon="arrow"
+          busy={flow.busy}
+          onPress={flow.join}
+        />
+        {needsAccount ? (
+          <Button
+            label="Vytvořit účet a připojit se"
+            variant="secondary"
+            disabled={flow.busy}
+            onPress={flow.createAccountAndJoin}
+          />
+        ) : null}
+        {signedOut && flow.joinKind === 'adult' ? <EmailButtons flow={flow} /> : null}
+      </View>
+    );
+  }
+  const last = flow.step === flow.lastStep;
+  return (
+    <View style={styles.buttons}>
+      <Button
+        label={wizardLabel(flow)}
+        icon={last ? 'check' : 'arrow'}
+        busy={flow.busy}
+        onPress={flow.next}
+      />
+      {flow.step >= 1 ? (
+        <Button label="Zpět" variant="ghost" disabled={flow.busy} onPress={flow.back} />
+      ) : null}
+      {flow.step === 1 && signedOut && flow.pendingEmail ? <EmailButtons flow={flow} /> : null}
+    </View>
+  );
+}
+
+function BelowCard({ flow }: { flow: FirstRunFlow }) {
+  return (
+    <View style={styles.below}>
+      {flow.mode !== 'login' && !flow.adultSignedIn ? (
+        <Button
+          label="Už mám účet · přihlásit se"
+          variant="ghost"
+          small
+          disabled={flow.busy}
+          onPress={() => flow.offerMode('login')}
+        />
+      ) : null}
+      {flow.mode !== 'join' ? (
+        <Button
+          label="Mám připojovací kód"
+          variant="ghost"
+          small
+          disabled={flow.busy}
+          onPress={() => flow.offerMode('join')}
+        />
+      ) : null}
+      {flow.mode !== 'wizard' ? (
+        <Button
+          label="Založit novou rodinu"
+          variant="ghost"
+          small
+          disabled={flow.busy}
+          onPress={() => flow.offerMode('wizard')}
+        />
+      ) : null}
+      {!flow.local && flow.ownerId !== null ? (
+        <Button
+          label="Odhlásit se z tohoto účtu"
+          icon="logout"
+          variant="ghost"
+          small
+          disabled={flow.busy}
+          onPress={flow.signOutHere}
+        />
+      ) : null}
+      {flow.local ? (
+        <Button
+          label="Prohlédnout ukázkovou rodinu"
+          variant="secondary"
+          small
+          disabled={flow.busy}
+          onPress={flow.openDemo}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    backgroundColor: colors.background,
+  },
+  column: { width: '100%', maxWidth: 660, alignSelf: 'center', gap: 18 },
+  logo: { alignItems: 'center' },
+  preview: { gap: 10 },
+  start: { alignSelf: 'flex-start' },
+  stage: { gap: 8 },
+  stageText: { fontSize: 13 },
+  card: { gap: 16 },
+  buttons: { gap: 10 },
+  below: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
 });

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Pill, colors } from '../../ui';
+import { CredentialFields } from '../CredentialFields';
+import { Heading, Lead } from '../parts';
+import type { FirstRunFlow } from '../useFirstRun';
+
+import { ConsentSwitch } from './ConsentSwitch';
+
+export function AccountStep({ flow }: { flow: FirstRunFlow }) {
+  return (
+    <View style={styles.column}>
+      <Heading>Nejdřív účet dospělého</Heading>
+      <Lead>
+        {flow.local
+          ? 'V ukázce účet nepotřebujete. Založení rodiny si projdete stejně jako v připojené aplikaci.'
+          : 'Účet bude patřit vám. Děti později připojíte kódem, bez jejich e-mailu a hesla.'}
+      </Lead>
+      {!flow.local && !flow.adultSignedIn ? (
+        <>
+          <CredentialFields flow={flow} />
+          <Lead small>Heslo musí mít alespoň 6 znaků.</Lead>
+        </>
+      ) : null}
+      {flow.adultSignedIn ? (
+        <Pill icon="check" text="Účet je přihlášený" color={colors.blueDark} />
+      ) : null}
+      <ConsentSwitch flow={flow} />
+      {flow.pendingEmail && !flow.adultSignedIn ? (
+        <Lead>
+          Potvrďte e-mail a zadejte heslo pro pokračování. Pokud už účet máte, můžete se rovnou
+          přihlásit.
+        </Lead>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 14 } });

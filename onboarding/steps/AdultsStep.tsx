@@ -1,0 +1,90 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { AdultKind, SetupAdult } from '../../domain';
+import { adultLabels } from '../../domain';
+import { Button, Chips, Field, IconButton } from '../../ui';
+import { Heading, Lead, Panel } from '../parts';
+import { MAX_ADULTS, newAdult } from '../setup';
+import type { FirstRunFlow } from '../useFirstRun';
+
+import { ConsentSwitch } from './ConsentSwitch';
+
+const kinds = (Object.keys(adultLabels) as AdultKind[]).map((value) => ({
+  value,
+  label: adultLabels[value],
+}));
+
+export function AdultsStep({ flow }: { flow: FirstRunFlow }) {
+  const { setup, setSetup } = flow;
+  const change = (index: number, patch: Partial<SetupAdult>) =>
+    setSetup((current) => ({
+      ...current,
+      adults: current.adults.map((adult, at) => (at === index ? { ...adult, ...patch } : adult)),
+    }));
+  const remove = (index: number) =>
+    setSetup((current) => ({
+      ...current,
+      adults: current.adults.filter((_adult, at) => at !== index),
+    }));
+
+  return (
+    <View style={styles.column}>
+      <Heading>Kdo tvoří váš dospělý tým?</Heading>
+      <Lead>
+        Rodiče, prarodiče i další dospělí mohou zadávat a schvalovat mise. První profil patří vám.
+      </Lead>
+      <Field
+        label="Název rodiny"
+        value={setup.familyName}
+        onChangeText={(familyName) => setSetup((current) => ({ ...current, familyName }))}
+      />
+      {setup.adults.map((adult, index) => {
+        const n = index + 1;
+        const first = index === 0;
+        return (
+          // Adults have no identity of their own yet; their place in the list is it.
+          <Panel
+            key={index}
+            title={first ? 'Vy · správce rodiny' : `Dospělý ${n}`}
+            action={
+              first ? undefined : (
+                <IconButton
+                  icon="x"
+                  label={`Odebrat dospělého ${n}`}
+                  onPress={() => remove(index)}
+                />
+              )
+            }
+          >
+            <Field
+              label={first ? 'Vaše jméno' : 'Jméno dospělého'}
+              value={adult.nickname}
+              onChangeText={(nickname) => change(index, { nickname })}
+            />
+            <Chips
+              options={kinds}
+              value={adult.kind}
+              onChange={(kind) => change(index, { kind })}
+            />
+          </Panel>
+        );
+      })}
+      {setup.adults.length < MAX_ADULTS ? (
+        <Button
+          label="Přidat dospělého"
+          icon="plus"
+          variant="secondary"
+          onPress={() =>
+            setSetup((current) => ({ ...current, adults: [...current.adults, newAdult()] }))
+          }
+        />
+      ) : null}
+      <Lead small>
+        Dalším dospělým vytvoříte profily. V části Naše rodina je pak můžete připojit pozvánkou.
+      </Lead>
+      {!setup.consent ? <ConsentSwitch flow={flow} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 14 } });

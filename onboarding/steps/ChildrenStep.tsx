@@ -1,0 +1,81 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { SetupChild } from '../../domain';
+import { ageBands } from '../../domain';
+import { Button, Chips, Field, IconButton } from '../../ui';
+import { Heading, Lead, Panel, Subheading } from '../parts';
+import { avatars, newChild } from '../setup';
+import type { FirstRunFlow } from '../useFirstRun';
+
+const bandOptions = ageBands.map((value) => ({ value, label: value }));
+const avatarOptions = avatars.map((value) => ({ value, label: value }));
+
+export function ChildrenStep({ flow }: { flow: FirstRunFlow }) {
+  const { setup, setSetup } = flow;
+  const change = (index: number, patch: Partial<SetupChild>) =>
+    setSetup((current) => ({
+      ...current,
+      children: current.children.map((child, at) =>
+        at === index ? { ...child, ...patch } : child,
+      ),
+    }));
+  const remove = (index: number) =>
+    setSetup((current) => ({
+      ...current,
+      children: current.children.filter((_child, at) => at !== index),
+    }));
+  const several = setup.children.length > 1;
+
+  return (
+    <View style={styles.column}>
+      <Heading>A kdo bude plnit mise?</Heading>
+      <Lead>Dětem stačí přezdívka a věková skupina. Datum narození nepotřebujeme.</Lead>
+      {setup.children.map((child, index) => {
+        const n = index + 1;
+        return (
+          <Panel
+            key={index}
+            title={`Dítě ${n}`}
+            action={
+              several ? (
+                <IconButton icon="x" label={`Odebrat dítě ${n}`} onPress={() => remove(index)} />
+              ) : undefined
+            }
+          >
+            <Field
+              label="Přezdívka dítěte"
+              value={child.nickname}
+              onChangeText={(nickname) => change(index, { nickname })}
+            />
+            <View style={styles.group}>
+              <Subheading>Věková skupina</Subheading>
+              <Chips
+                options={bandOptions}
+                value={child.ageBand}
+                onChange={(ageBand) => change(index, { ageBand })}
+              />
+            </View>
+            <View style={styles.group}>
+              <Subheading>Obrázek profilu</Subheading>
+              <Chips
+                options={avatarOptions}
+                value={child.avatar}
+                onChange={(avatar) => change(index, { avatar })}
+              />
+            </View>
+          </Panel>
+        );
+      })}
+      <Button
+        label="Přidat dítě"
+        icon="plus"
+        variant="secondary"
+        onPress={() =>
+          setSetup((current) => ({ ...current, children: [...current.children, newChild()] }))
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 14 }, group: { gap: 8 } });

@@ -1,0 +1,48 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Icon, Pill, Text, colors, s } from '../../ui';
+
+const mascot = require('../../assets/mascot-cutout.png');
+
+const loop = [
+  { text: 'Mise', icon: 'tasks' },
+  { text: 'Duderoro', icon: 'coins' },
+  { text: 'Přání', icon: 'gift' },
+];
+
+export function IntroStep() {
+  return (
+    <View style={styles.column}>
+      <Image source={mascot} style={styles.mascot} accessibilityIgnoresInvertColors />
+      <Text role="heading" style={[s.h1, styles.centred]}>
+        Malá pomoc. Velká přání.
+      </Text>
+      <Text style={[s.muted, styles.centred]}>
+        Děti plní mise, dospělí je potvrzují. Za pomoc přibývají Duderoro a vysněné přání je zase
+        blíž.
+      </Text>
+      <View style={styles.loop}>
+        {loop.map((item, index) => (
+          <View key={item.text} style={styles.loopItem}>
+            {index > 0 ? <Icon name="arrow" size={16} color={colors.muted} /> : null}
+            <Pill text={item.text} icon={item.icon} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 14 },
+  mascot: { width: 145, height: 145, resizeMode: 'contain' },
+  centred: { textAlign: 'center' },
+  loop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
+  loopItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
