@@ -1,6 +1,51 @@
-import { Empty } from '../ui';
+import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this dialog body lands.
+import { isConnected } from '../services';
+import { useApp } from '../store';
+import { Button, Pill, Text, colors, s } from '../ui';
+
+import { ErrorText } from './ErrorText';
+import { LanguageChips } from './LanguageChips';
+import { PushOptIn } from './PushOptIn';
+import { useAction } from './useAction';
+
+/** The acting member's own profile: push, language, and signing out (or the demo's switch). */
 export function Account() {
-  return <Empty icon="sparkles" title="…" />;
+  const { t } = useTranslation();
+  const { actor, signOut, setDialog, switchRole } = useApp();
+  const { busy, error, run } = useAction();
+  const parent = actor.role === 'parent';
+
+  const logout = async () => {
+    await signOut();
+    setDialog(null);
+    router.replace('/welcome');
+  };
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.identity}>
+        <Text style={s.h2}>
+          {actor.avatar} {actor.nickname}
+        </Text>
+        <Pill icon="shield" color={colors.blueDark} text={t(parent ? 'parentMode' : 'childMode')} />
+        <Text style={s.muted}>{t(parent ? 'parentProfileText' : 'privacyText')}</Text>
+      </View>
+      <PushOptIn />
+      <ErrorText text={error} />
+      <LanguageChips />
+      {isConnected ? (
+        <Button label={t('logout')} variant="secondary" busy={busy} onPress={() => run(logout)} />
+      ) : (
+        <Button label={t('demoSwitch')} icon="refresh" onPress={switchRole} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  identity: { gap: 8 },
+});

@@ -1,6 +1,87 @@
-import { Empty } from '../ui';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this dialog body lands.
-export function Notifications() {
-  return <Empty icon="sparkles" title="…" />;
+import type { Notification } from '../domain';
+import { clockTime, czechDate } from '../screens/number';
+import { useApp } from '../store';
+import { Button, Empty, Icon, Text, colors, s } from '../ui';
+
+import { ErrorText } from './ErrorText';
+import { paleInk } from './paleInk';
+import { PushOptIn } from './PushOptIn';
+import { useAction } from './useAction';
+
+/** The icon of a notice, by what its type is about: prices, wishes, else missions. */
+export function noticeIcon(type: string): string {
+  if (type.includes('PRICE')) return 'trend';
+  if (type.includes('GOAL')) return 'gift';
+  return 'checks';
 }
+
+function NoticeRow({ notice }: { notice: Notification }) {
+  const at = new Date(notice.createdAt);
+  return (
+    <View style={[styles.row, notice.read ? styles.read : styles.unread]}>
+      <Icon name={noticeIcon(notice.type)} size={20} color={colors.blue} />
+      <View style={styles.text}>
+        <Text style={s.h3}>{notice.title}</Text>
+        <Text style={styles.body}>{notice.body}</Text>
+        <Text style={styles.time}>
+          {czechDate(at)} {clockTime(at)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The acting member's notices, newest first, with "read all" and the push card. */
+export function Notifications() {
+  const { t } = useTranslation();
+  const { state, actor } = useApp();
+  const { error, run, send } = useAction();
+  const notices = state.notifications.filter((notice) => notice.memberId === actor.id);
+
+  return (
+    <View style={styles.column}>
+      {notices.length === 0 ? (
+        <Empty
+          icon="bell"
+          title={t(actor.role === 'parent' ? 'parentNoNotifications' : 'noNotifications')}
+        />
+      ) : (
+        <View style={styles.list}>
+          {notices.map((notice) => (
+            <NoticeRow key={notice.id} notice={notice} />
+          ))}
+        </View>
+      )}
+      <ErrorText text={error} />
+      {/* Sent even with nothing unread: the rows then simply stay as they are. */}
+      <Button
+        label={t('readAll')}
+        icon="checks"
+        variant="secondary"
+        onPress={() => run(() => send({ type: 'readNotifications' }))}
+      />
+      <PushOptIn />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  list: { gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  unread: { backgroundColor: colors.yellowPale },
+  read: { backgroundColor: colors.background },
+  text: { flex: 1, gap: 2 },
+  body: { color: paleInk, fontSize: 13, lineHeight: 19 },
+  time: { color: paleInk, fontSize: 10, lineHeight: 14 },
+});

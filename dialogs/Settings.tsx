@@ -1,6 +1,168 @@
-import { Empty } from '../ui';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this dialog body lands.
-export function Settings() {
-  return <Empty icon="sparkles" title="…" />;
+import type { TemplateRewards } from '../domain';
+import { brand, rewardScale, taskTemplates, templateReward } from '../domain';
+import { RewardCalibration } from '../onboarding';
+import { number } from '../screens/number';
+import { edge, isConnected, rpc } from '../services';
+import { share } from '../services/platform/share';
+import { useApp } from '../store';
+import { Button, Field, Text, Toggle, s } from '../ui';
+
+import { REMOVAL_WORD } from './ChildProfile';
+import { ErrorText } from './ErrorText';
+import { LanguageChips } from './LanguageChips';
+import { useAction } from './useAction';
+
+export const EXPORT_TITLE = 'Drobíček – export rodiny';
+export const EXPORT_COPIED = 'Export rodiny je zkopírovaný do schránky.';
+
+// A blank text gives a value the engine refuses with its own sentence, never a silent zero.
+function readNumber(text: string): number {
+  return text.trim() === '' ? Number.NaN : Number(text.trim());
 }
+
+/** The family's settings: name, weekly cap, rewards, language, export and removal. */
+export function Settings() {
+  const { t } = useTranslation();
+  const { state, signOut, resetDemo, notify } = useApp();
+  const { busy, error, run, send } = useAction();
+  const family = state.family;
+
+  // Taken from the family once: a refresh while the dialog is open keeps what was typed.
+  const [name, setName] = useState(family.name);
+  const [weeklyCap, setWeeklyCap] = useState(String(family.weeklyCap));
+  const [optIn, setOptIn] = useState(family.benchmarkOptIn);
+  const [reference, setReference] = useState(family.referenceRewardCzk ?? rewardScale.default);
+  const [rewardTexts, setRewardTexts] = useState<Record<string, string>>(() =>
+    Object.fromEntries(
+      Object.entries(family.templateRewards ?? {}).map(([title, units]) => [title, String(units)]),
+    ),
+  );
+  const [confirmation, setConfirmation] = useState('');
+
+  // The defaults follow the calibration at once, before anything is saved.
+  const calibrated = { ratio: family.ratio, referenceRewardCzk: reference, templateRewards: null };
+
+  const save = () => {
+    const templateRewards: TemplateRewards = {};
+    for (const template of taskTemplates) {
+      const text = rewardTexts[template.title] ?? '';
+      if (text.trim() !== '') templateRewards[template.title] = readNumber(text);
+    }
+    return send({
+      type: 'settings',
+      name,
+      ratio: family.ratio,
+      weeklyCap: readNumber(weeklyCap),
+      benchmarkOptIn: optIn,
+      referenceRewardCzk: reference,
+      templateRewards,
+    });
+  };
+
+  const exportData = async () => {
+    const data: unknown = isConnected ? await rpc('export_family') : state;
+    const outcome = await share.text(JSON.stringify(data, null, 2), EXPORT_TITLE);
+    if (outcome === 'copied') notify(EXPORT_COPIED);
+  };
+
+  const removeFamily = async () => {
+    await edge('delete-family', { confirmation });
+    await signOut();
+    router.replace('/welcome');
+  };
+
+  return (
+    <View style={styles.column}>
+      <Field label={t('familyName')} value={name} onChangeText={setName} />
+      <Field label={t('weeklyCap')} value={weeklyCap} onChangeText={setWeeklyCap} numeric />
+      <View style={s.divider} />
+
+      <Text role="heading" aria-level={3} style={s.h2}>
+        Hodnota Drobíčků za mise
+      </Text>
+      <RewardCalibration value={reference} onChange={setReference} ratio={family.ratio} />
+
+      <Text role="heading" aria-level={3} style={s.h3}>
+        Odměny jednotlivých šablon
+      </Text>
+      <Text style={s.muted}>
+        Prázdná hodnota používá poměrovou odměnu odvozenou z ukázkové mise.
+      </Text>
+      {taskTemplates.map((template) => {
+        const fallback = templateReward(template, calibrated);
+        return (
+          <Field
+            key={template.title}
+            label={`${template.title} · výchozí ${number(fallback)} ${brand.rewardUnitPlural}`}
+            placeholder={String(fallback)}
+            value={rewardTexts[template.title] ?? ''}
+            onChangeText={(text) =>
+              setRewardTexts((texts) => ({ ...texts, [template.title]: text }))
+            }
+            numeric
+          />
+        );
+      })}
+
+      <Toggle label={t('optIn')} value={optIn} onChange={setOptIn} />
+      <Text style={[s.muted, styles.small]}>{t('benchmarkPrivacy')}</Text>
+      <Button
+        label={t('save')}
+        icon="check"
+        busy={busy}
+        onPress={() => run(save, t('savedSettings'))}
+      />
+
+      <View style={s.divider} />
+      <Text role="heading" aria-level={3} style={s.h3}>
+        {t('language')}
+      </Text>
+      <LanguageChips />
+
+      <Button
+        label={t('export')}
+        icon="download"
+        variant="secondary"
+        onPress={() => run(exportData)}
+      />
+
+      {isConnected ? (
+        <>
+          <Field
+            label={`Pro smazání celé rodiny napište ${REMOVAL_WORD}`}
+            value={confirmation}
+            onChangeText={setConfirmation}
+          />
+          <Text style={[s.muted, styles.small]}>
+            Smažou se profily, úkoly, fotografie a odměny této rodiny. Export si stáhněte předem.
+          </Text>
+          <Button
+            label={t('deleteFamily')}
+            icon="trash-2"
+            variant="danger"
+            disabled={confirmation !== REMOVAL_WORD}
+            onPress={() => run(removeFamily, t('done'), true)}
+          />
+        </>
+      ) : (
+        <Button
+          label={t('demoReset')}
+          icon="refresh"
+          variant="ghost"
+          onPress={() => run(resetDemo, t('done'), true)}
+        />
+      )}
+      <ErrorText text={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  small: { fontSize: 13, lineHeight: 20 },
+});

@@ -3,6 +3,7 @@ import { resetImagePicker } from './fakes/imagePicker';
 import { resetLinks } from './fakes/links';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
+import { resetShare } from './fakes/share';
 
 // Platform modules are replaced here, once, at the edge of the app.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -25,6 +26,10 @@ beforeEach(() => {
   resetNotifications();
   resetImagePicker();
 });
+
+// The share sheet: remembers what was handed to it (test/fakes/share).
+jest.mock('../services/platform/share', () => jest.requireActual('./fakes/share'));
+beforeEach(() => resetShare());
 
 // The backend client wants a WebSocket class at creation; Node 20 has none of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
