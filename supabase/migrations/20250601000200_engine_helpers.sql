@@ -79,9 +79,10 @@ begin
 end
 $$;
 
+-- Inlined into the snapshot query (hence stable and without a search path setting of its
+-- own; its body names every object by schema).
 create function private.iso(t timestamptz) returns text
-language sql immutable
-set search_path = ''
+language sql stable
 as $$
   select pg_catalog.to_char(t at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
 $$;

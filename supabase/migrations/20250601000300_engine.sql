@@ -731,70 +731,56 @@ begin
 end
 $$;
 
--- The whole family in the app's FamilyState shape; unset fields are left out.
-create function private.family_state(family_id text) returns jsonb
+-- The whole family in the app's FamilyState shape. Built as json text from row records (much
+-- cheaper than jsonb or json_build_object per row), with unset fields dropped in one pass at
+-- the end: no field of the state is ever null on purpose.
+create function private.family_state(family_id text) returns json
 language sql stable
 set search_path = ''
 as $$
-  select pg_catalog.jsonb_build_object(
-    'family', pg_catalog.jsonb_strip_nulls(pg_catalog.jsonb_build_object(
-      'id', f.id, 'name', f.name, 'currency', f.currency, 'ratio', f.ratio,
-      'benchmarkOptIn', f.benchmark_opt_in, 'weeklyCap', f.weekly_cap,
-      'referenceRewardCzk', f.reference_reward_czk, 'templateRewards', f.template_rewards)),
-    'members', coalesce((
-      select pg_catalog.jsonb_agg(pg_catalog.jsonb_strip_nulls(pg_catalog.jsonb_build_object(
-        'id', m.id, 'familyId', m.family_id, 'nickname', m.nickname, 'role', m.role,
-        'avatar', m.avatar, 'ageBand', m.age_band, 'adultKind', m.adult_kind,
-        'connected', m.connected)) order by m.seq)
-      from public.members m where m.family_id = f.id), '[]'::jsonb),
-    'tasks', coalesce((
-      select pg_catalog.jsonb_agg(pg_catalog.jsonb_strip_nulls(pg_catalog.jsonb_build_object(
-        'id', t.id, 'childId', t.child_id, 'title', t.title, 'description', t.description,
-        'reward', t.reward, 'icon', t.icon, 'category', t.category, 'dueAt', private.iso(t.due_at),
-        'status', t.status, 'requiresPhoto', t.requires_photo, 'recurrence', t.recurrence,
-        'createdAt', private.iso(t.created_at), 'completedAt', private.iso(t.completed_at),
-        'approvedAt', private.iso(t.approved_at), 'evidence', t.evidence, 'note', t.note))
-        order by t.seq desc)
-      from public.tasks t where t.family_id = f.id), '[]'::jsonb),
-    'goals', coalesce((
-      select pg_catalog.jsonb_agg(pg_catalog.jsonb_strip_nulls(pg_catalog.jsonb_build_object(
-        'id', g.id, 'childId', g.child_id, 'title', g.title, 'description', g.description,
-        'emoji', g.emoji, 'image', g.image, 'type', g.type, 'status', g.status,
-        'target', g.target, 'productId', g.product_id, 'currentPrice', g.current_price,
-        'originalPrice', g.original_price, 'lowestPrice', g.lowest_price,
-        'checkedAt', private.iso(g.checked_at), 'tracking', g.tracking,
-        'autoAdjust', g.auto_adjust, 'isPrimary', g.is_primary, 'alertType', g.alert_type,
-        'alertThreshold', g.alert_threshold,
-        'priceHistory', coalesce((
-          select pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-            'price', p.price, 'at', private.iso(p.at)) order by p.seq)
-          from public.goal_price_points p
-          where p.family_id = g.family_id and p.goal_id = g.id), '[]'::jsonb)))
-        order by g.seq desc)
-      from public.goals g where g.family_id = f.id), '[]'::jsonb),
-    'ledger', coalesce((
-      select pg_catalog.jsonb_agg(pg_catalog.jsonb_strip_nulls(pg_catalog.jsonb_build_object(
-        'id', l.id, 'childId', l.child_id, 'taskId', l.task_id, 'goalId', l.goal_id,
-        'amount', l.amount, 'type', l.type, 'note', l.note,
-        'createdAt', private.iso(l.created_at))) order by l.seq)
-      from public.ledger_entries l where l.family_id = f.id), '[]'::jsonb),
-    'notifications', coalesce((
-      select pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'id', n.id, 'memberId', n.member_id, 'type', n.type, 'title', n.title, 'body', n.body,
-        'read', n.read, 'createdAt', private.iso(n.created_at)) order by n.seq desc)
-      from public.notifications n where n.family_id = f.id), '[]'::jsonb),
+  select pg_catalog.json_strip_nulls(pg_catalog.json_build_object(
+    'family', (select pg_catalog.row_to_json(x) from (select f.id, f.name, f.currency, f.ratio,
+        f.benchmark_opt_in as "benchmarkOptIn", f.weekly_cap as "weeklyCap",
+        f.reference_reward_czk as "referenceRewardCzk", f.template_rewards as "templateRewards") x),
+    'members', coalesce((select pg_catalog.json_agg(r.j order by r.seq) from (
+        select m.seq, pg_catalog.row_to_json(x) as j from public.members m, lateral (select m.id, m.family_id as "familyId",
+          m.nickname, m.role, m.avatar, m.age_band as "ageBand", m.adult_kind as "adultKind", m.connected) x
+        where m.family_id = f.id) r), '[]'::json),
+    'tasks', coalesce((select pg_catalog.json_agg(r.j order by r.seq desc) from (
+        select t.seq, pg_catalog.row_to_json(x) as j from public.tasks t, lateral (select t.id, t.child_id as "childId",
+          t.title, t.description, t.reward, t.icon, t.category, private.iso(t.due_at) as "dueAt", t.status,
+          t.requires_photo as "requiresPhoto", t.recurrence, private.iso(t.created_at) as "createdAt",
+          private.iso(t.completed_at) as "completedAt", private.iso(t.approved_at) as "approvedAt",
+          t.evidence, t.note) x
+        where t.family_id = f.id) r), '[]'::json),
+    'goals', coalesce((select pg_catalog.json_agg(r.j order by r.seq desc) from (
+        select g.seq, pg_catalog.row_to_json(x) as j from public.goals g, lateral (select g.id, g.child_id as "childId",
+          g.title, g.description, g.emoji, g.image, g.type, g.status, g.target, g.product_id as "productId",
+          g.current_price as "currentPrice", g.original_price as "originalPrice", g.lowest_price as "lowestPrice",
+          private.iso(g.checked_at) as "checkedAt", g.tracking, g.auto_adjust as "autoAdjust",
+          g.is_primary as "isPrimary", g.alert_type as "alertType", g.alert_threshold as "alertThreshold",
+          coalesce((select pg_catalog.json_agg(pg_catalog.json_build_object('price', p.price, 'at', private.iso(p.at)) order by p.seq)
+            from public.goal_price_points p where p.family_id = g.family_id and p.goal_id = g.id), '[]'::json) as "priceHistory") x
+        where g.family_id = f.id) r), '[]'::json),
+    'ledger', coalesce((select pg_catalog.json_agg(r.j order by r.seq) from (
+        select l.seq, pg_catalog.row_to_json(x) as j from public.ledger_entries l, lateral (select l.id, l.child_id as "childId",
+          l.task_id as "taskId", l.goal_id as "goalId", l.amount, l.type, l.note, private.iso(l.created_at) as "createdAt") x
+        where l.family_id = f.id) r), '[]'::json),
+    'notifications', coalesce((select pg_catalog.json_agg(r.j order by r.seq desc) from (
+        select n.seq, pg_catalog.row_to_json(x) as j from public.notifications n, lateral (select n.id, n.member_id as "memberId",
+          n.type, n.title, n.body, n.read, private.iso(n.created_at) as "createdAt") x
+        where n.family_id = f.id) r), '[]'::json),
     'scansUsed', f.scans_used,
     'scanMonth', f.scan_month,
     'revision', f.revision,
-    'celebratedRewardIds', coalesce((
-      select pg_catalog.jsonb_agg(c.reward_id order by c.seq)
-      from public.celebrated_rewards c where c.family_id = f.id), '[]'::jsonb)
-  )
+    'celebratedRewardIds', coalesce((select pg_catalog.json_agg(c.reward_id order by c.seq)
+      from public.celebrated_rewards c where c.family_id = f.id), '[]'::json)
+  ))
   from public.families f
   where f.id = family_state.family_id
 $$;
 
-create function public.app_snapshot() returns jsonb
+create function public.app_snapshot() returns json
 language plpgsql
 stable
 security definer
@@ -805,9 +791,9 @@ declare
 begin
   select a.* into v_account from public.accounts a where a.user_id = auth.uid();
   if not found then
-    return pg_catalog.jsonb_build_object('state', null, 'actorId', null);
+    return pg_catalog.json_build_object('state', null, 'actorId', null);
   end if;
-  return pg_catalog.jsonb_build_object(
+  return pg_catalog.json_build_object(
     'state', private.family_state(v_account.family_id),
     'actorId', v_account.member_id
   );

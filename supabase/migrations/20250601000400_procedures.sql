@@ -149,7 +149,7 @@ as $$
 $$;
 
 -- The family's data for the parents' export: the same FamilyState that the app shows.
-create function public.export_family() returns jsonb
+create function public.export_family() returns json
 language plpgsql
 stable
 security definer
