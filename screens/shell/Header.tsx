@@ -70,11 +70,13 @@ export function Header({
       )}
       <View style={styles.actions}>
         {wide ? (
-          local ? (
-            <Pill text={t('demo')} icon="sprout" color="#2E7D4F" background="#E3F6EA" />
-          ) : (
-            <Pill text={t('family')} icon="shield" />
-          )
+          <View style={styles.pill}>
+            {local ? (
+              <Pill text={t('demo')} icon="sprout" color="#2E7D4F" background="#E3F6EA" />
+            ) : (
+              <Pill text={t('family')} icon="shield" />
+            )}
+          </View>
         ) : null}
         {!wide && local ? (
           <IconButton icon="refresh" label={t('demoSwitch')} onPress={onSwitchRole} />
@@ -129,6 +131,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: font.black, fontSize: 17, lineHeight: 23, color: colors.ink, flexShrink: 1 },
   section: { fontFamily: font.bold, fontSize: 15, lineHeight: 21, color: colors.muted },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pill: { justifyContent: 'center', marginRight: 4 },
   initial: {
     width: 44,
     height: 44,

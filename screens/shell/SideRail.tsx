@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Member } from '../../domain';
 import { Icon, Logo, StarBuddy, Text, colors, font, s } from '../../ui';
 import { isHovered } from '../../ui/interaction';
-import { RAIL_WIDTH, forRole, tabs } from './tabs';
+import { RAIL_WIDTH, currentPage, forRole, tabs } from './tabs';
 
 const mascot = require('../../assets/mascot-cutout.png');
 
@@ -43,6 +43,7 @@ export function SideRail({
             <Pressable
               key={tab.path}
               role="link"
+              {...currentPage(active)}
               aria-label={title}
               onPress={() => router.push(tab.path)}
               style={(state) => [

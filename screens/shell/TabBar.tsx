@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text, colors, font } from '../../ui';
-import { forRole, tabs } from './tabs';
+import { currentPage, forRole, tabs } from './tabs';
 
 /** Height of the bar above the bottom inset; the content leaves this much room at its end. */
 export const TAB_BAR_HEIGHT = 66;
@@ -21,6 +21,7 @@ export function TabBar({ path, parent, bottomInset }: TabBarProps) {
           <Pressable
             key={tab.path}
             role="link"
+            {...currentPage(active)}
             aria-label={t(forRole(tab.title, parent))}
             onPress={() => router.push(tab.path)}
             style={(state) => [styles.item, state.pressed && styles.pressed]}

@@ -49,3 +49,11 @@ export const WIDE_FROM = 1024;
 export const TIP_FROM_HEIGHT = 850;
 export const RAIL_WIDTH = 242;
 export const CONTENT_MAX = 1480;
+
+/**
+ * Marks the active tab as the current page. Only the web build reads the attribute (the native
+ * accessibility props have no "current"); native platforms get nothing extra.
+ */
+export function currentPage(active: boolean): object {
+  return active ? { 'aria-current': 'page' } : {};
+}

@@ -1,0 +1,1 @@
+export { DemoFirstRun as default } from '../screens/DemoFirstRun';

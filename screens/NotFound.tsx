@@ -1,0 +1,38 @@
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Empty, colors } from '../ui';
+
+/** Any path the app does not know. */
+export function NotFound() {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.card}>
+        <Empty
+          title="Tudy cesta k přání nevede."
+          action={
+            <Button label="Zpět na přehled" icon="home" onPress={() => router.replace('/')} />
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: colors.background,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    backgroundColor: colors.white,
+    borderRadius: 28,
+    borderWidth: 2,
+    borderColor: colors.line,
+  },
+});
