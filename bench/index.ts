@@ -1,5 +1,6 @@
 // Every benchmark of the app, run one after another in this one process.
 // Each module registers itself here with an import; each prints its own ratios.
+import { runDatabaseBench } from './db';
 import { runEngineBench } from './engine';
 import { runReadsBench } from './reads';
 import { runWebBench } from './web';
@@ -10,6 +11,7 @@ async function main() {
     { name: 'command engine', run: runEngineBench },
     { name: 'reads', run: runReadsBench },
     { name: 'web build', run: runWebBench },
+    { name: 'database', run: runDatabaseBench },
   ];
   for (const suite of suites) {
     if (only && !suite.name.includes(only)) continue;
