@@ -1,17 +1,161 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Logo, colors } from '../ui';
+import { backendClient } from '../services';
+import { Button, Card, Field, Logo, Text, colors, font, s } from '../ui';
 
-// Placeholder until the sign-in link screen lands.
+import { authErrorMessage, validateNewPassword } from './credentials';
+import { useAuthLink } from './useAuthLink';
+
+const SAVE_FAILED = 'Heslo se nepodařilo uložit. Zkuste to znovu.';
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : SAVE_FAILED;
+}
+
+function heading(choosing: boolean, changed: boolean, signedIn: boolean): string {
+  if (choosing) return 'Zvolte nové heslo';
+  if (changed) return 'Heslo je změněné';
+  if (signedIn) return 'Jste přihlášení';
+  return 'Návrat z e-mailu';
+}
+
+/** The outcome of a sign-in link from an e-mail, and the new password after a recovery link. */
 export function AuthCallback() {
+  const link = useAuthLink();
+  const insets = useSafeAreaInsets();
+  const [password, setPassword] = useState('');
+  const [repetition, setRepetition] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [changed, setChanged] = useState(false);
+  const [error, setError] = useState('');
+  const saving = useRef(false);
+
+  // Every new link, or a new state of the same one, starts the form afresh.
+  const [shownLink, setShownLink] = useState(link);
+  if (shownLink !== link) {
+    setShownLink(link);
+    setPassword('');
+    setRepetition('');
+    setError('');
+    setChanged(false);
+  }
+
+  const choosing = link.status === 'recovery' && !changed;
+  const signedIn = link.status === 'success' || changed;
+
+  const savePassword = async () => {
+    const client = backendClient;
+    if (saving.current || !client) return;
+    saving.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      validateNewPassword(password, repetition);
+      const { error: refusal } = await client.auth.updateUser({ password });
+      if (refusal) throw new Error(authErrorMessage(refusal));
+      setPassword('');
+      setRepetition('');
+      setChanged(true);
+    } catch (thrown) {
+      setError(messageOf(thrown));
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  const leave = () => {
+    link.dismiss();
+    router.replace('/welcome');
+  };
+
+  let body;
+  if (link.status === 'loading') {
+    body = (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.blue} />
+        <Text style={s.muted}>Dokončujeme přihlášení…</Text>
+      </View>
+    );
+  } else if (choosing) {
+    body = (
+      <>
+        <Text style={s.muted}>Nové heslo musí mít alespoň 6 znaků.</Text>
+        <Field label="Nové heslo" value={password} onChangeText={setPassword} secure />
+        <Field label="Nové heslo znovu" value={repetition} onChangeText={setRepetition} secure />
+        {error ? (
+          <View accessible role="alert" style={styles.error}>
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+        <Button label="Uložit nové heslo" icon="lock" busy={busy} onPress={savePassword} />
+      </>
+    );
+  } else {
+    body = (
+      <Text style={s.muted}>
+        {link.status === 'error'
+          ? link.message
+          : signedIn
+            ? 'Můžete pokračovat ke své rodině nebo dokončit její založení.'
+            : 'Otevřete nejnovější odkaz z e-mailu na telefonu s nainstalovaným Dozuvizod. Pokud jste už e-mail potvrdili, přihlaste se heslem.'}
+      </Text>
+    );
+  }
+
   return (
-    <View style={styles.centre}>
-      <Logo />
-      <ActivityIndicator color={colors.blue} />
-    </View>
+    <ScrollView
+      style={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: 24 + insets.top,
+          paddingBottom: 24 + insets.bottom,
+          paddingLeft: 24 + insets.left,
+          paddingRight: 24 + insets.right,
+        },
+      ]}
+    >
+      <View style={styles.column}>
+        <View style={styles.logo}>
+          <Logo />
+        </View>
+        <Card style={styles.card}>
+          <Text role="heading" style={s.h2}>
+            {heading(choosing, changed, signedIn)}
+          </Text>
+          {body}
+          {link.status !== 'loading' ? (
+            <Button
+              label={signedIn ? 'Pokračovat do aplikace' : 'Zpět do aplikace'}
+              variant={choosing ? 'ghost' : 'primary'}
+              disabled={busy}
+              onPress={leave}
+            />
+          ) : null}
+        </Card>
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 20 },
+  logo: { alignItems: 'center' },
+  card: { gap: 16 },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  error: {
+    backgroundColor: '#FDEAE5',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  errorText: { fontFamily: font.bold, color: '#AA463A' },
 });

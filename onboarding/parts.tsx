@@ -20,7 +20,7 @@ export function Lead({ children, small = false }: { children: ReactNode; small?:
 export function ErrorLine({ text }: { text: string }) {
   if (!text) return null;
   return (
-    <View role="alert" style={styles.error}>
+    <View accessible role="alert" style={styles.error}>
       <Icon name="help" size={18} color={'#AA463A'} />
       <Text style={styles.errorText}>{text}</Text>
     </View>
