@@ -96,14 +96,15 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
     () => typeof (window as { axe?: unknown }).axe !== 'undefined',
   );
   if (!loaded) await page.addScriptTag({ content: axeSource() });
-  const violations = (await page.evaluate(async () => {
+  // No async function here: Babel would turn it into a call of its own helper, which the page
+  // does not have.
+  const violations = (await page.evaluate(() => {
     const axe = (
       window as unknown as {
         axe: { run: (context: Document) => Promise<{ violations: unknown[] }> };
       }
     ).axe;
-    const result = await axe.run(document);
-    return result.violations;
+    return axe.run(document).then((result) => result.violations);
   })) as AxeViolation[];
   return violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
