@@ -36,6 +36,13 @@ const env = {
   PGDATABASE: 'postgres',
   PGCLIENTENCODING: 'UTF8',
 };
+// An interrupted run still removes its database.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    db.stop();
+    process.exit(130);
+  });
+}
 const step = (label, cmd, args) => {
   console.log(`\n# ${label}`);
   const result = spawnSync(cmd, args, { stdio: 'inherit', env, cwd: root });

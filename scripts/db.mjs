@@ -128,7 +128,10 @@ export async function startDatabase({ migrations = true, support = false, log = 
 
     const url = `postgresql://postgres@${host}:${port}/postgres`;
     const psql = (file) =>
-      run(psqlBin, ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-d', url, '-f', file], { quiet: !log });
+      run(psqlBin, ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-d', url, '-f', file], {
+        quiet: !log,
+        env: { ...process.env, PGCLIENTENCODING: 'UTF8' },
+      });
     psql(baselineFile);
     if (migrations) for (const file of migrationFiles()) psql(file);
     if (support) psql(supportFile);

@@ -261,7 +261,8 @@ as $$
 $$;
 
 -- Row-level security: nothing for anon; members read their own family; nobody writes
--- directly — every change goes through the procedures, which run as their owner.
+-- directly — every change goes through the procedures, which run as their owner. The caller's
+-- family is read once per query (the sub-select), not once per row.
 alter table public.families enable row level security;
 alter table public.members enable row level security;
 alter table public.accounts enable row level security;
@@ -277,23 +278,23 @@ alter table public.push_tokens enable row level security;
 alter table public.product_prices enable row level security;
 
 create policy family_read on public.families for select to authenticated
-  using (id = private.caller_family_id());
+  using (id = (select private.caller_family_id()));
 create policy member_read on public.members for select to authenticated
-  using (family_id = private.caller_family_id());
+  using (family_id = (select private.caller_family_id()));
 create policy own_account_read on public.accounts for select to authenticated
-  using (user_id = auth.uid());
+  using (user_id = (select auth.uid()));
 create policy task_read on public.tasks for select to authenticated
-  using (family_id = private.caller_family_id());
+  using (family_id = (select private.caller_family_id()));
 create policy goal_read on public.goals for select to authenticated
-  using (family_id = private.caller_family_id());
+  using (family_id = (select private.caller_family_id()));
 create policy price_point_read on public.goal_price_points for select to authenticated
-  using (family_id = private.caller_family_id());
+  using (family_id = (select private.caller_family_id()));
 create policy ledger_read on public.ledger_entries for select to authenticated
-  using (family_id = private.caller_family_id());
+  using (family_id = (select private.caller_family_id()));
 create policy notification_read on public.notifications for select to authenticated
-  using (family_id = private.caller_family_id());
+  using (family_id = (select private.caller_family_id()));
 create policy celebrated_read on public.celebrated_rewards for select to authenticated
-  using (family_id = private.caller_family_id());
+  using (family_id = (select private.caller_family_id()));
 -- invites, invite_attempts, push_tokens and product_prices have no policy: only the
 -- procedures and the service role reach them.
 

@@ -158,6 +158,41 @@ select ok(
   'row-level security is on for every table'
 );
 
+-- Photos: a member reaches its own family's folders only, a child only its own.
+select is(
+  test_support.error_as((select uid from acct where name = p.who),
+    format('insert into storage.objects (bucket_id, name) values (%L, %L)', p.bucket, p.path)),
+  p.message,
+  p.who || ': ' || p.label
+)
+from (values
+  ('pa', 'a parent stores a mission photo', 'task-evidence', 'fam-a/ca/ta1/0b7c.jpg', null),
+  ('ca', 'a child stores its own mission photo', 'task-evidence', 'fam-a/ca/ta2/1d2e.jpg', null),
+  ('ca', 'a child stores a product photo', 'product-scans', 'fam-a/ca/scan/3f4a.jpg', null),
+  ('ca', 'a child stores into another child''s folder', 'task-evidence', 'fam-a/cb/tb1/5b6c.jpg',
+    'new row violates row-level security policy for table "objects"'),
+  ('pb', 'another family stores into family A', 'task-evidence', 'fam-a/ca/ta1/7d8e.jpg',
+    'new row violates row-level security policy for table "objects"'),
+  ('pa', 'a path that leaves its folder', 'task-evidence', 'fam-a/ca/../ta1/9f0a.jpg',
+    'new row violates row-level security policy for table "objects"'),
+  ('pa', 'a mission of another child', 'task-evidence', 'fam-a/ca/tb1/1b2c.jpg',
+    'new row violates row-level security policy for table "objects"'),
+  ('pa', 'an existing object is never replaced', 'task-evidence', 'fam-a/ca/ta1/0b7c.jpg',
+    'duplicate key value violates unique constraint "bucketid_objname"')
+) as p (who, label, bucket, path, message);
+select is(
+  (test_support.json_as((select uid from acct where name = r.who), 'select to_jsonb(count(*)) from storage.objects'))::integer,
+  r.visible,
+  r.who || ' sees ' || r.visible || ' photos'
+)
+from (values ('pa', 3), ('ca', 3), ('cb', 0), ('pb', 0)) as r (who, visible);
+select is(
+  test_support.error_as((select uid from acct where name = 'pa'), $$update storage.objects set name = 'fam-a/ca/ta1/x.jpg'$$),
+  null,
+  'an update reaches no photo'
+);
+select is((select count(*)::integer from storage.objects where name = 'fam-a/ca/ta1/x.jpg'), 0, 'so nothing is renamed');
+
 -- The ledger keeps every entry as it was written.
 select throws_ok($$update ledger_entries set amount = 1000 where id = 'la'$$, 'Záznamy odměn nelze měnit.',
   'even the owner cannot change an amount');
