@@ -8,7 +8,7 @@ export type ErrorTextProps = { text: string };
 export function ErrorText({ text }: ErrorTextProps) {
   if (!text) return null;
   return (
-    <View role="alert" style={styles.box}>
+    <View accessible role="alert" style={styles.box}>
       <Text style={styles.text}>{text}</Text>
     </View>
   );

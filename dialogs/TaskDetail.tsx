@@ -117,8 +117,10 @@ function TaskView({ task }: { task: Task }) {
           source={{ uri: photo }}
           resizeMode="contain"
           style={styles.photo}
+          accessible
+          role="img"
+          aria-label={task.title}
           accessibilityIgnoresInvertColors
-          alt={task.title}
         />
       ) : null}
 
