@@ -72,7 +72,7 @@ export function NewTask() {
               key={template.title}
               role="button"
               aria-label={template.title}
-              aria-pressed={chosen}
+              aria-selected={chosen}
               onPress={() => applyTemplate(template)}
               style={(pressable) => [
                 styles.tile,
