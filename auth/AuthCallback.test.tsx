@@ -10,7 +10,7 @@ import type { AuthLinkValue } from './AuthLinkContext';
 import type { AuthLinkState } from './authLinkHandler';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
+jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
