@@ -9,7 +9,7 @@ import { FAKE_PUSH_TOKEN } from '../test/fakes/services';
 import { Dialogs } from './Dialogs';
 import { noticeIcon } from './Notifications';
 
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
+jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 const demo = createDemo();
