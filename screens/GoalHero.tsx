@@ -53,7 +53,7 @@ export function GoalHero({ goal }: GoalHeroProps) {
       </View>
 
       <View style={styles.well}>
-        <Progress value={percent} color={colors.yellow} height={16} />
+        <Progress value={percent} color={colors.yellow} height={16} label={goal.title} />
       </View>
 
       <View style={styles.bottom}>

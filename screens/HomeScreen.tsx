@@ -221,7 +221,11 @@ export function HomeScreen() {
                   <Text style={s.h3}>{t('helper')}</Text>
                 </View>
               </View>
-              <Progress value={level.percent} color={colors.blue} />
+              <Progress
+                value={level.percent}
+                color={colors.blue}
+                label={`${t('level')} ${level.level}`}
+              />
               <Text style={[s.muted, styles.small]}>
                 {t(parent ? 'parentNextLevel' : 'nextLevel', { count: level.toGo })}
               </Text>

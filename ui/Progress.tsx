@@ -6,6 +6,8 @@ export type ProgressProps = {
   value: number;
   color?: string;
   height?: number;
+  /** What the bar measures, for assistive technology. */
+  label?: string;
 };
 
 function clampPercent(value: number): number {
@@ -13,12 +15,13 @@ function clampPercent(value: number): number {
   return Math.min(100, Math.max(0, value));
 }
 
-export function Progress({ value, color = colors.blue, height = 14 }: ProgressProps) {
+export function Progress({ value, color = colors.blue, height = 14, label }: ProgressProps) {
   const width = clampPercent(value);
   return (
     <View
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       // A broken computation (NaN) reads as no progress rather than as "NaN".
