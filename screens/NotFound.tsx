@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Empty, colors } from '../ui';
+import { Button, Empty, Logo, colors } from '../ui';
 
 /** Any path the app does not know. */
 export function NotFound() {
   return (
     <View style={styles.centre}>
+      <Logo />
       <View style={styles.card}>
         <Empty
           title="Tudy cesta k přání nevede."
@@ -25,6 +26,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
+    gap: 24,
     backgroundColor: colors.background,
   },
   card: {

@@ -83,7 +83,9 @@ export function Shell({ children }: ShellProps) {
           {parent && kids.length > 1 ? (
             <ChildSelector kids={kids} selectedId={child?.id} onSelect={selectChild} />
           ) : null}
-          <View style={styles.screen}>{children}</View>
+          <View testID="shell-screen" style={styles.screen}>
+            {children}
+          </View>
           <Footer local={local} parent={parent} />
         </ScrollView>
       </View>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Icon, Text, colors, font } from '../../ui';
+import { quietInk } from './tabs';
 
 /** Local mode's invitation to walk through creating a family. */
 export function DemoBanner({ wide }: { wide: boolean }) {
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   title: { fontFamily: font.black, fontSize: 16, lineHeight: 22, color: colors.ink },
-  text: { fontFamily: font.medium, fontSize: 13, lineHeight: 19, color: colors.muted },
+  text: { fontFamily: font.medium, fontSize: 13, lineHeight: 19, color: quietInk },
   fullButton: { alignSelf: 'stretch' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { brand } from '../../domain';
 import { Text, colors, font } from '../../ui';
 import { isHovered } from '../../ui/interaction';
+import { linkInk, quietInk } from './tabs';
 
 /** The brand line; in local mode also the way to the first run. */
 export function Footer({ local, parent }: { local: boolean; parent: boolean }) {
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 2,
     borderTopColor: colors.line,
   },
-  brand: { fontFamily: font.bold, fontSize: 12, lineHeight: 18, color: colors.muted },
-  link: { fontFamily: font.heavy, fontSize: 12, lineHeight: 18, color: colors.blue },
+  brand: { fontFamily: font.bold, fontSize: 12, lineHeight: 18, color: quietInk },
+  link: { fontFamily: font.heavy, fontSize: 12, lineHeight: 18, color: linkInk },
   linkHovered: { textDecorationLine: 'underline' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Member } from '../../domain';
 import { Icon, IconButton, Logo, Pill, Text, colors, font } from '../../ui';
 import { isHovered } from '../../ui/interaction';
-import { forRole, tabs } from './tabs';
+import { forRole, quietInk, tabs } from './tabs';
 
 export type HeaderProps = {
   wide: boolean;
@@ -72,7 +72,7 @@ export function Header({
         {wide ? (
           <View style={styles.pill}>
             {local ? (
-              <Pill text={t('demo')} icon="sprout" color="#2E7D4F" background="#E3F6EA" />
+              <Pill text={t('demo')} icon="sprout" color="#1F6B3E" background="#E3F6EA" />
             ) : (
               <Pill text={t('family')} icon="shield" />
             )}
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   parentBadge: { backgroundColor: colors.bluePale },
   childBadge: { backgroundColor: colors.yellowPale },
   title: { fontFamily: font.black, fontSize: 17, lineHeight: 23, color: colors.ink, flexShrink: 1 },
-  section: { fontFamily: font.bold, fontSize: 15, lineHeight: 21, color: colors.muted },
+  section: { fontFamily: font.bold, fontSize: 15, lineHeight: 21, color: quietInk },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pill: { justifyContent: 'center', marginRight: 4 },
   initial: {

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Member } from '../../domain';
 import { Icon, Logo, StarBuddy, Text, colors, font, s } from '../../ui';
 import { isHovered } from '../../ui/interaction';
-import { RAIL_WIDTH, currentPage, forRole, tabs } from './tabs';
+import { RAIL_WIDTH, currentPage, forRole, linkInk, tabs, tipInk } from './tabs';
 
 const mascot = require('../../assets/mascot-cutout.png');
 
@@ -45,7 +45,8 @@ export function SideRail({
               role="link"
               {...currentPage(active)}
               aria-label={title}
-              onPress={() => router.push(tab.path)}
+              // The active tab is already on view; pushing it again would only stack a copy.
+              onPress={active ? undefined : () => router.push(tab.path)}
               style={(state) => [
                 styles.item,
                 active
@@ -113,7 +114,7 @@ export function SideRail({
             ]}
           >
             <Text style={styles.switchText}>{t('demoSwitch')}</Text>
-            <Icon name="refresh" size={15} color={colors.blue} />
+            <Icon name="refresh" size={15} color={linkInk} />
           </Pressable>
         ) : null}
       </View>
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     gap: 6,
     marginBottom: 8,
   },
-  tipCaption: { color: colors.yellowDark, marginTop: 4 },
+  tipCaption: { color: tipInk, marginTop: 4 },
   tipText: { fontFamily: font.bold, fontSize: 13, lineHeight: 19, color: colors.ink },
   viewer: {
     borderTopWidth: 2,
@@ -189,5 +190,5 @@ const styles = StyleSheet.create({
   },
   switchHovered: { backgroundColor: colors.background },
   switchPressed: { backgroundColor: colors.bluePale },
-  switchText: { fontFamily: font.heavy, fontSize: 13, lineHeight: 18, color: colors.blue },
+  switchText: { fontFamily: font.heavy, fontSize: 13, lineHeight: 18, color: linkInk },
 });

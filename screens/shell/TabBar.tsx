@@ -23,7 +23,8 @@ export function TabBar({ path, parent, bottomInset }: TabBarProps) {
             role="link"
             {...currentPage(active)}
             aria-label={t(forRole(tab.title, parent))}
-            onPress={() => router.push(tab.path)}
+            // The active tab is already on view; pushing it again would only stack a copy.
+            onPress={active ? undefined : () => router.push(tab.path)}
             style={(state) => [styles.item, state.pressed && styles.pressed]}
           >
             <View style={[styles.iconBox, active && styles.iconBoxActive]}>

@@ -1,0 +1,186 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { ViewportName } from './browser';
+import {
+  baseUrl,
+  launchBrowser,
+  newPhone,
+  pageErrors,
+  seriousViolations,
+  shot,
+  viewportNames,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The tabs as a child and as a parent see them: the accessible name of each tab link.
+const childTabs = [
+  ['/', 'Domů'],
+  ['/tasks', 'Moje mise'],
+  ['/goals', 'Moje přání'],
+  ['/stats', 'Moje úspěchy'],
+  ['/family', 'Naše rodina'],
+] as const;
+const parentTabs = [
+  ['/', 'Domů'],
+  ['/tasks', 'Úkoly'],
+  ['/goals', 'Přání dětí'],
+  ['/stats', 'Statistiky'],
+  ['/family', 'Naše rodina'],
+] as const;
+
+const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+async function open(viewport: ViewportName, path: string) {
+  const phone = await newPhone(browser, viewport);
+  await phone.page.goto(baseUrl() + path);
+  return phone;
+}
+
+// The stack keeps earlier screens in the page, hidden: only what is on view counts.
+const seen = (locator: Locator): Locator => locator.filter({ visible: true });
+
+function tab(page: Page, name: string) {
+  return seen(page.getByRole('link', { name, exact: true }));
+}
+
+function text(page: Page, words: string) {
+  return seen(page.getByText(words, { exact: true }));
+}
+
+async function expectCurrentTab(page: Page, name: string) {
+  await seen(page.locator(`[role="link"][aria-current="page"][aria-label="${name}"]`)).waitFor();
+  expect(await seen(page.locator('[role="link"][aria-current="page"]')).count()).toBe(1);
+}
+
+/**
+ * Serious accessibility findings in the shell's own parts: the screen inside the shell is
+ * checked by its own journeys.
+ */
+async function shellViolations(page: Page) {
+  const found: { id: string; help: string; targets: string[] }[] = [];
+  for (const violation of await seriousViolations(page)) {
+    const targets: string[] = [];
+    for (const node of violation.nodes) {
+      const selector = node.target[0];
+      const inScreen = await page.evaluate(
+        (wanted) =>
+          Boolean(document.querySelector(wanted)?.closest('[data-testid="shell-screen"]')),
+        selector,
+      );
+      if (!inScreen) targets.push(selector);
+    }
+    if (targets.length) found.push({ id: violation.id, help: violation.help, targets });
+  }
+  return found;
+}
+
+async function switchRole(page: Page) {
+  await seen(page.getByRole('button', { name: 'Přepnout pohled', exact: true })).click();
+}
+
+describe.each(viewportNames)('the shell at the %s size', (viewport) => {
+  const wide = viewport === 'wide';
+
+  it('opens on "/" in local mode with the demo family', async () => {
+    const { context, page } = await open(viewport, '/');
+    await seen(page.getByTestId('home-content')).waitFor();
+    expect(pathOf(page)).toBe('/');
+    await expectCurrentTab(page, 'Domů');
+    // Local mode: the demo banner, the footer link to the first run and the role switch.
+    await text(page, 'Vyzkoušejte první spuštění').waitFor();
+    await seen(page.getByRole('button', { name: 'Spustit průvodce' })).waitFor();
+    await text(page, 'Zkoušíš ukázkovou rodinu ↗').waitFor();
+    await seen(page.getByRole('button', { name: 'Přepnout pohled', exact: true })).waitFor();
+    await seen(page.getByRole('button', { name: 'Co je nového' })).waitFor();
+    if (wide) {
+      await text(page, 'Ukázková rodina').waitFor();
+      await text(page, 'Moje dobrodružství').waitFor();
+      // 800 high: no room for the tip card.
+      expect(await text(page, 'TIP PRO TEBE').count()).toBe(0);
+    } else {
+      expect(await text(page, 'Ukázková rodina').count()).toBe(0);
+    }
+    await shot(page, `shell-home-child-${viewport}`);
+    expect(await shellViolations(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it(`reaches every tab from the ${wide ? 'side rail' : 'bottom tab bar'}, as child and parent`, async () => {
+    const { context, page } = await open(viewport, '/');
+    await seen(page.getByTestId('home-content')).waitFor();
+    for (const [role, list] of [
+      ['child', childTabs],
+      ['parent', parentTabs],
+    ] as const) {
+      if (role === 'parent') await switchRole(page);
+      for (const [path, name] of [...list.slice(1), list[0]]) {
+        await tab(page, name).click();
+        await page.waitForURL((url) => url.pathname === path);
+        await expectCurrentTab(page, name);
+        if (path === '/tasks' || path === '/family')
+          await shot(page, `shell-${role}${path.replace('/', '-')}-${viewport}`);
+      }
+    }
+    await seen(page.getByTestId('home-content')).waitFor();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('swaps the parent and the child with the role switch', async () => {
+    const { context, page } = await open(viewport, '/');
+    await seen(page.getByTestId('home-content')).waitFor();
+    await tab(page, 'Moje mise').waitFor();
+
+    await switchRole(page);
+    await tab(page, 'Úkoly').waitFor();
+    expect(await tab(page, 'Moje mise').count()).toBe(0);
+    await text(page, 'Demo · změny se ukládají do tohoto zařízení ↗').waitFor();
+    if (wide) {
+      await text(page, 'Rodičovský pohled').waitFor();
+      await text(page, 'Vojtan').waitFor();
+      await seen(page.getByRole('button', { name: 'Nastavení' })).waitFor();
+    }
+    await shot(page, `shell-home-parent-${viewport}`);
+    expect(await shellViolations(page)).toEqual([]);
+
+    await switchRole(page);
+    await tab(page, 'Moje mise').waitFor();
+    expect(await tab(page, 'Úkoly').count()).toBe(0);
+    if (wide) await text(page, 'Dětský pohled').waitFor();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the not-found screen for an unknown path, whose button returns to "/"', async () => {
+    const { context, page } = await open(viewport, '/tudy-nikam');
+    await text(page, 'Tudy cesta k přání nevede.').waitFor();
+    // Outside the shell: no tabs.
+    expect(await tab(page, 'Domů').count()).toBe(0);
+    await shot(page, `shell-not-found-${viewport}`);
+    expect(await shellViolations(page)).toEqual([]);
+    await seen(page.getByRole('button', { name: 'Zpět na přehled' })).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await seen(page.getByTestId('home-content')).waitFor();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('loads a tab opened directly by its path', async () => {
+    const { context, page } = await open(viewport, '/tasks');
+    await expectCurrentTab(page, 'Moje mise');
+    expect(pathOf(page)).toBe('/tasks');
+    // The demo banner belongs to "/" only.
+    expect(await text(page, 'Vyzkoušejte první spuštění').count()).toBe(0);
+    await text(page, 'Zkoušíš ukázkovou rodinu ↗').waitFor();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
