@@ -1,0 +1,226 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { ViewportName } from './browser';
+import {
+  baseUrl,
+  launchBrowser,
+  newPhone,
+  pageErrors,
+  seriousViolations,
+  shot,
+  viewportNames,
+} from './browser';
+
+// The wish loop on one phone in local mode: the child proposes a catalogue wish, a parent
+// approves it, makes it the primary wish and watches its price, the child earns enough with a
+// mission, and the parent hands the gift over.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const GAME = 'Rodinná desková hra';
+const MISSION = 'Velký úklid garáže';
+
+// The stack keeps earlier screens in the page, hidden: only what is on view counts.
+const seen = (locator: Locator): Locator => locator.filter({ visible: true });
+const text = (page: Page, words: string) => seen(page.getByText(words, { exact: true }));
+const tab = (page: Page, name: string) => seen(page.getByRole('link', { name, exact: true }));
+const sheetOf = (page: Page) => page.getByTestId('dialog-sheet');
+
+async function switchRole(page: Page) {
+  await seen(page.getByRole('button', { name: 'Přepnout pohled', exact: true })).click();
+}
+
+interface Finding {
+  dialog: string;
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+const moderate: Finding[] = [];
+
+/**
+ * Accessibility findings of the open dialog: the serious and critical ones fail the journey,
+ * the moderate ones are written down for people to look at.
+ */
+async function checkDialog(page: Page, name: string): Promise<Finding[]> {
+  await shot(page, name);
+  // Loads axe-core into the page, then every finding is read inside the sheet only: the
+  // screens below have their own journeys.
+  await seriousViolations(page);
+  const found = (await page.evaluate(() => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (context: Document) => Promise<{
+            violations: {
+              id: string;
+              impact: string | null;
+              help: string;
+              nodes: { target: string[] }[];
+            }[];
+          }>;
+        };
+      }
+    ).axe;
+    return axe.run(document).then((result) =>
+      result.violations
+        .map((violation) => ({
+          id: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          targets: violation.nodes
+            .map((node) => node.target[0])
+            .filter((selector) =>
+              Boolean(document.querySelector(selector)?.closest('[data-testid="dialog-sheet"]')),
+            ),
+        }))
+        .filter((violation) => violation.targets.length > 0),
+    );
+  })) as Omit<Finding, 'dialog'>[];
+  const findings = found.map((finding) => ({ dialog: name, ...finding }));
+  moderate.push(...findings.filter((finding) => finding.impact === 'moderate'));
+  return findings.filter(
+    (finding) => finding.impact === 'serious' || finding.impact === 'critical',
+  );
+}
+
+afterAll(() => {
+  const dir = process.env.E2E_SCREENSHOTS ?? '/tmp/drobicek-shots';
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'wish-loop-axe-moderate.json'), JSON.stringify(moderate, null, 2));
+});
+
+async function closed(page: Page) {
+  await sheetOf(page).waitFor({ state: 'detached' });
+}
+
+async function openWish(page: Page, title: string) {
+  await seen(page.getByRole('button', { name: new RegExp(title) }))
+    .first()
+    .click();
+  await sheetOf(page).waitFor();
+}
+
+async function openMission(page: Page, title: string) {
+  await seen(page.getByRole('button', { name: new RegExp(`^${title},`) }))
+    .first()
+    .click();
+  await sheetOf(page).waitFor();
+}
+
+describe.each(viewportNames)('the wish loop at the %s size', (viewport: ViewportName) => {
+  it('goes from a child’s catalogue proposal to the gift handed over', async () => {
+    const { context, page } = await newPhone(browser, viewport);
+    const sheet = sheetOf(page);
+    const serious: Finding[] = [];
+
+    // The child proposes a wish from the catalogue.
+    await page.goto(baseUrl() + '/goals');
+    await seen(page.getByTestId('goals-content')).waitFor();
+    await seen(page.getByRole('button', { name: 'Přidat přání' }))
+      .first()
+      .click();
+    await sheet.waitFor();
+    serious.push(...(await checkDialog(page, `wish-loop-1-new-goal-${viewport}`)));
+    expect(await sheet.getByRole('button', { name: 'Najít produkt' }).count()).toBe(0);
+
+    await sheet.getByRole('button', { name: 'Katalog' }).click();
+    await sheet.getByRole('button', { name: 'Najít produkt' }).click();
+    await sheet.getByRole('button', { name: new RegExp(GAME) }).click();
+    expect(await sheet.getByLabel('O čem sníš?').inputValue()).toBe(GAME);
+    expect(await sheet.getByLabel('Cíl · Duderoro').inputValue()).toBe('699');
+    serious.push(...(await checkDialog(page, `wish-loop-2-catalogue-${viewport}`)));
+    await sheet.getByRole('button', { name: 'Uložit' }).click();
+    await closed(page);
+    await text(page, 'Návrh čeká na potvrzení rodiče.').waitFor();
+    await seen(page.getByRole('button', { name: new RegExp(GAME) })).waitFor();
+
+    // A parent approves it.
+    await switchRole(page);
+    await tab(page, 'Přání dětí').click();
+    await openWish(page, GAME);
+    await sheet.getByText('Čeká na schválení', { exact: true }).waitFor();
+    serious.push(...(await checkDialog(page, `wish-loop-3-review-${viewport}`)));
+    await sheet.getByRole('button', { name: 'Schválit' }).click();
+    await closed(page);
+    await text(page, 'Přání je aktivní.').waitFor();
+
+    // ... makes it the primary wish and switches the price watch on.
+    await openWish(page, GAME);
+    await sheet.getByRole('button', { name: 'Nastavit jako hlavní přání' }).click();
+    await sheet.getByText('Hlavní přání dítěte', { exact: true }).waitFor();
+    expect(await sheet.getByRole('button', { name: 'Nastavit jako hlavní přání' }).count()).toBe(0);
+    const watch = sheet.getByRole('switch', { name: 'Hlídání ceny' });
+    expect(await watch.getAttribute('aria-checked')).toBe('false');
+    await watch.click();
+    await sheet
+      .locator('[role="switch"][aria-label="Hlídání ceny"][aria-checked="true"]')
+      .waitFor();
+    await sheet.getByRole('button', { name: 'Zkontrolovat cenu' }).click();
+    await sheet.getByText(/^Poslední kontrola: /).waitFor();
+    await sheet.getByRole('button', { name: 'Zobrazit nabídky obchodů' }).click();
+    await sheet.getByText('Ukázková nabídka. Nákup není dostupný.').waitFor();
+    // Not saved up yet: no gift to hand over.
+    expect(await sheet.getByRole('button', { name: 'Dárek předán' }).count()).toBe(0);
+    serious.push(...(await checkDialog(page, `wish-loop-4-price-watch-${viewport}`)));
+    await sheet.getByRole('button', { name: 'Zavřít' }).click();
+    await closed(page);
+
+    // The child earns enough with one big mission.
+    await tab(page, 'Úkoly').click();
+    await seen(page.getByRole('button', { name: 'Přidat misi' }))
+      .first()
+      .click();
+    await sheet.waitFor();
+    await sheet.getByLabel('Název', { exact: true }).fill(MISSION);
+    await sheet.getByLabel('Odměna · Duderoro').fill('700');
+    await sheet.getByRole('button', { name: 'Přidat misi' }).click();
+    await closed(page);
+
+    await switchRole(page);
+    await tab(page, 'Moje mise').click();
+    await openMission(page, MISSION);
+    await sheet.getByRole('button', { name: 'Odevzdat misi' }).click();
+    await closed(page);
+
+    await switchRole(page);
+    await tab(page, 'Úkoly').click();
+    await openMission(page, MISSION);
+    await sheet.getByRole('button', { name: 'Schválit' }).click();
+    await closed(page);
+
+    // The parent hands the gift over.
+    await tab(page, 'Přání dětí').click();
+    await openWish(page, GAME);
+    await sheet.getByText('700 / 699 Drobíčků').waitFor();
+    serious.push(...(await checkDialog(page, `wish-loop-5-saved-${viewport}`)));
+    await sheet.getByRole('button', { name: 'Dárek předán' }).click();
+    await closed(page);
+    await text(page, 'Paráda!').waitFor();
+
+    await seen(page.getByRole('button', { name: 'Splněno', exact: true })).click();
+    await seen(page.getByRole('button', { name: new RegExp(GAME) })).waitFor();
+    await shot(page, `wish-loop-6-fulfilled-${viewport}`);
+
+    // All of it is kept on the phone.
+    await page.reload();
+    await seen(page.getByTestId('goals-content')).waitFor();
+    await seen(page.getByRole('button', { name: 'Splněno', exact: true })).click();
+    await seen(page.getByRole('button', { name: new RegExp(GAME) })).waitFor();
+
+    expect(serious).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
