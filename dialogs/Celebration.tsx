@@ -110,6 +110,7 @@ export function Celebration({ batch, busy, error, onContinue }: CelebrationProps
         accessibilityViewIsModal
         aria-modal
         role="dialog"
+        testID="celebration"
         aria-label={t(batch.entries.length > 1 ? 'celebrationMany' : 'celebrationTitle')}
         style={[styles.card, { maxHeight: height * 0.92 }]}
       >
@@ -168,6 +169,7 @@ function GoalBox({ goal, shown }: { goal: BatchGoalProgress; shown: number }) {
       </Text>
       <Text style={s.h3}>{goal.title}</Text>
       <View
+        accessible
         role="progressbar"
         aria-label={goal.title}
         aria-valuemin={0}
@@ -198,6 +200,7 @@ const Confetti = memo(function Confetti({
   const translateY = fall.interpolate({ inputRange: [0, 1], outputRange: [0, height + 360] });
   return (
     <View
+      testID="confetti"
       pointerEvents="none"
       aria-hidden
       accessibilityElementsHidden
