@@ -38,7 +38,7 @@ export function FamilyScreen() {
 
   return (
     <Shell>
-      <View style={styles.content}>
+      <View testID="family-content" style={styles.content}>
         <Heading
           title={state.family.name}
           subtitle={t('familySubtitle')}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { DimensionValue } from 'react-native';
 import { Dimensions } from 'react-native';
 
 import type { FamilyState, Goal, GoalStatus, LedgerEntry } from '../domain';
@@ -84,17 +85,17 @@ const wishes = [
   goal('brother', 'active', { childId: 'c2' }),
 ];
 
-// A wish card is the button whose label starts with its title (all fixture titles start "Sen").
+// A wish card is a button named by what it shows; every fixture title starts with "Sen".
 function cards() {
-  return screen.queryAllByRole('button', { name: /^Sen / });
+  return screen.queryAllByRole('button', { name: /(^| )Sen / });
 }
 
 function card(title: string) {
-  return screen.getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
+  return screen.getByRole('button', { name: new RegExp(`(^| )${title}( |$)`) });
 }
 
 function titles(): string[] {
-  return cards().map((element) => String(element.props.accessibilityLabel).split(', ')[0]);
+  return cards().map((element) => String(within(element).getByText(/^Sen /).props.children));
 }
 
 function setWindowWidth(width: number) {
@@ -180,7 +181,7 @@ describe('GoalsScreen card figures', () => {
 });
 
 describe('GoalsScreen grid', () => {
-  it.each([
+  it.each<[number, DimensionValue]>([
     [699, '100%'],
     [700, '47.8%'],
     [1199, '47.8%'],
@@ -256,9 +257,9 @@ describe('GoalsScreen on the demo family', () => {
     async (role, language, title, primary) => {
       await renderWithApp(<GoalsScreen />, { family: createDemo(), role, language });
       expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-      const lego = screen.getByRole('button', { name: /^LEGO Technic,/ });
+      const lego = screen.getByRole('button', { name: /LEGO Technic/ });
       expect(within(lego).getByText(primary)).toBeTruthy();
-      expect(screen.getByRole('button', { name: /^Nové kolo,/ })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /Nové kolo/ })).toBeTruthy();
       // The info card repeats the primary title under the cards.
       expect(screen.getAllByText(primary).length).toBe(2);
     },

@@ -68,7 +68,7 @@ export function GoalsScreen() {
 
   return (
     <Shell>
-      <View style={styles.content}>
+      <View testID="goals-content" style={styles.content}>
         <Heading
           title={t(parent ? 'parentGoals' : 'goals')}
           subtitle={t(parent ? 'parentGoalsSubtitle' : 'goalSubtitle')}
@@ -113,13 +113,10 @@ function WishCard({ goal, width }: { goal: Goal; width: DimensionValue }) {
   if (goal.isPrimary) pill = { text: t(parent ? 'parentPrimary' : 'primary'), icon: 'star' };
   else if (goal.status === 'pending') pill = { text: t('pending'), icon: 'clock' };
 
-  const figures = `${number(saved)} / ${number(goal.target)}`;
-  const label = [goal.title, pill?.text, figures, `${percent} %`].filter(Boolean).join(', ');
-
   return (
     <Pressable
+      // No label of its own: the card is read as it is shown, pill, title, text and figures.
       role="button"
-      aria-label={label}
       onPress={() => setDialog({ type: 'goal', id: goal.id })}
       style={(state) => [
         { width },

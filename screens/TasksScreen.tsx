@@ -47,7 +47,7 @@ export function TasksScreen() {
 
   return (
     <Shell>
-      <View style={styles.content}>
+      <View testID="tasks-content" style={styles.content}>
         <Heading
           title={t(parent ? 'parentTasks' : 'tasks')}
           subtitle={t(parent ? 'parentTasksSubtitle' : 'taskSubtitle')}

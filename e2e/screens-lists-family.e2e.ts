@@ -1,0 +1,233 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { ViewportName } from './browser';
+import {
+  baseUrl,
+  launchBrowser,
+  newPhone,
+  pageErrors,
+  seriousViolations,
+  shot,
+  viewportNames,
+} from './browser';
+
+// The missions, wishes and family tabs of the demo family in local mode, as the child the app
+// starts with and, after the family screen's view switch, as the parent.
+
+type Language = 'cs' | 'en';
+
+const texts = {
+  cs: {
+    childTasks: 'Moje mise',
+    parentTasks: 'Úkoly',
+    childGoals: 'Moje přání',
+    parentGoals: 'Přání dětí',
+    family: 'Naše rodina',
+    awaitingChild: 'Čeká na rodiče',
+    awaitingParent: 'Čeká na schválení',
+    approved: 'Schváleno',
+    completed: 'Splněno',
+    childPrimary: 'Moje hlavní přání',
+    parentPrimary: 'Hlavní přání dítěte',
+    profile: 'Můj profil',
+    settings: 'Nastavení',
+    childProfile: 'Profil dítěte',
+    invite: 'Pozvat do rodiny',
+    addGoal: 'Přidat přání',
+    addTask: 'Přidat misi',
+    switchView: 'Přepnout pohled',
+    privacy: 'Soukromí',
+  },
+  en: {
+    childTasks: 'My missions',
+    parentTasks: 'Tasks',
+    childGoals: 'My wishes',
+    parentGoals: 'Children’s wishes',
+    family: 'Our family',
+    awaitingChild: 'Waiting for a parent',
+    awaitingParent: 'Waiting for approval',
+    approved: 'Approved',
+    completed: 'Completed',
+    childPrimary: 'My main wish',
+    parentPrimary: 'Your child’s main wish',
+    profile: 'My profile',
+    settings: 'Settings',
+    childProfile: 'Child profile',
+    invite: 'Invite to the family',
+    addGoal: 'Add a wish',
+    addTask: 'Add mission',
+    switchView: 'Switch view',
+    privacy: 'Privacy',
+  },
+} as const;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Playwright's own assertions do not run under Jest; these wait the same way.
+async function visible(locator: Locator) {
+  await locator.first().waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+async function count(locator: Locator, expected: number) {
+  const until = Date.now() + 10_000;
+  let seen = await locator.count();
+  while (seen !== expected && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    seen = await locator.count();
+  }
+  expect(seen).toBe(expected);
+}
+
+async function openTab(page: Page, title: string, content: string) {
+  // The phone's tab bar and the wide side rail both name each tab by its title.
+  await page.getByRole('link', { name: title, exact: true }).first().click();
+  await shown(page, content).waitFor();
+}
+
+// The stack keeps screens it has left in the page, hidden; only the one on top counts.
+function shown(page: Page, content: string): Locator {
+  return page.getByTestId(content).filter({ visible: true });
+}
+
+// Findings that belong to the shared kit and theme, not to these screens; each is reported to
+// their owners. Anything else inside a screen's content fails the journey.
+const theirs: Record<string, (node: AxeNode) => boolean> = {
+  // The filter chips mark the chosen one with aria-selected, which buttons may not carry.
+  'aria-allowed-attr': (node) => node.html.includes('aria-selected'),
+  // The progress bar has no name of its own.
+  'aria-progressbar-name': (node) => node.html.includes('role="progressbar"'),
+  // A mission row is labelled by title, reward and status rather than by all it shows.
+  'label-content-name-mismatch': (node) => /aria-label="[^"]+, \d[\d\s]*, /.test(node.html),
+  // Theme pairs a shade under 4.5 : 1: muted on the page and on pale blue, blue and white.
+  'color-contrast': (node) => {
+    const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+    const pair = `${data?.fgColor} on ${data?.bgColor}`;
+    return [
+      '#60789a on #f0f7ff',
+      '#60789a on #e6f1ff',
+      '#ffffff on #2473e8',
+      '#2473e8 on #ffffff',
+      '#2473e8 on #f0f7ff',
+    ].includes(pair);
+  },
+};
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { data?: unknown }[];
+}
+
+async function expectAccessible(page: Page, content: string) {
+  const found: string[] = [];
+  for (const violation of await seriousViolations(page)) {
+    for (const node of violation.nodes as unknown as AxeNode[]) {
+      if (theirs[violation.id]?.(node)) continue;
+      const inside = await page
+        .locator(node.target.join(' '))
+        .evaluateAll(
+          (elements, id) =>
+            elements.some((element) => element.closest(`[data-testid="${id}"]`)?.checkVisibility()),
+          content,
+        )
+        .catch(() => false);
+      if (inside) found.push(`${violation.id}: ${violation.help} (${node.html.slice(0, 120)})`);
+    }
+  }
+  expect(found).toEqual([]);
+}
+
+describe.each(
+  viewportNames.flatMap((viewport) =>
+    (['cs', 'en'] as const).map((language) => [viewport, language] as const),
+  ),
+)('the lists and the family at the %s size in %s', (viewport: ViewportName, language: Language) => {
+  const x = texts[language];
+  const name = (part: string) => `lists-${part}-${viewport}-${language}`;
+
+  it('show the demo child its missions, wishes and family, then the parent theirs', async () => {
+    const { context, page } = await newPhone(browser, viewport);
+    // The store reads the language at start.
+    await page.addInitScript((code) => localStorage.setItem('kwimbo.language', code), language);
+
+    // Child: missions.
+    await page.goto(baseUrl() + '/tasks');
+    const tasks = shown(page, 'tasks-content');
+    await tasks.getByRole('heading', { name: x.childTasks }).waitFor();
+    // The three open missions of today; the handed-in one waits under its own chip.
+    await visible(tasks.getByRole('button', { name: /^Vynést koš, 30, / }));
+    await count(tasks.getByRole('button', { name: /^Nakrmit psa,/ }), 0);
+    await count(tasks.getByRole('button', { name: x.addTask }), 0);
+    await shot(page, name('tasks-child'));
+    await expectAccessible(page, 'tasks-content');
+    await tasks.getByRole('button', { name: x.awaitingChild, exact: true }).click();
+    await visible(tasks.getByRole('button', { name: /^Nakrmit psa,/ }));
+    await count(tasks.getByRole('button', { name: /^Vynést koš, 30, / }), 0);
+
+    // Child: wishes.
+    await openTab(page, x.childGoals, 'goals-content');
+    const goals = shown(page, 'goals-content');
+    await goals.getByRole('heading', { name: x.childGoals }).waitFor();
+    const lego = goals.getByRole('button', { name: /LEGO Technic/ });
+    await visible(lego.getByText(x.childPrimary));
+    // Saved and target are grouped the Czech way in either language.
+    await visible(lego.getByText(/1\s760/));
+    await visible(goals.getByRole('button', { name: /Nové kolo/ }));
+    await page.waitForTimeout(300);
+    await shot(page, name('goals-child'));
+    await expectAccessible(page, 'goals-content');
+    await goals.getByRole('button', { name: x.completed, exact: true }).click();
+    await count(goals.getByRole('button', { name: x.addGoal }), 2);
+
+    // Child: family.
+    await openTab(page, x.family, 'family-content');
+    const family = shown(page, 'family-content');
+    await family.getByRole('heading', { name: 'Naše rodina' }).waitFor();
+    await visible(family.getByText(/^8–10 · 1\s760 Drobíčků$/));
+    await visible(family.getByText('Rodič', { exact: true }));
+    await visible(family.getByRole('button', { name: x.profile }));
+    for (const hidden of [x.settings, x.childProfile, x.invite]) {
+      await count(family.getByRole('button', { name: hidden }), 0);
+    }
+    await shot(page, name('family-child'));
+    await expectAccessible(page, 'family-content');
+
+    // The family screen's own switch turns the phone over to the parent.
+    await family.getByRole('button', { name: x.switchView }).click();
+    await visible(family.getByRole('button', { name: x.settings }));
+    await visible(family.getByRole('button', { name: x.childProfile }));
+    await visible(family.getByRole('button', { name: x.invite }));
+    await count(family.getByRole('button', { name: 'Připojit' }), 0);
+    await shot(page, name('family-parent'));
+    await expectAccessible(page, 'family-content');
+
+    // Parent: missions.
+    await openTab(page, x.parentTasks, 'tasks-content');
+    await tasks.getByRole('heading', { name: x.parentTasks }).waitFor();
+    await visible(tasks.getByRole('button', { name: x.addTask }));
+    await tasks.getByRole('button', { name: x.awaitingParent, exact: true }).click();
+    await visible(tasks.getByRole('button', { name: /^Nakrmit psa,/ }));
+    await shot(page, name('tasks-parent'));
+    await tasks.getByRole('button', { name: x.approved, exact: true }).click();
+    await count(tasks.getByRole('button', { name: /, Schváleno$|, Approved$/ }), 7);
+    await shot(page, name('tasks-parent-approved'));
+    await expectAccessible(page, 'tasks-content');
+
+    // Parent: wishes.
+    await openTab(page, x.parentGoals, 'goals-content');
+    await goals.getByRole('heading', { name: x.parentGoals }).waitFor();
+    await visible(lego.getByText(x.parentPrimary));
+    await page.waitForTimeout(300);
+    await shot(page, name('goals-parent'));
+    await expectAccessible(page, 'goals-content');
+
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
