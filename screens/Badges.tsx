@@ -36,7 +36,7 @@ export function Badges({ expanded = false }: BadgesProps) {
     total: stats.total,
     longestStreak: stats.longestStreak,
   };
-  const size = expanded ? 72 : 52;
+  const size = expanded ? 72 : 46;
 
   return (
     <View style={styles.row}>
@@ -70,15 +70,15 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-around',
     rowGap: 16,
-    columnGap: 8,
   },
-  badge: { alignItems: 'center', gap: 8, width: 76 },
-  badgeExpanded: { width: 120, gap: 10 },
+  // Compact: four to a row even in a narrow side column.
+  badge: { alignItems: 'center', gap: 8, width: '24%', minWidth: 60 },
+  badgeExpanded: { width: 130, gap: 10 },
   notEarned: { opacity: 0.7 },
   title: {
     fontFamily: font.bold,
-    fontSize: 12,
-    lineHeight: 16,
+    fontSize: 11,
+    lineHeight: 15,
     textAlign: 'center',
     color: colors.ink,
   },

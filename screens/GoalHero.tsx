@@ -37,7 +37,7 @@ export function GoalHero({ goal }: GoalHeroProps) {
           <Text style={[styles.title, narrow && styles.titleNarrow]}>{goal.title}</Text>
         </View>
         <View style={[styles.frame, narrow && styles.frameNarrow]}>
-          <GoalImage goal={goal} height={narrow ? 84 : 128} />
+          <GoalImage goal={goal} height={narrow ? 84 : 112} />
         </View>
       </View>
 
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   titleNarrow: { fontSize: 24, lineHeight: 30 },
   frame: {
-    width: 180,
+    width: 168,
     backgroundColor: colors.white,
     borderRadius: 20,
     padding: 6,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FamilyState, Goal, LedgerEntry, Task } from '../domain';
 import { createDemo, localDayAt } from '../domain';
@@ -186,6 +186,16 @@ describe('HomeScreen, the parent’s view', () => {
     expect(result.app().dialog).toEqual({ type: 'newTask' });
     fireEvent.press(screen.getByRole('button', { name: 'Všechny odznaky' }));
     expect(result.app().dialog).toEqual({ type: 'badges' });
+  });
+
+  it('draws itself anew when an approval changes the store', async () => {
+    const demo = createDemo();
+    const waiting = demo.tasks.find((t) => t.status === 'awaiting_approval') as Task;
+    const result = await renderWithApp(<HomeScreen />, { family: demo, role: 'parent' });
+    expect(screen.getByRole('button', { name: new RegExp(`^${waiting.title},`) })).toBeTruthy();
+    await act(() => result.app().act({ type: 'reviewTask', taskId: waiting.id, approve: true }));
+    expect(screen.queryByRole('button', { name: new RegExp(`^${waiting.title},`) })).toBeNull();
+    expect(screen.getByText('Všechno je potvrzené. Děkujeme!')).toBeTruthy();
   });
 
   it('thanks the parent when nothing waits, and shows the empty wish card', async () => {

@@ -249,9 +249,11 @@ function StatCard({
 }) {
   return (
     <Card style={styles.stat}>
-      <Sticker name={icon} blue={blue} size={48} />
-      <Text style={s.h1}>{value}</Text>
-      <Text style={s.muted}>{label}</Text>
+      <Sticker name={icon} blue={blue} size={44} />
+      <Text style={s.h1} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={[s.muted, styles.statLabel]}>{label}</Text>
     </Card>
   );
 }
@@ -263,7 +265,8 @@ const styles = StyleSheet.create({
   major: { flex: 1.7, minWidth: 0 },
   minor: { flex: 1, minWidth: 0 },
   statsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  stat: { flexGrow: 1, flexBasis: 150, padding: 18, gap: 6 },
+  stat: { flexGrow: 1, flexBasis: 96, minWidth: 96, padding: 16, gap: 6 },
+  statLabel: { fontSize: 13, lineHeight: 18 },
   chartCard: { gap: 6 },
   chart: {
     height: CHART_HEIGHT,
