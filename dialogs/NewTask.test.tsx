@@ -7,7 +7,6 @@ import { renderWithApp } from '../test/render';
 import { defaultDueText } from './dueText';
 import { NewTask } from './NewTask';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 
 // A family that calibrated its rewards: 25 Kč for the dishwasher, one unit per crown, and its
@@ -141,7 +140,7 @@ describe('NewTask', () => {
       true,
     );
     // The due time is checked on the phone; the others are the engine's refusals.
-    expect(sent(view)).toHaveLength(change.due ? 0 : 1);
+    expect(sent(view)).toHaveLength('due' in change ? 0 : 1);
   });
 
   it('has no child chosen in a family without children, and the engine refuses it', async () => {

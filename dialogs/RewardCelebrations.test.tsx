@@ -8,7 +8,6 @@ import { renderWithApp } from '../test/render';
 
 import { RewardCelebrations } from './RewardCelebrations';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 
 // The demo's LEGO wish has 1 760 of 2 499 saved; the bike has nothing yet.

@@ -9,11 +9,9 @@ import { renderWithApp, storedFamily } from '../test/render';
 
 import { TaskDetail } from './TaskDetail';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 // The photo service reads the mode from the gateway itself: let it follow the fake too.
 jest.mock('../services/gateway', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const services = () => require('../services') as Record<string, unknown>;
   return Object.defineProperties(
     { ...jest.requireActual('../services/gateway') },
