@@ -1,0 +1,240 @@
+// The family journey in local mode: a parent adds a child, changes the weekly cap, exports the
+// family to the share sheet and switches the language to English and back, across reloads.
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { ViewportName } from './browser';
+import {
+  baseUrl,
+  launchBrowser,
+  newPhone,
+  pageErrors,
+  seriousViolations,
+  shot,
+  viewportNames,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The stack keeps earlier screens in the page, hidden: only what is on view counts.
+const seen = (locator: Locator): Locator => locator.filter({ visible: true });
+const sheet = (page: Page): Locator => page.getByTestId('dialog-sheet');
+const inSheet = (page: Page, role: 'button' | 'textbox' | 'switch', name: string) =>
+  sheet(page).getByRole(role, { name, exact: true });
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; html: string; any: { data?: unknown }[] }[];
+}
+
+/** Findings of axe-core inside the open dialog, of any impact. */
+async function dialogFindings(page: Page): Promise<Finding[]> {
+  // Loads axe-core into the page; the findings of every impact are asked for below.
+  await seriousViolations(page);
+  return (await page.evaluate(() => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: unknown) => Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    return axe
+      .run({ include: [['[data-testid="dialog-sheet"]']] })
+      .then((result) => result.violations);
+  })) as Finding[];
+}
+
+// Findings that come from the shared kit, not from these dialogs; they are reported to its
+// owners. Anything else in a dialog fails the journey.
+const theirs: Record<string, (node: Finding['nodes'][number]) => boolean> = {
+  // The chips mark their choice with aria-selected, which a button may not carry.
+  'aria-allowed-attr': (node) => node.html.includes('aria-selected'),
+  // Theme pairs a hair under 4.5 : 1: the chosen chip (white on blue) and the pill's default
+  // (blue on pale blue, in the reward calibration).
+  'color-contrast': (node) => {
+    const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+    return ['#ffffff on #2473e8', '#2473e8 on #e6f1ff'].includes(
+      `${data?.fgColor} on ${data?.bgColor}`,
+    );
+  },
+};
+
+const moderate = new Set<string>();
+const leftToKit = new Set<string>();
+
+/** No serious or critical finding in the dialog; the moderate ones are listed at the end. */
+async function checkDialog(page: Page, name: string) {
+  const serious: string[] = [];
+  for (const finding of await dialogFindings(page)) {
+    const grave = finding.impact === 'serious' || finding.impact === 'critical';
+    for (const node of finding.nodes) {
+      const line = `${name}: ${finding.impact} ${finding.id} (${finding.help}) at ${node.target.join(' ')}`;
+      if (!grave) moderate.add(line);
+      else if (theirs[finding.id]?.(node)) leftToKit.add(`${name}: ${finding.id}`);
+      else serious.push(`${line}: ${node.html}`);
+    }
+  }
+  expect(serious).toEqual([]);
+}
+
+afterAll(() => {
+  const lines = [
+    `Moderate findings in the family dialogs: ${moderate.size ? '' : 'none'}`,
+    ...moderate,
+    `Left to the shared kit: ${[...leftToKit].join(', ') || 'none'}`,
+  ];
+  console.log(lines.join('\n'));
+});
+
+async function closeDialog(page: Page) {
+  await sheet(page)
+    .getByRole('button', { name: /^(Zavřít|Close)$/ })
+    .click();
+  await sheet(page).waitFor({ state: 'detached' });
+}
+
+async function becomeParent(page: Page) {
+  await seen(page.getByRole('button', { name: /^(Přepnout pohled|Switch view)$/ }))
+    .first()
+    .click();
+}
+
+async function toFamily(page: Page, tab: string) {
+  await seen(page.getByRole('link', { name: tab, exact: true })).click();
+  await page.waitForURL((url) => url.pathname === '/family');
+  await seen(page.getByTestId('family-content')).waitFor();
+}
+
+describe.each(viewportNames)('the family at the %s size', (viewport: ViewportName) => {
+  it('adds a child, changes the weekly cap, exports and switches the language', async () => {
+    const { context, page } = await newPhone(browser, viewport);
+    // Chromium on Linux has no share sheet of its own: this one keeps what it is handed.
+    await context.addInitScript(() => {
+      const received: { title?: string; text?: string }[] = [];
+      (window as unknown as { shared: typeof received }).shared = received;
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: { title?: string; text?: string }) => {
+          received.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await page.goto(baseUrl() + '/');
+    await seen(page.getByTestId('home-content')).waitFor();
+    await becomeParent(page);
+    await toFamily(page, 'Naše rodina');
+
+    // A new child.
+    await seen(page.getByRole('button', { name: 'Přidat dítě', exact: true })).click();
+    await sheet(page).waitFor();
+    await inSheet(page, 'textbox', 'Přezdívka').fill('Ema');
+    await inSheet(page, 'button', '11–13').click();
+    await inSheet(page, 'button', '🦊').click();
+    await shot(page, `family-new-child-${viewport}`);
+    await checkDialog(page, 'new child');
+    await inSheet(page, 'button', 'Přidat dítě').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await seen(page.getByText('Ema', { exact: true })).waitFor();
+    await seen(page.getByText('Paráda!', { exact: true })).waitFor();
+
+    // Her profile, and the code that the demo cannot give.
+    await seen(page.getByRole('button', { name: 'Profil dítěte', exact: true }))
+      .last()
+      .click();
+    await sheet(page).getByText('🦊 Ema', { exact: true }).waitFor();
+    await sheet(page).getByText('Věková skupina: 11–13', { exact: true }).waitFor();
+    await shot(page, `family-child-profile-${viewport}`);
+    await checkDialog(page, 'child profile');
+    await inSheet(page, 'button', 'Připojovací kód').click();
+    await sheet(page)
+      .getByText(/V demu se pohled přepíná/)
+      .waitFor();
+    await checkDialog(page, 'invite');
+    await closeDialog(page);
+
+    // The weekly cap.
+    await seen(page.getByRole('button', { name: 'Nastavení', exact: true }))
+      .first()
+      .click();
+    const cap = inSheet(page, 'textbox', 'Maximálně Drobíčků za týden pro plán');
+    expect(await cap.inputValue()).toBe('500');
+    await cap.fill('750');
+    await shot(page, `family-settings-${viewport}`);
+    await checkDialog(page, 'settings');
+    await inSheet(page, 'button', 'Uložit').click();
+    await seen(page.getByText('Nastavení je uložené.', { exact: true })).waitFor();
+
+    // The export reaches the share path as JSON indented by two spaces.
+    await inSheet(page, 'button', 'Exportovat data rodiny').click();
+    await page.waitForFunction(
+      () => (window as unknown as { shared: unknown[] }).shared.length > 0,
+    );
+    const [exported] = await page.evaluate(
+      () => (window as unknown as { shared: { title?: string; text?: string }[] }).shared,
+    );
+    expect(exported.title).toBe('Drobíček – export rodiny');
+    const text = exported.text ?? '';
+    expect(text.split('\n')[1]).toBe('  "family": {');
+    const family = JSON.parse(text) as {
+      family: { weeklyCap: number };
+      members: { nickname: string; ageBand?: string }[];
+    };
+    expect(family.family.weeklyCap).toBe(750);
+    expect(family.members).toContainEqual(
+      expect.objectContaining({ nickname: 'Ema', ageBand: '11–13' }),
+    );
+    expect(await sheet(page).getByRole('alert').count()).toBe(0);
+
+    // English, at once and after a reload.
+    await inSheet(page, 'button', 'English').click();
+    await sheet(page).getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    await inSheet(page, 'button', 'Save').waitFor();
+    await shot(page, `family-settings-english-${viewport}`);
+    await checkDialog(page, 'settings in English');
+    await closeDialog(page);
+
+    await page.reload();
+    await seen(page.getByTestId('family-content')).waitFor();
+    await seen(page.getByText('Ema', { exact: true })).waitFor();
+    await seen(page.getByRole('link', { name: 'Our family', exact: true })).waitFor();
+
+    // The notices and the own profile, then back to Czech from the profile.
+    await seen(page.getByRole('button', { name: 'What’s new', exact: true }))
+      .first()
+      .click();
+    await sheet(page).waitFor();
+    await shot(page, `family-notices-english-${viewport}`);
+    await checkDialog(page, 'notices');
+    await closeDialog(page);
+
+    await seen(page.getByRole('button', { name: 'My profile', exact: true }))
+      .first()
+      .click();
+    await inSheet(page, 'button', 'Čeština').waitFor();
+    await shot(page, `family-account-english-${viewport}`);
+    await checkDialog(page, 'account');
+    await inSheet(page, 'button', 'Čeština').click();
+    await sheet(page).getByRole('heading', { name: 'Můj profil', exact: true }).waitFor();
+    await closeDialog(page);
+
+    await page.reload();
+    await seen(page.getByTestId('family-content')).waitFor();
+    await seen(page.getByRole('link', { name: 'Naše rodina', exact: true })).waitFor();
+    await becomeParent(page);
+    await seen(page.getByRole('button', { name: 'Nastavení', exact: true }))
+      .first()
+      .click();
+    expect(
+      await inSheet(page, 'textbox', 'Maximálně Drobíčků za týden pro plán').inputValue(),
+    ).toBe('750');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
