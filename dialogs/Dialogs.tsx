@@ -63,6 +63,8 @@ export function Dialogs() {
             style={StyleSheet.absoluteFill}
           />
           <View
+            role="dialog"
+            aria-label={title || undefined}
             accessibilityViewIsModal
             aria-modal
             style={[styles.sheet, { maxHeight: height * 0.92 }]}
