@@ -4,7 +4,7 @@ import '../i18n';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AuthLinkProvider } from '../auth';
 import { Dialogs } from '../dialogs/Dialogs';
@@ -27,7 +27,8 @@ export function RootLayout() {
   if (!fontsLoaded && !fontsFailed) return null;
 
   return (
-    <SafeAreaProvider>
+    // Known insets on the first frame, so nothing jumps once they are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AuthLinkProvider>
         <AppProvider>
           <StatusBar style="dark" />

@@ -7,7 +7,7 @@ const ink = '#AA463A';
 /** The store's last load error, as the sentence it carries. */
 export function ErrorBanner({ text }: { text: string }) {
   return (
-    <View role="alert" style={styles.box}>
+    <View accessible role="alert" style={styles.box}>
       <Icon name="help" size={18} color={ink} />
       <Text style={styles.text}>{text}</Text>
     </View>

@@ -8,7 +8,7 @@ export type ToastProps = { text: string; left: number; bottom: number };
 export function Toast({ text, left, bottom }: ToastProps) {
   return (
     <View pointerEvents="none" style={[styles.layer, { left, bottom }]}>
-      <View role="alert" style={styles.bar}>
+      <View accessible role="alert" style={styles.bar}>
         <Icon name="check" size={18} color={colors.yellow} strokeWidth={3} />
         <Text style={styles.text}>{text}</Text>
       </View>
