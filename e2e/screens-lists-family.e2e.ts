@@ -184,6 +184,7 @@ describe.each(
     await expectAccessible(page, 'goals-content');
     await goals.getByRole('button', { name: x.completed, exact: true }).click();
     await count(goals.getByRole('button', { name: x.addGoal }), 2);
+    await shot(page, name('goals-child-completed'));
 
     // Child: family.
     await openTab(page, x.family, 'family-content');

@@ -67,28 +67,31 @@ export function FamilyScreen() {
                     {member.avatar}
                   </Text>
                 </View>
-                <View style={styles.memberTexts}>
-                  <Text style={s.h3}>{member.nickname}</Text>
-                  <Text style={s.muted}>{memberLine(member, state)}</Text>
+                {/* On a narrow phone the button drops under the texts, still beside the avatar. */}
+                <View style={styles.memberBody}>
+                  <View style={styles.memberTexts}>
+                    <Text style={s.h3}>{member.nickname}</Text>
+                    <Text style={s.muted}>{memberLine(member, state)}</Text>
+                  </View>
+                  {parent && member.role === 'child' ? (
+                    <Button
+                      small
+                      variant="secondary"
+                      icon="users"
+                      label={t('childProfile')}
+                      onPress={() => setDialog({ type: 'child', id: member.id })}
+                    />
+                  ) : null}
+                  {parent && member.id !== actor.id && waitingToConnect(member) ? (
+                    <Button
+                      small
+                      variant="secondary"
+                      icon="link"
+                      label="Připojit"
+                      onPress={() => setDialog({ type: 'invite', id: member.id })}
+                    />
+                  ) : null}
                 </View>
-                {parent && member.role === 'child' ? (
-                  <Button
-                    small
-                    variant="secondary"
-                    icon="users"
-                    label={t('childProfile')}
-                    onPress={() => setDialog({ type: 'child', id: member.id })}
-                  />
-                ) : null}
-                {parent && member.id !== actor.id && waitingToConnect(member) ? (
-                  <Button
-                    small
-                    variant="secondary"
-                    icon="link"
-                    label="Připojit"
-                    onPress={() => setDialog({ type: 'invite', id: member.id })}
-                  />
-                ) : null}
               </View>
               <View style={styles.rule} />
             </Fragment>
@@ -140,12 +143,14 @@ export function FamilyScreen() {
 const styles = StyleSheet.create({
   content: { gap: 22 },
   members: { paddingVertical: 10 },
-  member: {
+  member: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
+  memberBody: {
+    flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
-    alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 14,
-    paddingVertical: 14,
+    alignItems: 'center',
+    gap: 10,
   },
   avatar: {
     width: 52,
@@ -157,7 +162,7 @@ const styles = StyleSheet.create({
   avatarChild: { backgroundColor: colors.yellowPale },
   avatarAdult: { backgroundColor: colors.bluePale },
   avatarText: { fontSize: 26, lineHeight: 34 },
-  memberTexts: { flex: 1, minWidth: 140, gap: 2 },
+  memberTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   rule: { height: 1, backgroundColor: colors.line },
   invite: { marginTop: 16, marginBottom: 6, alignSelf: 'flex-start' },
   privacy: {

@@ -61,7 +61,9 @@ export function TasksScreen() {
             ) : null
           }
         />
-        <Chips options={options} value={filter} onChange={setFilter} columns={2} />
+        <View style={styles.filters}>
+          <Chips options={options} value={filter} onChange={setFilter} columns={2} />
+        </View>
         <View style={styles.list}>
           {missions.map((task) => (
             <TaskRow key={task.id} task={task} />
@@ -83,5 +85,7 @@ export function TasksScreen() {
 
 const styles = StyleSheet.create({
   content: { gap: 22 },
+  // Two chips a row stay a compact block on a wide window too.
+  filters: { maxWidth: 640 },
   list: { gap: 12 },
 });
