@@ -1,0 +1,27 @@
+import { clockTime, czechDate, number, sameLocalDay } from './number';
+
+describe('Czech formats', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1500, '1 500'],
+    [1234567, '1 234 567'],
+    [-2500, '-2 500'],
+    [12.5, '12,5'],
+  ])('writes %p as %p', (value, text) => {
+    // Czech groups digits with a no-break space.
+    expect(number(value).replace(/\u00a0/g, ' ')).toBe(text);
+  });
+
+  it('writes local times with two-digit hours and dates in day, month, year order', () => {
+    const at = new Date(2025, 2, 5, 7, 4);
+    expect(clockTime(at)).toBe('07:04');
+    expect(czechDate(at)).toBe('5. 3. 2025');
+  });
+
+  it('compares calendar days on the local clock, not in UTC', () => {
+    // 00:30 in Prague is still the day before in UTC.
+    expect(sameLocalDay(new Date(2025, 2, 5, 0, 30), new Date(2025, 2, 5, 23, 59))).toBe(true);
+    expect(sameLocalDay(new Date(2025, 2, 5, 23, 59), new Date(2025, 2, 6, 0, 0))).toBe(false);
+  });
+});
