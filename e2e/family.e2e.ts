@@ -92,6 +92,14 @@ afterAll(() => {
   console.log(lines.join('\n'));
 });
 
+/** A screenshot of the dialog once its fade has ended, so the picture shows what a user sees. */
+async function shotDialog(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await shot(page, name);
+}
+
 async function closeDialog(page: Page) {
   await sheet(page)
     .getByRole('button', { name: /^(Zavřít|Close)$/ })
@@ -137,7 +145,7 @@ describe.each(viewportNames)('the family at the %s size', (viewport: ViewportNam
     await inSheet(page, 'textbox', 'Přezdívka').fill('Ema');
     await inSheet(page, 'button', '11–13').click();
     await inSheet(page, 'button', '🦊').click();
-    await shot(page, `family-new-child-${viewport}`);
+    await shotDialog(page, `family-new-child-${viewport}`);
     await checkDialog(page, 'new child');
     await inSheet(page, 'button', 'Přidat dítě').click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -150,7 +158,7 @@ describe.each(viewportNames)('the family at the %s size', (viewport: ViewportNam
       .click();
     await sheet(page).getByText('🦊 Ema', { exact: true }).waitFor();
     await sheet(page).getByText('Věková skupina: 11–13', { exact: true }).waitFor();
-    await shot(page, `family-child-profile-${viewport}`);
+    await shotDialog(page, `family-child-profile-${viewport}`);
     await checkDialog(page, 'child profile');
     await inSheet(page, 'button', 'Připojovací kód').click();
     await sheet(page)
@@ -166,7 +174,7 @@ describe.each(viewportNames)('the family at the %s size', (viewport: ViewportNam
     const cap = inSheet(page, 'textbox', 'Maximálně Drobíčků za týden pro plán');
     expect(await cap.inputValue()).toBe('500');
     await cap.fill('750');
-    await shot(page, `family-settings-${viewport}`);
+    await shotDialog(page, `family-settings-${viewport}`);
     await checkDialog(page, 'settings');
     await inSheet(page, 'button', 'Uložit').click();
     await seen(page.getByText('Nastavení je uložené.', { exact: true })).waitFor();
@@ -196,7 +204,7 @@ describe.each(viewportNames)('the family at the %s size', (viewport: ViewportNam
     await inSheet(page, 'button', 'English').click();
     await sheet(page).getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     await inSheet(page, 'button', 'Save').waitFor();
-    await shot(page, `family-settings-english-${viewport}`);
+    await shotDialog(page, `family-settings-english-${viewport}`);
     await checkDialog(page, 'settings in English');
     await closeDialog(page);
 
@@ -210,7 +218,7 @@ describe.each(viewportNames)('the family at the %s size', (viewport: ViewportNam
       .first()
       .click();
     await sheet(page).waitFor();
-    await shot(page, `family-notices-english-${viewport}`);
+    await shotDialog(page, `family-notices-english-${viewport}`);
     await checkDialog(page, 'notices');
     await closeDialog(page);
 
@@ -218,7 +226,7 @@ describe.each(viewportNames)('the family at the %s size', (viewport: ViewportNam
       .first()
       .click();
     await inSheet(page, 'button', 'Čeština').waitFor();
-    await shot(page, `family-account-english-${viewport}`);
+    await shotDialog(page, `family-account-english-${viewport}`);
     await checkDialog(page, 'account');
     await inSheet(page, 'button', 'Čeština').click();
     await sheet(page).getByRole('heading', { name: 'Můj profil', exact: true }).waitFor();
