@@ -37,6 +37,7 @@ const texts = {
     addTask: 'Přidat misi',
     switchView: 'Přepnout pohled',
     privacy: 'Soukromí',
+    close: 'Zavřít',
   },
   en: {
     childTasks: 'My missions',
@@ -58,6 +59,7 @@ const texts = {
     addTask: 'Add mission',
     switchView: 'Switch view',
     privacy: 'Privacy',
+    close: 'Close',
   },
 } as const;
 
@@ -82,6 +84,14 @@ async function count(locator: Locator, expected: number) {
     seen = await locator.count();
   }
   expect(seen).toBe(expected);
+}
+
+// A press on a card or button opens its dialog over the screen; its close button ends it.
+async function expectDialog(page: Page, title: string, close: string) {
+  const dialog = page.getByRole('dialog', { name: title });
+  await visible(dialog);
+  await dialog.getByRole('button', { name: close }).click();
+  await count(page.getByRole('dialog'), 0);
 }
 
 async function openTab(page: Page, title: string, content: string) {
@@ -206,6 +216,8 @@ describe.each(
     await visible(family.getByRole('button', { name: x.invite }));
     await count(family.getByRole('button', { name: 'Připojit' }), 0);
     await shot(page, name('family-parent'));
+    await family.getByRole('button', { name: x.childProfile }).click();
+    await expectDialog(page, x.childProfile, x.close);
     await expectAccessible(page, 'family-content');
 
     // Parent: missions.
@@ -226,6 +238,8 @@ describe.each(
     await visible(lego.getByText(x.parentPrimary));
     await page.waitForTimeout(300);
     await shot(page, name('goals-parent'));
+    await lego.click();
+    await expectDialog(page, x.parentGoals, x.close);
     await expectAccessible(page, 'goals-content');
 
     expect(pageErrors(page)).toEqual([]);
