@@ -1,0 +1,54 @@
+import { screen } from '@testing-library/react-native';
+
+import type { Task } from '../domain';
+import { localDayAt } from '../domain';
+import { renderWithApp } from '../test/render';
+
+import { TaskRow } from './TaskRow';
+
+const now = new Date();
+
+function task(overrides: Partial<Task>): Task {
+  return {
+    id: 't1',
+    childId: 'c1',
+    title: 'Vynést koš',
+    description: '',
+    reward: 1500,
+    icon: 'trash-2',
+    category: 'Domácnost',
+    dueAt: localDayAt(now, 0, 18).toISOString(),
+    status: 'assigned',
+    requiresPhoto: false,
+    recurrence: 'none',
+    createdAt: now.toISOString(),
+    ...overrides,
+  };
+}
+
+const later = localDayAt(now, 2, 18);
+const laterText = `${later.getDate()}. ${later.getMonth() + 1}. ${later.getFullYear()}`;
+
+describe('TaskRow', () => {
+  it.each([
+    ['child', { status: 'approved' }, 'Schváleno', 'Schváleno'],
+    ['child', { status: 'awaiting_approval' }, 'Čeká na rodiče', 'Čeká na rodiče'],
+    ['parent', { status: 'awaiting_approval' }, 'Čeká na schválení', 'Čeká na schválení'],
+    ['parent', { status: 'rejected' }, 'Vráceno k doladění', 'Vráceno k doladění'],
+    ['child', { status: 'in_progress' }, 'Dnes · 18:00', 'Dnes · 18:00'],
+    // Due another day: the line shows the date, the label keeps the status text.
+    ['child', { dueAt: later.toISOString() }, 'Dnes · 18:00', laterText],
+    ['child', { status: 'in_progress', dueAt: later.toISOString() }, 'Dnes · 18:00', laterText],
+    [
+      'parent',
+      { status: 'awaiting_approval', dueAt: later.toISOString() },
+      'Čeká na schválení',
+      'Čeká na schválení',
+    ],
+  ] as const)('as a %s, %j reads "%s" and shows "%s"', async (role, overrides, status, line) => {
+    await renderWithApp(<TaskRow task={task(overrides)} />, { role });
+    expect(screen.getByRole('button', { name: `Vynést koš, 1 500, ${status}` })).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('+1 500')).toBeTruthy();
+  });
+});
