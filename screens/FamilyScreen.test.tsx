@@ -11,7 +11,6 @@ jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => ch
   virtual: true,
 });
 // The mode follows each test (local unless it asks for a connected family).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 
 const familyId = 'fam';
