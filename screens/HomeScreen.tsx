@@ -289,7 +289,8 @@ const styles = StyleSheet.create({
   mascot: { position: 'absolute', right: 6, bottom: 4, width: 132, height: 132 },
   mascotSmall: { width: 104, height: 104 },
   cheerTexts: { padding: 24, paddingRight: 120, gap: 10 },
-  cheerTextsNarrow: { padding: 20, paddingRight: 108 },
+  // On phones the headline starts under the doodles' sparkle rather than through it.
+  cheerTextsNarrow: { padding: 20, paddingTop: 46, paddingRight: 108 },
   cheerTitle: { fontFamily: font.black, fontSize: 24, lineHeight: 30, color: colors.ink },
   cheerText: { color: colors.ink, fontFamily: font.medium },
   statsRow: { flexDirection: 'row', gap: 12 },
