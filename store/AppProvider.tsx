@@ -199,7 +199,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   const act = useCallback(
     (command: Command): Promise<void> => {
-      const actingId = actorRef.current;
+      // The member the screens show acts: a stored family without the remembered id falls back
+      // to its first member on screen, and commands must come from that same member.
+      const actingId = findActor(latest.current, actorRef.current)?.id ?? actorRef.current;
       return queue.run(async () => {
         if (isConnected) {
           await rpc('app_command', { command });
