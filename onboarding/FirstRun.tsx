@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Card, Logo, Pill, Progress, Text, colors, s } from '../ui';
+import { Button, Card, Logo, Pill, Text, colors, font, s } from '../ui';
 
 import { EmailButtons } from './EmailButtons';
 import { JoinCard } from './JoinCard';
@@ -78,11 +78,23 @@ export function FirstRun({ demoPreview = false }: FirstRunProps) {
 
 function LocalBanner({ flow }: { flow: FirstRunFlow }) {
   if (!flow.demoPreview) {
-    return <Pill icon="sprout" text="Zkoušíte průvodce · rodina se uloží pouze v tomto zařízení" />;
+    return (
+      <Pill
+        icon="sprout"
+        color={colors.blueDark}
+        background={colors.white}
+        text="Zkoušíte průvodce · rodina se uloží pouze v tomto zařízení"
+      />
+    );
   }
   return (
     <View style={styles.preview}>
-      <Pill icon="sprout" text="DEMO prvního spuštění" />
+      <Pill
+        icon="sprout"
+        color={colors.blueDark}
+        background={colors.white}
+        text="DEMO prvního spuštění"
+      />
       <Text style={s.muted}>
         Projděte si založení rodiny od začátku. Po dokončení se nová rodina uloží místo aktuálního
         místního dema.
@@ -104,10 +116,13 @@ function StageLine({ step }: { step: number }) {
   return (
     <View style={styles.stage}>
       <View style={s.between}>
-        <Text style={s.label}>PRVNÍ SPUŠTĚNÍ</Text>
-        <Text style={[s.muted, styles.stageText]}>{`${stage.number} / 4 · ${stage.name}`}</Text>
+        <Text style={[s.label, styles.stageLabel]}>PRVNÍ SPUŠTĚNÍ</Text>
+        <Text style={styles.stageText}>{`${stage.number} / 4 · ${stage.name}`}</Text>
       </View>
-      <Progress value={25 * stage.number} height={8} />
+      {/* The line above says the same in words, so the bar is only drawn. */}
+      <View style={styles.bar} aria-hidden>
+        <View style={[styles.barFill, { width: `${25 * stage.number}%` }]} />
+      </View>
     </View>
   );
 }
@@ -260,7 +275,10 @@ const styles = StyleSheet.create({
   preview: { gap: 10 },
   start: { alignSelf: 'flex-start' },
   stage: { gap: 8 },
-  stageText: { fontSize: 13 },
+  stageLabel: { color: colors.ink },
+  stageText: { fontFamily: font.bold, fontSize: 13, lineHeight: 19, color: colors.blueDark },
+  bar: { height: 8, borderRadius: 4, backgroundColor: colors.white, overflow: 'hidden' },
+  barFill: { height: 8, borderRadius: 4, backgroundColor: colors.blue },
   card: { gap: 16 },
   buttons: { gap: 10 },
   below: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },

@@ -79,11 +79,18 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         <Text style={styles.value} aria-live="polite">
           {current} Kč
         </Text>
-        <Pill icon="coins" text={`${units} ${brand.rewardUnitPlural} za tuto misi`} />
+        <Pill
+          icon="coins"
+          color={colors.blueDark}
+          background={colors.white}
+          text={`${units} ${brand.rewardUnitPlural} za tuto misi`}
+        />
       </View>
 
       <View
         accessible
+        // A keyboard reaches the slider too; on the web its arrow keys move it.
+        focusable
         accessibilityRole="adjustable"
         accessibilityLabel={SLIDER_LABEL}
         aria-valuemin={rewardScale.min}
@@ -140,7 +147,7 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
 
       <Pill
         icon="coins"
-        color={colors.yellowDark}
+        color={colors.ink}
         background={colors.yellowPale}
         text={`1 ${brand.rewardUnitSingular} = ${crownsPerUnit(ratio)} Kč`}
       />

@@ -25,7 +25,7 @@ export function IntroStep() {
         {loop.map((item, index) => (
           <View key={item.text} style={styles.loopItem}>
             {index > 0 ? <Icon name="arrow" size={16} color={colors.muted} /> : null}
-            <Pill text={item.text} icon={item.icon} />
+            <Pill text={item.text} icon={item.icon} color={colors.blueDark} />
           </View>
         ))}
       </View>
