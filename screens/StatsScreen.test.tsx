@@ -6,6 +6,7 @@ import { createDemo } from '../domain';
 import { setForeground } from '../test/fakes/appState';
 import { FakeBackend } from '../test/fakes/backend';
 import { renderWithApp } from '../test/render';
+import { colors } from '../ui';
 
 import { StatsScreen } from './StatsScreen';
 
@@ -141,7 +142,7 @@ describe('StatsScreen, the parent’s charts', () => {
     const heights = bars().map((bar) => bar.height);
     expect(heights).toEqual([5, 5, 5, 5, 70, 5, 140]);
     expect(bars()[6].backgroundColor).toBe('#FFD43B');
-    expect(bars()[4].backgroundColor).toBe('#2473E8');
+    expect(bars()[4].backgroundColor).toBe(colors.blue);
     // Plain above the bar, grouped the Czech way on the card.
     expect(screen.getByText('1500')).toBeTruthy();
     expect(screen.getByText('2 250')).toBeTruthy();

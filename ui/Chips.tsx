@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { isHovered } from './interaction';
 import { Text } from './Text';
@@ -12,6 +12,10 @@ export type ChipsProps<T extends string = string> = {
   onChange: (value: T) => void;
   columns?: number;
 };
+
+// A button may not carry aria-selected in a browser; there the chosen chip is a pressed button.
+const selectedState = (selected: boolean) =>
+  Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
 
 export function Chips<T extends string = string>({
   options,
@@ -28,7 +32,7 @@ export function Chips<T extends string = string>({
           <Pressable
             key={option.value}
             role="button"
-            aria-selected={selected}
+            {...selectedState(selected)}
             onPress={() => onChange(option.value)}
             style={(state) => [
               styles.chip,

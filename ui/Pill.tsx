@@ -11,7 +11,12 @@ export type PillProps = {
   background?: string;
 };
 
-export function Pill({ text, icon, color = colors.blue, background = colors.bluePale }: PillProps) {
+export function Pill({
+  text,
+  icon,
+  color = colors.blueDark,
+  background = colors.bluePale,
+}: PillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
       {icon ? <Icon name={icon} size={13} color={color} /> : null}

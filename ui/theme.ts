@@ -2,14 +2,14 @@ import { StyleSheet } from 'react-native';
 
 export const colors = {
   ink: '#15366A',
-  muted: '#60789A',
+  muted: '#536B8C',
   background: '#F0F7FF',
   white: '#FFFFFF',
   line: '#DCE9FA',
   yellow: '#FFD43B',
   yellowPale: '#FFF6CC',
   yellowDark: '#B37A00',
-  blue: '#2473E8',
+  blue: '#1F6CDD',
   blueDark: '#1756B9',
   bluePale: '#E6F1FF',
   sky: '#BAE7FF',
