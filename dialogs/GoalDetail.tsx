@@ -157,7 +157,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
         <Text role="heading" aria-level={3} style={[s.h2, styles.shrink]}>
           {goal.title}
         </Text>
-        <Pill icon="star" text={t(pillKey(goal, parent))} />
+        <Pill icon="star" text={t(pillKey(goal, parent))} color={colors.blueDark} />
       </View>
 
       {goal.description ? <Text style={s.muted}>{goal.description}</Text> : null}
@@ -264,7 +264,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
             <Text role="heading" aria-level={3} style={[s.h2, styles.shrink]}>
               {t('tracking')}
             </Text>
-            <Pill icon="help" text={t('priceMock')} />
+            <Pill icon="help" text={t('priceMock')} color={colors.blueDark} />
           </View>
 
           <View style={styles.prices}>

@@ -10,6 +10,7 @@ jest.mock('../services', () => jest.requireActual('../test/fakes/services').fake
 
 const user = userEvent.setup();
 const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));
+const choose = (name: RegExp) => user.press(screen.getByRole('radio', { name }));
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const field = (label: string) => screen.getByLabelText(label).props.value as string;
@@ -122,11 +123,11 @@ describe('NewGoal in connected mode', () => {
     });
     await press('Katalog');
     await press('Najít produkt');
-    await press(/Záhada/);
+    await choose(/Záhada/);
     expect(await screen.findByRole('alert')).toHaveTextContent('Neplatná cena nebo kurz.');
     expect(field('Co si dítě přeje?')).toBe('');
 
-    await press(/Míč/);
+    await choose(/Míč/);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(field('Cíl · Duderoro')).toBe('200');
     await press('Uložit');

@@ -20,6 +20,7 @@ async function open(role: 'parent' | 'child', family: FamilyState = familyWith()
 
 const user = userEvent.setup();
 const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));
+const choose = (name: RegExp) => user.press(screen.getByRole('radio', { name }));
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const field = (label: string) => screen.getByLabelText(label).props.value as string;
@@ -38,9 +39,9 @@ describe('NewGoal in local mode', () => {
     await press('Katalog');
     expect(screen.getByText('Ukázkové rozpoznání')).toBeTruthy();
     await press('Najít produkt');
-    await press(/Dětské kolo 24″/);
+    await choose(/Dětské kolo 24″/);
 
-    expect(screen.getByRole('button', { name: /Dětské kolo 24″/, selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Dětské kolo 24″/, checked: true })).toBeTruthy();
     expect(field('O čem sníš?')).toBe('Dětské kolo 24″');
     expect(field('Cíl · Duderoro')).toBe('8000');
 
@@ -141,7 +142,7 @@ describe('NewGoal in local mode', () => {
     await press('Najít produkt');
     expect(await screen.findByText('Možné produkty')).toBeTruthy();
     expect(view.app().state.scansUsed).toBe(30);
-    await press(/LEGO Technic/);
+    await choose(/LEGO Technic/);
 
     // A new photo drops what the old one found.
     await press('Vyfotit');
@@ -177,7 +178,7 @@ describe('NewGoal in local mode', () => {
       await press('Najít produkt');
       expect(await screen.findByText('Rodinná desková hra')).toBeTruthy();
       expect(screen.getByText('2 499 Kč · K potvrzení rodičem')).toBeTruthy();
-      expect(screen.getAllByRole('button', { name: /K potvrzení rodičem/ })).toHaveLength(3);
+      expect(screen.getAllByRole('radio', { name: /K potvrzení rodičem/ })).toHaveLength(3);
       expect(view.app().state.scansUsed).toBe(30);
     },
   );
@@ -186,7 +187,7 @@ describe('NewGoal in local mode', () => {
     const view = await open('child');
     await press('Katalog');
     await press('Najít produkt');
-    await press(/Rodinná desková hra/);
+    await choose(/Rodinná desková hra/);
     type('Popis', 'Na večery');
     await press(/Ručně/);
     expect(screen.queryByText('Možné produkty')).toBeNull();
@@ -207,7 +208,7 @@ describe('NewGoal in local mode', () => {
     const view = await open('parent', { ...demo, members: [...demo.members, second] });
     await press('Katalog');
     await press('Najít produkt');
-    await press(/LEGO Technic/);
+    await choose(/LEGO Technic/);
     await press('Ota');
     expect(screen.queryByText('Možné produkty')).toBeNull();
     await press('Uložit');

@@ -24,7 +24,8 @@ export const NOT_RECOGNISED = 'Produkt se nepodařilo přesně určit. Můžeš 
 // The racing car carries the emoji presentation selector, as the catalogue writes it.
 export const goalEmojis = ['🎁', '\u{1F3CE}\u{FE0F}', '🚲', '🎮', '🎡', '🎨', '⚽', '🎲'] as const;
 const EXPERIENCE_EMOJI = '🎡';
-const mockInk = '#A88636';
+// A darker shade of the demo pill's gold: the lighter one does not reach 4.5 : 1 on pale yellow.
+const mockInk = '#876719';
 
 /** What "product-recognition" answers (response version 2), as far as this form reads it. */
 interface RecognitionResponse {
@@ -233,7 +234,7 @@ export function NewGoal() {
           {draftReady ? <Text style={s.muted}>{t('scanDraftReady')}</Text> : null}
 
           {candidates.length > 0 ? (
-            <View style={styles.list}>
+            <View style={styles.list} role="radiogroup" aria-label={t('candidates')}>
               <Text role="heading" aria-level={3} style={s.h3}>
                 {t('candidates')}
               </Text>
@@ -300,9 +301,10 @@ type CandidateTileProps = {
 function CandidateTile({ candidate, chosen, unverified, onPress }: CandidateTileProps) {
   const price = typeof candidate.price === 'number' ? number(candidate.price) : '–';
   return (
+    // One choice among the candidates: a radio, so the choice is announced as checked.
     <Pressable
-      role="button"
-      aria-selected={chosen}
+      role="radio"
+      aria-checked={chosen}
       onPress={onPress}
       style={(state) => [
         styles.tile,
@@ -314,7 +316,9 @@ function CandidateTile({ candidate, chosen, unverified, onPress }: CandidateTile
       <Text style={styles.tileEmoji}>{candidate.emoji}</Text>
       <View style={styles.tileText}>
         <Text style={s.h3}>{candidate.name}</Text>
-        <Text style={[s.muted, styles.small]}>{`${price} Kč · ${unverified}`}</Text>
+        <Text style={[chosen ? styles.chosenLine : s.muted, styles.small]}>
+          {`${price} Kč · ${unverified}`}
+        </Text>
       </View>
       <Icon
         name={chosen ? 'check' : 'plus'}
@@ -350,6 +354,7 @@ const styles = StyleSheet.create({
   tilePlain: { borderColor: colors.line, backgroundColor: colors.white },
   tileHovered: { backgroundColor: colors.background },
   pressed: { opacity: 0.85 },
+  chosenLine: { color: colors.ink },
   tileEmoji: { fontSize: 28, lineHeight: 36 },
   tileText: { flex: 1, gap: 2 },
 });
