@@ -79,12 +79,14 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         <Text style={styles.value} aria-live="polite">
           {current} Kč
         </Text>
-        <Pill
-          icon="coins"
-          color={colors.blueDark}
-          background={colors.white}
-          text={`${units} ${brand.rewardUnitPlural} za tuto misi`}
-        />
+        <View style={styles.centre}>
+          <Pill
+            icon="coins"
+            color={colors.blueDark}
+            background={colors.white}
+            text={`${units} ${brand.rewardUnitPlural} za tuto misi`}
+          />
+        </View>
       </View>
 
       <View
@@ -160,6 +162,7 @@ const styles = StyleSheet.create({
   mission: { alignItems: 'flex-start' },
   missionText: { flex: 1, gap: 2 },
   centred: { textAlign: 'center' },
+  centre: { alignSelf: 'center' },
   valueBox: {
     alignItems: 'center',
     gap: 8,
