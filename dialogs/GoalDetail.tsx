@@ -190,7 +190,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
             {`/ ${number(goal.target)} ${brand.rewardUnitPlural}`}
           </Text>
         </Text>
-        <Progress value={progress(earned, goal.target)} />
+        <Progress value={progress(earned, goal.target)} label={goal.title} />
       </View>
 
       {goal.status === 'pending' && parent ? (

@@ -48,36 +48,6 @@ interface Finding {
 }
 
 const moderate: Finding[] = [];
-const elsewhere: Finding[] = [];
-
-type FoundNode = Finding['nodes'][number];
-
-// Findings that come from the shared kit, the theme or the dialog host rather than from the
-// wish dialogs; they are written down for their owners. Anything else in the sheet fails.
-const theirs: Record<string, (node: FoundNode) => boolean> = {
-  // The kit's chips mark the chosen one with aria-selected, which a button may not carry;
-  // the host's sheet carries aria-modal without a dialog role.
-  'aria-allowed-attr': (node) =>
-    node.html.startsWith('<button role="button" aria-selected=') ||
-    node.html.includes('data-testid="dialog-sheet"'),
-  // The kit's progress bar has no name of its own.
-  'aria-progressbar-name': (node) => node.html.includes('role="progressbar"'),
-  // The theme's chosen chip: white on blue, just under 4.5 : 1.
-  'color-contrast': (node) => node.colors === '#ffffff on #2473e8',
-};
-
-function split(findings: Finding[]): Finding[] {
-  const ours: Finding[] = [];
-  for (const finding of findings) {
-    const isTheirs = theirs[finding.id];
-    const mine = finding.nodes.filter((node) => !isTheirs?.(node));
-    const other = finding.nodes.filter((node) => isTheirs?.(node));
-    if (mine.length) ours.push({ ...finding, nodes: mine });
-    if (other.length) elsewhere.push({ ...finding, nodes: other });
-  }
-  return ours;
-}
-
 /**
  * Accessibility findings of the open dialog: the serious and critical ones fail the journey,
  * the moderate ones are written down for people to look at.
@@ -127,8 +97,8 @@ async function checkDialog(page: Page, name: string): Promise<Finding[]> {
   })) as Omit<Finding, 'dialog'>[];
   const findings = found.map((finding) => ({ dialog: name, ...finding }));
   moderate.push(...findings.filter((finding) => finding.impact === 'moderate'));
-  return split(
-    findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical'),
+  return findings.filter(
+    (finding) => finding.impact === 'serious' || finding.impact === 'critical',
   );
 }
 
@@ -136,7 +106,6 @@ afterAll(() => {
   const dir = process.env.E2E_SCREENSHOTS ?? '/tmp/drobicek-shots';
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'wish-loop-axe-moderate.json'), JSON.stringify(moderate, null, 2));
-  writeFileSync(join(dir, 'wish-loop-axe-elsewhere.json'), JSON.stringify(elsewhere, null, 2));
 });
 
 async function closed(page: Page) {
