@@ -84,7 +84,7 @@ export async function renderWithApp(
   options: RenderAppOptions = {},
 ): Promise<RenderAppResult> {
   const { role = 'child', connected = false, waitForLoad = true } = options;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   const fake = servicesAreFake(require('../services') as Record<string, unknown>);
   if (connected && !fake) {
     throw new Error(
