@@ -84,7 +84,6 @@ export async function renderWithApp(
   options: RenderAppOptions = {},
 ): Promise<RenderAppResult> {
   const { role = 'child', connected = false, waitForLoad = true } = options;
-   
   const fake = servicesAreFake(require('../services') as Record<string, unknown>);
   if (connected && !fake) {
     throw new Error(

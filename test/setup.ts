@@ -32,5 +32,4 @@ jest.mock('../services/platform/share', () => jest.requireActual('./fakes/share'
 beforeEach(() => resetShare());
 
 // The backend client wants a WebSocket class at creation; Node 20 has none of its own.
- 
 globalThis.WebSocket ??= require('ws');
