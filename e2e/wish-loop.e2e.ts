@@ -53,6 +53,10 @@ const moderate: Finding[] = [];
  * the moderate ones are written down for people to look at.
  */
 async function checkDialog(page: Page, name: string): Promise<Finding[]> {
+  // The sheet fades in: look at it (and let axe read its colours) once it is fully there.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   await shot(page, name);
   // Loads axe-core into the page, then every finding is read inside the sheet only: the
   // screens below have their own journeys.
