@@ -199,11 +199,16 @@ describe('a signed-in adult without a family', () => {
     await open();
     await press('Pojďme na to');
     expect(screen.getByText('Kdo tvoří váš dospělý tým?')).toBeOnTheScreen();
-    expect(
+    const consent = () =>
       screen.getByRole('switch', {
         name: 'Jsem rodič nebo zákonný zástupce a souhlasím se založením rodinných profilů.',
-      }),
-    ).toBeOnTheScreen();
+      });
+    expect(consent()).not.toBeChecked();
+    fireEvent.press(consent());
+    expect(consent()).toBeChecked();
+    type('Vaše jméno', 'Jana');
+    await press('Pokračovat');
+    expect(screen.getByText('A kdo bude plnit mise?')).toBeOnTheScreen();
   });
 
   it('creates the family on the backend and goes home', async () => {

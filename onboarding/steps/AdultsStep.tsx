@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AdultKind, SetupAdult } from '../../domain';
@@ -16,6 +17,9 @@ const kinds = (Object.keys(adultLabels) as AdultKind[]).map((value) => ({
 
 export function AdultsStep({ flow }: { flow: FirstRunFlow }) {
   const { setup, setSetup } = flow;
+  // Asked here when the account step was skipped; the switch stays once shown, so turning it on
+  // does not make it vanish under the finger.
+  const [askConsent] = useState(!setup.consent);
   const change = (index: number, patch: Partial<SetupAdult>) =>
     setSetup((current) => ({
       ...current,
@@ -82,7 +86,7 @@ export function AdultsStep({ flow }: { flow: FirstRunFlow }) {
       <Lead small>
         Dalším dospělým vytvoříte profily. V části Naše rodina je pak můžete připojit pozvánkou.
       </Lead>
-      {!setup.consent ? <ConsentSwitch flow={flow} /> : null}
+      {askConsent ? <ConsentSwitch flow={flow} /> : null}
     </View>
   );
 }
