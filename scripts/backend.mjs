@@ -1,0 +1,61 @@
+#!/usr/bin/env node
+// The local connected-mode backend on this machine: PostgreSQL 15 with the project's migrations,
+// PostgREST, the local sign-in and storage services, the serverless functions and one gateway on
+// 127.0.0.1:54321 that the unchanged app reaches with @supabase/supabase-js. Ctrl+C stops it all.
+//
+// Settings (environment): BACKEND_PORT (54321), BACKEND_DATA_DIR (keep data between runs),
+// BACKEND_PUBLISHABLE_KEY, BACKEND_SECRET_KEY, BACKEND_JWT_SECRET (made per run when unset),
+// BACKEND_SITE_URL (where e-mailed links lead), BACKEND_REDIRECT_URLS (further allowed ones,
+// comma-separated, "**" at the end allows a prefix), BACKEND_MAILBOX_DIR, BACKEND_FUNCTIONS_DIR,
+// BACKEND_EMAIL_INTERVAL (seconds between e-mails to one address, 60), BACKEND_JWT_EXPIRY (3600).
+import fs from 'node:fs';
+import { startBackend, root } from './backend/index.mjs';
+import { readSettings } from './backend/settings.mjs';
+import { stateFile } from './backend/state.mjs';
+
+const settings = readSettings(process.env, root);
+console.log('Starting the local backend…');
+const backend = await startBackend(settings).catch((error) => {
+  console.error(`The backend did not start: ${error.message}`);
+  process.exit(1);
+});
+
+const state = stateFile(new URL(backend.url).port);
+fs.writeFileSync(
+  state,
+  JSON.stringify({
+    url: backend.url,
+    publishableKey: backend.publishableKey,
+    accountUrl: backend.accountUrl,
+    pid: process.pid,
+  }),
+  { mode: 0o600 },
+);
+
+let stopping = false;
+async function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping the local backend…');
+  fs.rmSync(state, { force: true });
+  await backend.stop();
+  process.exit(code);
+}
+process.on('SIGINT', () => shutdown(130));
+process.on('SIGTERM', () => shutdown(143));
+
+console.log(`
+Local backend ready at ${backend.url}
+  /rest/v1       PostgREST 12 over ${backend.databaseUrl}
+  /auth/v1       local sign-in service (e-mails go to the mailbox below)
+  /storage/v1    local storage service (row-level security of storage.objects)
+  /functions/v1  ${backend.functions.length ? backend.functions.join(', ') : 'no functions in supabase/functions yet'}
+  mailbox        ${backend.mailboxDir}  (or GET ${backend.url}/mailbox/v1/messages?to=ADDRESS with the apikey header)
+
+Settings for the app (npm run start:connected uses them by itself):
+EXPO_PUBLIC_CONNECTED=true
+EXPO_PUBLIC_SUPABASE_URL=${backend.url}
+EXPO_PUBLIC_SUPABASE_KEY=${backend.publishableKey}
+EXPO_PUBLIC_ACCOUNT_URL=${backend.accountUrl}
+
+Ctrl+C stops everything.`);

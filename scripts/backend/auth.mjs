@@ -1,0 +1,681 @@
+// The local sign-in service behind /auth/v1: the endpoints @supabase/supabase-js calls, over
+// auth.users in the project's database. Passwords are kept as scrypt hashes, e-mailed link tokens
+// and refresh tokens as SHA-256 hashes; access tokens are HS256 tokens signed with the secret
+// PostgREST and the storage service check. Answers and error codes follow the hosted service, so
+// the app's error wording sees the same codes here as there.
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import { HttpError, bearer, readJson, sendJson, serve } from './http.mjs';
+import { nowSeconds, signJwt, verifyJwt } from './jwt.mjs';
+
+const scrypt = promisify(crypto.scrypt);
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 64;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 72;
+// A refresh token used a second time within this window (two tabs refreshing at once) still
+// works; later, a reused token is taken as stolen and ends its session.
+const REUSE_SECONDS = 10;
+const AUTH_CODE_SECONDS = 300;
+const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
+
+const sha256 = (text) => crypto.createHash('sha256').update(text).digest('hex');
+const randomToken = () => crypto.randomBytes(32).toString('base64url');
+
+export async function hashPassword(password) {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+// Unknown accounts are checked against this, so a wrong address takes as long as a wrong password.
+const DUMMY_HASH = await hashPassword(crypto.randomBytes(16).toString('hex'));
+
+export async function passwordMatches(password, stored) {
+  const parts = typeof stored === 'string' ? stored.split('$') : [];
+  if (parts.length !== 6 || parts[0] !== 'scrypt') {
+    await passwordMatches(password, DUMMY_HASH);
+    return false;
+  }
+  const [, N, r, p, salt, key] = parts;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scrypt(String(password), Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(N),
+    r: Number(r),
+    p: Number(p),
+  });
+  return crypto.timingSafeEqual(expected, actual);
+}
+
+const fail = (status, code, message, extra = {}) =>
+  new HttpError(status, { code, error_code: code, msg: message, message, ...extra });
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function normalEmail(value) {
+  if (typeof value !== 'string') return null;
+  const email = value.trim().toLowerCase();
+  if (email.length > 255 || !EMAIL_PATTERN.test(email)) {
+    throw fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  }
+  return email;
+}
+
+function checkNewPassword(password) {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
+    throw fail(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
+      weak_password: { reasons: ['length'] },
+    });
+  }
+  if (password.length > MAX_PASSWORD) {
+    throw fail(
+      422,
+      'validation_failed',
+      `Password cannot be longer than ${MAX_PASSWORD} characters`,
+    );
+  }
+}
+
+const iso = (value) => (value ? new Date(value).toISOString() : null);
+
+function userJson(u) {
+  const providers = u.is_anonymous ? [] : ['email'];
+  const identities = u.is_anonymous
+    ? []
+    : [
+        {
+          identity_id: u.id,
+          id: u.id,
+          user_id: u.id,
+          identity_data: {
+            email: u.email,
+            sub: u.id,
+            email_verified: Boolean(u.email_confirmed_at),
+          },
+          provider: 'email',
+          email: u.email,
+          created_at: iso(u.created_at),
+          updated_at: iso(u.updated_at),
+          last_sign_in_at: iso(u.last_sign_in_at),
+        },
+      ];
+  return {
+    id: u.id,
+    aud: u.aud ?? 'authenticated',
+    role: u.role ?? 'authenticated',
+    email: u.email ?? '',
+    email_confirmed_at: iso(u.email_confirmed_at),
+    phone: '',
+    confirmation_sent_at: iso(u.confirmation_sent_at),
+    confirmed_at: iso(u.confirmed_at),
+    recovery_sent_at: iso(u.recovery_sent_at),
+    last_sign_in_at: iso(u.last_sign_in_at),
+    app_metadata: {
+      ...(u.is_anonymous ? {} : { provider: 'email' }),
+      providers,
+      ...(u.raw_app_meta_data ?? {}),
+    },
+    user_metadata: u.raw_user_meta_data ?? {},
+    identities,
+    created_at: iso(u.created_at),
+    updated_at: iso(u.updated_at),
+    is_anonymous: Boolean(u.is_anonymous),
+  };
+}
+
+/**
+ * Starts the sign-in service. `publicUrl` is the gateway's address (the links in e-mails lead
+ * there), `siteUrl` the account page that links return to unless an allowed `redirect_to` is
+ * given.
+ */
+export async function startAuth({
+  pool,
+  jwtSecret,
+  publicUrl,
+  siteUrl,
+  redirectUrls = [],
+  mailbox,
+  jwtExpiry = 3600,
+  emailIntervalSeconds = 60,
+  linkExpirySeconds = 3600,
+  port = 0,
+}) {
+  const issuer = `${publicUrl}/auth/v1`;
+
+  function allowedRedirect(candidate) {
+    if (typeof candidate !== 'string' || !candidate) return siteUrl;
+    let url;
+    try {
+      url = new URL(candidate);
+    } catch {
+      return siteUrl;
+    }
+    const bare = `${url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin}${url.pathname}`;
+    for (const allowed of [siteUrl, ...redirectUrls]) {
+      if (allowed.endsWith('**')) {
+        if (candidate.startsWith(allowed.slice(0, -2))) return candidate;
+      } else {
+        const entry = new URL(allowed);
+        const entryBare = `${entry.origin === 'null' ? `${entry.protocol}//${entry.host}` : entry.origin}${entry.pathname}`;
+        if (entryBare === bare) return candidate;
+      }
+    }
+    return siteUrl;
+  }
+
+  async function one(sql, params) {
+    const { rows } = await pool.query(sql, params);
+    return rows[0] ?? null;
+  }
+
+  async function issueSession(user, method) {
+    const sessionId = crypto.randomUUID();
+    const refreshToken = randomToken();
+    const client = await pool.connect();
+    let fresh;
+    try {
+      await client.query('begin');
+      await client.query('insert into auth.sessions (id, user_id) values ($1, $2)', [
+        sessionId,
+        user.id,
+      ]);
+      await client.query(
+        'insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)',
+        [sha256(refreshToken), user.id, sessionId],
+      );
+      ({
+        rows: [fresh],
+      } = await client.query(
+        'update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1 returning *',
+        [user.id],
+      ));
+      await client.query('commit');
+    } catch (error) {
+      await client.query('rollback').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+    return sessionJson(fresh, sessionId, refreshToken, method);
+  }
+
+  function sessionJson(user, sessionId, refreshToken, method) {
+    const iat = nowSeconds();
+    const exp = iat + jwtExpiry;
+    const json = userJson(user);
+    const accessToken = signJwt(
+      {
+        iss: issuer,
+        sub: user.id,
+        aud: 'authenticated',
+        exp,
+        iat,
+        email: json.email,
+        phone: '',
+        app_metadata: json.app_metadata,
+        user_metadata: json.user_metadata,
+        role: 'authenticated',
+        aal: 'aal1',
+        amr: [{ method, timestamp: iat }],
+        session_id: sessionId,
+        is_anonymous: json.is_anonymous,
+      },
+      jwtSecret,
+    );
+    return {
+      access_token: accessToken,
+      token_type: 'bearer',
+      expires_in: jwtExpiry,
+      expires_at: exp,
+      refresh_token: refreshToken,
+      user: json,
+    };
+  }
+
+  /** The signed-in caller: verified token, live session, existing account. */
+  async function caller(req) {
+    const token = bearer(req);
+    const claims = token ? verifyJwt(token, jwtSecret) : null;
+    if (!claims) {
+      throw fail(
+        403,
+        'bad_jwt',
+        'invalid JWT: unable to parse or verify signature, or token is expired',
+      );
+    }
+    if (typeof claims.sub !== 'string' || !claims.sub) {
+      throw fail(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    }
+    const session = claims.session_id
+      ? await one('select id from auth.sessions where id = $1 and user_id = $2', [
+          claims.session_id,
+          claims.sub,
+        ])
+      : null;
+    if (!session) {
+      throw fail(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    }
+    const user = await one('select * from auth.users where id = $1', [claims.sub]);
+    if (!user) throw fail(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return { claims, user };
+  }
+
+  // One e-mail per address and kind within the interval, as the hosted service limits it.
+  function checkRate(sentAt) {
+    if (!sentAt || emailIntervalSeconds <= 0) return;
+    const wait = Math.ceil(emailIntervalSeconds - (Date.now() - new Date(sentAt).getTime()) / 1000);
+    if (wait > 0) {
+      throw fail(
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${wait} seconds.`,
+      );
+    }
+  }
+
+  async function rememberChallenge(userId, emailToken, body, method) {
+    const challenge = body.code_challenge;
+    const kind = String(body.code_challenge_method ?? '').toLowerCase();
+    if (typeof challenge !== 'string' || !challenge) return;
+    if (kind !== 's256' && kind !== 'plain') {
+      throw fail(400, 'validation_failed', 'Code challenge method must be s256 or plain');
+    }
+    await pool.query(
+      `insert into auth.flow_state (user_id, email_token_hash, code_challenge, code_challenge_method, authentication_method)
+       values ($1, $2, $3, $4, $5)`,
+      [userId, sha256(emailToken), challenge, kind, method],
+    );
+  }
+
+  function mailLink(token, type, redirectTo) {
+    const link = new URL(`${publicUrl}/auth/v1/verify`);
+    link.searchParams.set('token', token);
+    link.searchParams.set('type', type);
+    link.searchParams.set('redirect_to', allowedRedirect(redirectTo));
+    return link.toString();
+  }
+
+  async function sendConfirmation(user, redirectTo, body) {
+    checkRate(user.confirmation_sent_at);
+    const token = randomToken();
+    await pool.query(
+      'update auth.users set confirmation_token = $2, confirmation_sent_at = now() where id = $1',
+      [user.id, sha256(token)],
+    );
+    await rememberChallenge(user.id, token, body, 'email/signup');
+    const link = mailLink(token, 'signup', redirectTo);
+    mailbox.deliver({
+      to: user.email,
+      kind: 'signup',
+      link,
+      subject: 'Potvrďte registraci v aplikaci Drobíček',
+      text:
+        `Dobrý den,\n\nregistraci v aplikaci Drobíček dokončíte otevřením tohoto odkazu:\n${link}\n\n` +
+        `Odkaz platí ${Math.round(linkExpirySeconds / 60)} minut. Pokud jste se neregistrovali, zprávu prosím ignorujte.`,
+    });
+  }
+
+  async function sendRecovery(user, redirectTo, body) {
+    checkRate(user.recovery_sent_at);
+    const token = randomToken();
+    await pool.query(
+      'update auth.users set recovery_token = $2, recovery_sent_at = now() where id = $1',
+      [user.id, sha256(token)],
+    );
+    await rememberChallenge(user.id, token, body, 'recovery');
+    const link = mailLink(token, 'recovery', redirectTo);
+    mailbox.deliver({
+      to: user.email,
+      kind: 'recovery',
+      link,
+      subject: 'Obnovení hesla v aplikaci Drobíček',
+      text:
+        `Dobrý den,\n\nnové heslo k aplikaci Drobíček nastavíte po otevření tohoto odkazu:\n${link}\n\n` +
+        `Odkaz platí ${Math.round(linkExpirySeconds / 60)} minut. Pokud jste o obnovu nežádali, zprávu prosím ignorujte.`,
+    });
+  }
+
+  async function signup(req, res, url) {
+    const body = await readJson(req);
+    const hasEmail = typeof body.email === 'string' && body.email.trim() !== '';
+    const data = body.data && typeof body.data === 'object' ? body.data : {};
+    if (!hasEmail && !body.phone && !body.password) {
+      const user = await one(
+        `insert into auth.users (aud, role, is_anonymous, raw_user_meta_data, raw_app_meta_data)
+         values ('authenticated', 'authenticated', true, $1, '{"providers": []}') returning *`,
+        [data],
+      );
+      sendJson(res, 200, await issueSession(user, 'anonymous'), API_VERSION);
+      return;
+    }
+    if (!hasEmail) throw fail(400, 'validation_failed', 'To sign up, please provide your email');
+    const email = normalEmail(body.email);
+    checkNewPassword(body.password);
+    const redirectTo = url.searchParams.get('redirect_to');
+    const existing = await one('select * from auth.users where email = $1 and not is_anonymous', [
+      email,
+    ]);
+    if (existing?.email_confirmed_at) {
+      // As the hosted service does with e-mail confirmation on: the answer looks like a new
+      // account waiting for its e-mail, so sign-up cannot be used to find out who has one.
+      const now = new Date().toISOString();
+      sendJson(
+        res,
+        200,
+        {
+          ...userJson({ ...existing, id: crypto.randomUUID(), created_at: now, updated_at: now }),
+          email_confirmed_at: null,
+          confirmed_at: null,
+          last_sign_in_at: null,
+          confirmation_sent_at: now,
+          identities: [],
+          user_metadata: {},
+        },
+        API_VERSION,
+      );
+      return;
+    }
+    let user = existing;
+    if (!user) {
+      const hash = await hashPassword(body.password);
+      user = await one(
+        `insert into auth.users (aud, role, email, encrypted_password, raw_user_meta_data, raw_app_meta_data)
+         values ('authenticated', 'authenticated', $1, $2, $3, '{"provider": "email", "providers": ["email"]}')
+         on conflict do nothing returning *`,
+        [email, hash, data],
+      );
+      // Two sign-ups of one address at once: the second finds the first.
+      user ??= await one('select * from auth.users where email = $1', [email]);
+    }
+    await sendConfirmation(user, redirectTo, body);
+    const fresh = await one('select * from auth.users where id = $1', [user.id]);
+    sendJson(res, 200, userJson(fresh), API_VERSION);
+  }
+
+  async function passwordGrant(body) {
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    const user = email
+      ? await one('select * from auth.users where email = $1 and not is_anonymous', [email])
+      : null;
+    const matches = await passwordMatches(password, user?.encrypted_password ?? DUMMY_HASH);
+    if (!user || !matches || (user.banned_until && new Date(user.banned_until) > new Date())) {
+      throw fail(400, 'invalid_credentials', 'Invalid login credentials');
+    }
+    if (!user.email_confirmed_at) throw fail(400, 'email_not_confirmed', 'Email not confirmed');
+    return issueSession(user, 'password');
+  }
+
+  async function refreshGrant(body) {
+    const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+    if (!token) throw fail(400, 'validation_failed', 'Refresh token is required');
+    const hash = sha256(token);
+    const row = await one(
+      `update auth.refresh_tokens set revoked_at = now()
+       where token_hash = $1 and revoked_at is null returning user_id, session_id`,
+      [hash],
+    );
+    let sessionId = row?.session_id;
+    let userId = row?.user_id;
+    if (!row) {
+      const used = await one(
+        `select user_id, session_id, extract(epoch from now() - revoked_at) as age
+         from auth.refresh_tokens where token_hash = $1`,
+        [hash],
+      );
+      if (!used) {
+        throw fail(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      }
+      if (Number(used.age) > REUSE_SECONDS) {
+        await pool.query('delete from auth.sessions where id = $1', [used.session_id]);
+        throw fail(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      }
+      sessionId = used.session_id;
+      userId = used.user_id;
+    }
+    const next = randomToken();
+    const inserted = await one(
+      `insert into auth.refresh_tokens (token_hash, user_id, session_id)
+       select $1, s.user_id, s.id from auth.sessions s where s.id = $2 returning id`,
+      [sha256(next), sessionId],
+    );
+    if (!inserted) {
+      throw fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    }
+    await pool.query('update auth.sessions set refreshed_at = now() where id = $1', [sessionId]);
+    const user = await one('select * from auth.users where id = $1', [userId]);
+    if (!user)
+      throw fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    return sessionJson(user, sessionId, next, 'token_refresh');
+  }
+
+  async function pkceGrant(body) {
+    const code = typeof body.auth_code === 'string' ? body.auth_code : '';
+    const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
+    if (!code || !verifier) {
+      throw fail(
+        400,
+        'validation_failed',
+        'invalid request: both auth code and code verifier should be non-empty',
+      );
+    }
+    const flow = await one(
+      `delete from auth.flow_state where auth_code_hash = $1 returning *,
+         extract(epoch from now() - auth_code_issued_at) as age`,
+      [sha256(code)],
+    );
+    if (!flow)
+      throw fail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+    if (Number(flow.age) > AUTH_CODE_SECONDS) {
+      throw fail(403, 'flow_state_expired', 'invalid flow state, flow state has expired');
+    }
+    const derived =
+      flow.code_challenge_method === 's256'
+        ? crypto.createHash('sha256').update(verifier).digest('base64url')
+        : verifier;
+    const a = Buffer.from(derived);
+    const b = Buffer.from(flow.code_challenge);
+    if (a.length !== b.length || !crypto.timingSafeEqual(a, b)) {
+      throw fail(
+        403,
+        'bad_code_verifier',
+        'code challenge does not match previously saved code verifier',
+      );
+    }
+    const user = await one('select * from auth.users where id = $1', [flow.user_id]);
+    if (!user) throw fail(404, 'user_not_found', 'User not found');
+    return issueSession(user, flow.authentication_method === 'recovery' ? 'recovery' : 'otp');
+  }
+
+  async function token(req, res, url) {
+    const body = await readJson(req);
+    const grant = url.searchParams.get('grant_type');
+    let session;
+    if (grant === 'password') session = await passwordGrant(body);
+    else if (grant === 'refresh_token') session = await refreshGrant(body);
+    else if (grant === 'pkce') session = await pkceGrant(body);
+    else throw fail(400, 'validation_failed', 'unsupported_grant_type');
+    sendJson(res, 200, session, API_VERSION);
+  }
+
+  async function resend(req, res, url) {
+    const body = await readJson(req);
+    if (body.type !== 'signup') {
+      throw fail(400, 'validation_failed', 'Only signup confirmations can be sent again here');
+    }
+    const email = normalEmail(body.email);
+    const user = await one(
+      'select * from auth.users where email = $1 and not is_anonymous and email_confirmed_at is null',
+      [email],
+    );
+    if (user) await sendConfirmation(user, url.searchParams.get('redirect_to'), body);
+    sendJson(res, 200, {}, API_VERSION);
+  }
+
+  async function recover(req, res, url) {
+    const body = await readJson(req);
+    const email = normalEmail(body.email);
+    const user = await one('select * from auth.users where email = $1 and not is_anonymous', [
+      email,
+    ]);
+    if (user) await sendRecovery(user, url.searchParams.get('redirect_to'), body);
+    // The same answer whether the address has an account or not.
+    sendJson(res, 200, {}, API_VERSION);
+  }
+
+  /** Spends an e-mailed token: the account and what to do next, or null when it is unusable. */
+  async function spendLinkToken(tokenValue, type) {
+    if (typeof tokenValue !== 'string' || !tokenValue) return null;
+    const hash = sha256(tokenValue);
+    const column = type === 'recovery' ? 'recovery' : type === 'signup' ? 'confirmation' : null;
+    if (!column) return null;
+    const user = await one(
+      `update auth.users set ${column}_token = null,
+         email_confirmed_at = coalesce(email_confirmed_at, now()),
+         confirmed_at = coalesce(confirmed_at, now()), updated_at = now()
+       where ${column}_token = $1 and ${column}_sent_at > now() - make_interval(secs => $2)
+       returning *`,
+      [hash, linkExpirySeconds],
+    );
+    if (!user) return null;
+    const code = randomToken();
+    const flow = await one(
+      `update auth.flow_state set auth_code_hash = $2, auth_code_issued_at = now(), email_token_hash = null
+       where email_token_hash = $1 returning id`,
+      [hash, sha256(code)],
+    );
+    return { user, code: flow ? code : null };
+  }
+
+  async function verifyLink(req, res, url) {
+    const type = url.searchParams.get('type');
+    const redirect = new URL(allowedRedirect(url.searchParams.get('redirect_to')));
+    const spent = await spendLinkToken(url.searchParams.get('token'), type);
+    if (!spent) {
+      redirect.hash = new URLSearchParams({
+        error: 'access_denied',
+        error_code: 'otp_expired',
+        error_description: 'Email link is invalid or has expired',
+      }).toString();
+    } else if (spent.code) {
+      redirect.searchParams.set('code', spent.code);
+    } else {
+      const session = await issueSession(spent.user, type === 'recovery' ? 'recovery' : 'otp');
+      redirect.hash = new URLSearchParams({
+        access_token: session.access_token,
+        expires_at: String(session.expires_at),
+        expires_in: String(session.expires_in),
+        refresh_token: session.refresh_token,
+        token_type: 'bearer',
+        type,
+      }).toString();
+    }
+    res.writeHead(303, { location: redirect.toString(), 'cache-control': 'no-store' });
+    res.end();
+  }
+
+  async function verifyJson(req, res) {
+    const body = await readJson(req);
+    const spent = await spendLinkToken(body.token_hash, body.type);
+    if (!spent) throw fail(403, 'otp_expired', 'Email link is invalid or has expired');
+    const session = await issueSession(spent.user, body.type === 'recovery' ? 'recovery' : 'otp');
+    sendJson(res, 200, session, API_VERSION);
+  }
+
+  async function getUser(req, res) {
+    const { user } = await caller(req);
+    sendJson(res, 200, userJson(user), API_VERSION);
+  }
+
+  async function updateUser(req, res) {
+    const { user } = await caller(req);
+    const body = await readJson(req);
+    if (body.email !== undefined || body.phone !== undefined) {
+      throw fail(
+        422,
+        'validation_failed',
+        'Changing the e-mail address is not offered by this sign-in service',
+      );
+    }
+    if (body.password !== undefined) {
+      if (user.is_anonymous || !user.email) {
+        throw fail(
+          422,
+          'validation_failed',
+          'Updating password of an anonymous user without an email or phone is not allowed',
+        );
+      }
+      checkNewPassword(body.password);
+      if (await passwordMatches(body.password, user.encrypted_password)) {
+        throw fail(422, 'same_password', 'New password should be different from the old password.');
+      }
+      await pool.query(
+        'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
+        [user.id, await hashPassword(body.password)],
+      );
+    }
+    if (body.data && typeof body.data === 'object') {
+      await pool.query(
+        `update auth.users set raw_user_meta_data = coalesce(raw_user_meta_data, '{}') || $2::jsonb,
+           updated_at = now() where id = $1`,
+        [user.id, JSON.stringify(body.data)],
+      );
+    }
+    const fresh = await one('select * from auth.users where id = $1', [user.id]);
+    sendJson(res, 200, userJson(fresh), API_VERSION);
+  }
+
+  async function logout(req, res, url) {
+    const { claims } = await caller(req);
+    const scope = url.searchParams.get('scope') ?? 'global';
+    if (scope === 'local') {
+      await pool.query('delete from auth.sessions where id = $1', [claims.session_id]);
+    } else if (scope === 'others') {
+      await pool.query('delete from auth.sessions where user_id = $1 and id <> $2', [
+        claims.sub,
+        claims.session_id,
+      ]);
+    } else {
+      await pool.query('delete from auth.sessions where user_id = $1', [claims.sub]);
+    }
+    res.writeHead(204, API_VERSION);
+    res.end();
+  }
+
+  const routes = {
+    'POST /signup': signup,
+    'POST /token': token,
+    'POST /resend': resend,
+    'POST /recover': recover,
+    'GET /verify': verifyLink,
+    'POST /verify': verifyJson,
+    'GET /user': getUser,
+    'PUT /user': updateUser,
+    'POST /logout': logout,
+    'GET /health': (req, res) =>
+      sendJson(res, 200, { name: 'local sign-in', description: 'Drobíček local sign-in' }),
+    'GET /settings': (req, res) =>
+      sendJson(res, 200, {
+        external: { email: true, anonymous_users: true, phone: false },
+        disable_signup: false,
+        mailer_autoconfirm: false,
+        phone_autoconfirm: false,
+      }),
+  };
+
+  return serve(
+    'auth',
+    async (req, res) => {
+      const url = new URL(req.url, 'http://auth');
+      const route = routes[`${req.method} ${url.pathname.replace(/\/+$/, '') || '/'}`];
+      if (!route) throw fail(404, 'not_found', 'Not found');
+      await route(req, res, url);
+    },
+    port,
+    API_VERSION,
+  );
+}

@@ -1,0 +1,208 @@
+// The one address of the local backend, routed like a hosted project's API gateway:
+//   /rest/v1      → PostgREST            /auth/v1     → sign-in service
+//   /storage/v1   → storage service      /functions/v1/<name> → that function's Deno process
+//   /mailbox/v1   → the local mailbox (this machine only; a hosted project sends real e-mail)
+//   /ucet.html    → the local stand-in for the product's account page
+// Every request must carry the project's client key (the `apikey` header, or parameter). A
+// request signed with the publishable key alone acts as the `anon` role and one with the secret
+// key as `service_role`: the gateway swaps the key for a token of that role, so the services
+// behind it only ever see tokens. A user's own token passes through unchanged.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { LOOPBACK, bearer, sendJson } from './http.mjs';
+import { verifyJwt } from './jwt.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'host',
+]);
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers':
+    'content-range, content-length, content-type, content-disposition, etag, location, x-supabase-api-version, preference-applied',
+};
+
+const sameKey = (a, b) => {
+  if (typeof a !== 'string' || typeof b !== 'string') return false;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+};
+
+/** Requests a browser or an e-mail link makes without headers: links, signed addresses. */
+function isOpenRoute(method, pathname) {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  return (
+    pathname === '/auth/v1/verify' ||
+    pathname.startsWith('/storage/v1/object/sign/') ||
+    pathname === '/ucet.html'
+  );
+}
+
+export async function startGateway({
+  port,
+  publishableKey,
+  secretKey,
+  anonToken,
+  serviceToken,
+  jwtSecret,
+  upstreams,
+  functions,
+  log = () => {},
+}) {
+  const accountPage = fs
+    .readFileSync(path.join(here, 'account-page.html'), 'utf8')
+    .replace('__PUBLISHABLE_KEY__', publishableKey);
+
+  function reply(res, status, body) {
+    sendJson(res, status, body, CORS);
+  }
+
+  function proxy(req, res, target, upstreamPath, authorization) {
+    const headers = {};
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (!HOP_BY_HOP.has(name)) headers[name] = value;
+    }
+    if (authorization) headers.authorization = authorization;
+    else delete headers.authorization;
+    headers['x-forwarded-host'] = req.headers.host ?? '';
+    headers['x-forwarded-proto'] = 'http';
+    const upstream = http.request(
+      { host: LOOPBACK, port: target, method: req.method, path: upstreamPath, headers },
+      (answer) => {
+        const out = { ...answer.headers, ...CORS };
+        delete out.connection;
+        delete out['keep-alive'];
+        res.writeHead(answer.statusCode ?? 502, out);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', (error) => {
+      log(`[gateway] ${req.method} ${upstreamPath.split('?')[0]}: ${error.code ?? error.message}`);
+      if (!res.headersSent) {
+        reply(res, 502, { message: 'An invalid response was received from the upstream server' });
+      } else res.destroy();
+    });
+    req.pipe(upstream);
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://gateway');
+    const { pathname } = url;
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(200, {
+        ...CORS,
+        'access-control-allow-methods': 'GET, HEAD, PUT, PATCH, POST, DELETE, OPTIONS',
+        'access-control-allow-headers':
+          req.headers['access-control-request-headers'] ??
+          'authorization, x-client-info, apikey, content-type, x-upsert, x-supabase-api-version',
+        'access-control-max-age': '3600',
+        'content-length': '0',
+      });
+      res.end();
+      return;
+    }
+
+    if (pathname === '/ucet.html' && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+        'referrer-policy': 'no-referrer',
+      });
+      res.end(req.method === 'HEAD' ? undefined : accountPage);
+      return;
+    }
+
+    let authorization = req.headers.authorization;
+    if (!isOpenRoute(req.method, pathname)) {
+      const key = req.headers.apikey ?? url.searchParams.get('apikey');
+      if (!key) {
+        reply(res, 401, {
+          message: 'No API key found in request',
+          hint: 'No `apikey` request header or url param was found.',
+        });
+        return;
+      }
+      const presented = bearer(req);
+      if (sameKey(key, publishableKey)) {
+        if (!presented || sameKey(presented, publishableKey)) authorization = `Bearer ${anonToken}`;
+      } else if (sameKey(key, secretKey)) {
+        if (!presented || sameKey(presented, secretKey)) authorization = `Bearer ${serviceToken}`;
+      } else {
+        reply(res, 401, {
+          message: 'Invalid API key',
+          hint: 'Double check your publishable or secret API key.',
+        });
+        return;
+      }
+    }
+    url.searchParams.delete('apikey');
+    const rest = (prefix) => `${pathname.slice(prefix.length) || '/'}${url.search}`;
+
+    if (pathname.startsWith('/rest/v1/') || pathname === '/rest/v1') {
+      proxy(req, res, upstreams.rest, rest('/rest/v1'), authorization);
+    } else if (pathname.startsWith('/auth/v1/')) {
+      proxy(req, res, upstreams.auth, rest('/auth/v1'), authorization);
+    } else if (pathname.startsWith('/storage/v1/')) {
+      proxy(req, res, upstreams.storage, rest('/storage/v1'), authorization);
+    } else if (pathname.startsWith('/mailbox/v1/')) {
+      proxy(req, res, upstreams.mailbox, rest('/mailbox/v1'), undefined);
+    } else if (pathname.startsWith('/functions/v1/')) {
+      const name = pathname.slice('/functions/v1/'.length).split('/')[0];
+      const target = functions.portOf(name);
+      if (!target) {
+        reply(res, 404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
+        return;
+      }
+      // As a hosted project does by default: a function is reached only with a valid token.
+      const token = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+      if (!verifyJwt(token, jwtSecret)) {
+        reply(res, 401, { code: 401, message: 'Invalid JWT' });
+        return;
+      }
+      // The hosted runtime shows a function its request as /<name>/…
+      proxy(req, res, target, rest('/functions/v1'), authorization);
+    } else {
+      reply(res, 404, { message: 'no Route matched with those values' });
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      log(`[gateway] ${error?.message ?? error}`);
+      if (!res.headersSent) reply(res, 500, { message: 'Unexpected failure' });
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      if (error.code === 'EADDRINUSE') {
+        reject(
+          new Error(`Port ${port} on ${LOOPBACK} is taken; set BACKEND_PORT to another port.`),
+        );
+      } else reject(error);
+    });
+    server.listen(port, LOOPBACK, resolve);
+  });
+  const actual = server.address().port;
+  return {
+    url: `http://${LOOPBACK}:${actual}`,
+    port: actual,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      }),
+  };
+}

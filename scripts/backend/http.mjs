@@ -1,0 +1,126 @@
+// Small HTTP helpers shared by the local services: bodies with a size limit, JSON answers,
+// loopback servers on free ports.
+import http from 'node:http';
+import net from 'node:net';
+
+export const LOOPBACK = '127.0.0.1';
+
+export class HttpError extends Error {
+  constructor(status, body) {
+    super(typeof body?.message === 'string' ? body.message : `HTTP ${status}`);
+    this.status = status;
+    this.body = body;
+  }
+}
+
+/** The request body as a Buffer; more than `limit` bytes fails with 413 before it is all read. */
+export function readBody(req, limit) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new HttpError(413, { message: 'The object exceeded the maximum allowed size' }));
+      req.resume();
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new HttpError(413, { message: 'The object exceeded the maximum allowed size' }));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** A JSON request body as an object; an empty body is an empty object. */
+export async function readJson(req, limit = 1 << 20) {
+  const raw = await readBody(req, limit);
+  if (raw.length === 0) return {};
+  try {
+    const parsed = JSON.parse(raw.toString('utf8'));
+    return parsed && typeof parsed === 'object' ? parsed : {};
+  } catch {
+    throw new HttpError(400, { code: 'bad_json', message: 'Could not parse request body as JSON' });
+  }
+}
+
+export function sendJson(res, status, body, headers = {}) {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  res.writeHead(status, {
+    ...(text ? { 'content-type': 'application/json; charset=utf-8' } : {}),
+    'content-length': Buffer.byteLength(text),
+    ...headers,
+  });
+  res.end(text);
+}
+
+/** The token of an `Authorization: Bearer …` header, or null. */
+export function bearer(req) {
+  const value = req.headers.authorization;
+  if (typeof value !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(value);
+  return match ? match[1] : null;
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, LOOPBACK, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Serves `handle(req, res)` on the loopback interface. Thrown HttpErrors become their JSON
+ * answer; anything else a 500 without details (which could hold secrets or data).
+ */
+export async function serve(name, handle, port = 0, errorHeaders = {}) {
+  const server = http.createServer(async (req, res) => {
+    try {
+      await handle(req, res);
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendJson(res, error.status, error.body, errorHeaders);
+        return;
+      }
+      console.error(
+        `[${name}] ${req.method} ${req.url?.split('?')[0]}: ${error?.message ?? error}`,
+      );
+      sendJson(
+        res,
+        500,
+        { code: 'unexpected_failure', message: 'Unexpected failure' },
+        errorHeaders,
+      );
+    }
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, LOOPBACK, resolve);
+  });
+  const address = server.address();
+  return {
+    server,
+    port: address.port,
+    url: `http://${LOOPBACK}:${address.port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      }),
+  };
+}
