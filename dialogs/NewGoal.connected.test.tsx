@@ -95,8 +95,12 @@ describe('NewGoal in connected mode', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Rozpoznávání je teď nedostupné.');
   });
 
-  it('drops the answer of a recognition overtaken by a change of mode', async () => {
+  it.each([
+    ['answer', false],
+    ['failure', true],
+  ])('drops the %s of a recognition overtaken by a change of mode', async (_what, fails) => {
     const { view, backend } = await open();
+    if (fails) backend.failNext('product-recognition', 'Rozpoznávání je teď nedostupné.');
     const gate = backend.hold('product-recognition');
     await press('Katalog');
     await press('Najít produkt');

@@ -117,15 +117,22 @@ export function NewGoal() {
       return;
     }
 
-    const imagePath =
-      mode === 'scan' && photo
-        ? await uploadPhoto(photo, state.family.id, childId, 'product-scans', 'scan')
-        : undefined;
-    if (recognition.current !== mine) return;
-    const body: Record<string, unknown> = { childId, mode, responseVersion: 2 };
-    if (imagePath !== undefined) body.imagePath = imagePath;
-    if (url !== undefined) body.url = url;
-    const response = (await edge<RecognitionResponse | null>('product-recognition', body)) ?? {};
+    let response: RecognitionResponse;
+    try {
+      const imagePath =
+        mode === 'scan' && photo
+          ? await uploadPhoto(photo, state.family.id, childId, 'product-scans', 'scan')
+          : undefined;
+      if (recognition.current !== mine) return;
+      const body: Record<string, unknown> = { childId, mode, responseVersion: 2 };
+      if (imagePath !== undefined) body.imagePath = imagePath;
+      if (url !== undefined) body.url = url;
+      response = (await edge<RecognitionResponse | null>('product-recognition', body)) ?? {};
+    } catch (failure) {
+      // A recognition the user has moved away from says nothing, not even that it failed.
+      if (recognition.current !== mine) return;
+      throw failure;
+    }
     if (recognition.current !== mine) return;
 
     const found = Array.isArray(response.candidates) ? response.candidates : [];
