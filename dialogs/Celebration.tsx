@@ -108,10 +108,7 @@ export function Celebration({ batch, busy, error, onContinue }: CelebrationProps
       {moving ? <Confetti fall={fall} width={width} height={height} /> : null}
       <View
         accessibilityViewIsModal
-        aria-modal
-        role="dialog"
         testID="celebration"
-        aria-label={t(batch.entries.length > 1 ? 'celebrationMany' : 'celebrationTitle')}
         style={[styles.card, { maxHeight: height * 0.92 }]}
       >
         <ScrollView contentContainerStyle={styles.content}>
@@ -340,7 +337,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     padding: 16,
   },
-  goalLead: { fontFamily: font.heavy, color: colors.blue },
+  // The darker blue reads well enough on the pale blue box.
+  goalLead: { fontFamily: font.heavy, color: colors.blueDark },
   track: { height: 18, borderRadius: 9, backgroundColor: colors.white, overflow: 'hidden' },
   fill: { height: 18, borderRadius: 9, backgroundColor: colors.blue },
   goalLine: { fontFamily: font.bold },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Recurrence, TaskTemplate } from '../domain';
 import { taskTemplates, templateReward } from '../domain';
@@ -72,7 +72,10 @@ export function NewTask() {
               key={template.title}
               role="button"
               aria-label={template.title}
-              aria-selected={chosen}
+              // Browsers know a pressed button; phones report the tile as selected.
+              {...(Platform.OS === 'web'
+                ? { 'aria-pressed': chosen }
+                : { 'aria-selected': chosen })}
               onPress={() => applyTemplate(template)}
               style={(pressable) => [
                 styles.tile,

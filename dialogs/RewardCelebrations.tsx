@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal } from 'react-native';
 
 import type { RewardBatch } from '../domain';
@@ -19,6 +20,7 @@ function inForeground(state: ForegroundState): boolean {
  * while a dialog is open or the app is in the background.
  */
 export function RewardCelebrations() {
+  const { t } = useTranslation();
   const { state, actor, loaded, authenticated, dialog, act } = useApp();
   const [foreground, setForeground] = useState(() => inForeground(appState.current()));
   const [batch, setBatch] = useState<RewardBatch | null>(null);
@@ -67,6 +69,9 @@ export function RewardCelebrations() {
   return (
     <Modal
       visible={visible}
+      aria-label={
+        batch ? t(batch.entries.length > 1 ? 'celebrationMany' : 'celebrationTitle') : undefined
+      }
       transparent
       animationType="fade"
       statusBarTranslucent

@@ -1,0 +1,314 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { ViewportName } from './browser';
+import {
+  baseUrl,
+  launchBrowser,
+  newPhone,
+  pageErrors,
+  seriousViolations,
+  shot,
+  viewportNames,
+} from './browser';
+
+// The mission loop on one phone in local mode: a parent gives a mission with a required photo,
+// hands the phone to the child, who hands it in with a photo from the browser's file chooser;
+// the parent approves it, and the child sees the reward celebrated and credited everywhere.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const MISSION = 'Zalít květiny';
+const fixtures = join(__dirname, 'fixtures');
+const PHOTO = join(fixtures, 'mission-photo.jpg');
+const NOT_A_PHOTO = join(fixtures, 'not-a-photo.txt');
+
+// The stack keeps earlier screens in the page, hidden: only what is on view counts.
+const seen = (locator: Locator): Locator => locator.filter({ visible: true });
+const text = (page: Page, words: string | RegExp) =>
+  seen(page.getByText(words, { exact: typeof words === 'string' }));
+const button = (scope: Page | Locator, name: string | RegExp) =>
+  seen(scope.getByRole('button', { name, exact: typeof name === 'string' }));
+const tab = (page: Page, name: string) => seen(page.getByRole('link', { name, exact: true }));
+const sheet = (page: Page) => page.getByTestId('dialog-sheet');
+const celebration = (page: Page) => page.getByTestId('celebration');
+
+/** The visible text of the page with Czech digit grouping turned into plain blanks. */
+async function pageText(page: Page): Promise<string> {
+  return (await page.locator('body').innerText()).replace(/\u00a0/g, ' ');
+}
+
+/** The figure a statistics card shows above its label. */
+async function figure(page: Page, label: string): Promise<number> {
+  const lines = (await pageText(page)).split('\n').map((line) => line.trim());
+  const index = lines.indexOf(label);
+  if (index < 1) throw new Error(`No figure labelled ${label}`);
+  return Number(lines[index - 1].replace(/ /g, ''));
+}
+
+/** The child's balance from its row on the family screen. */
+async function balanceShown(page: Page): Promise<number> {
+  const match = /8–10 · ([\d ]+) Drobíčků/.exec(await pageText(page));
+  if (!match) throw new Error('No balance on the family screen');
+  return Number(match[1].replace(/ /g, ''));
+}
+
+interface Finding {
+  where: string;
+  id: string;
+  impact: string | null;
+  help: string;
+  /** Whether the elements lie in the open dialog or the celebration, or on the screen below. */
+  layer: 'dialog' | 'screen';
+  targets: string[];
+}
+
+const moderate: Finding[] = [];
+const serious: Finding[] = [];
+
+/** Takes a screenshot and runs axe-core on what is on view; findings are gathered per place. */
+async function look(page: Page, where: string) {
+  await shot(page, where);
+  // Loads axe-core into the page; the severe ones come back filtered.
+  await seriousViolations(page);
+  const found = (await page.evaluate(() => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (context: Document) => Promise<{
+            violations: {
+              id: string;
+              impact: string | null;
+              help: string;
+              nodes: { target: string[]; html: string }[];
+            }[];
+          }>;
+        };
+      }
+    ).axe;
+    const layerOf = (selector: string) =>
+      document
+        .querySelector(selector)
+        ?.closest('[data-testid="dialog-sheet"], [data-testid="celebration"]')
+        ? 'dialog'
+        : 'screen';
+    return axe.run(document).then((result) =>
+      result.violations.flatMap((violation) =>
+        (['dialog', 'screen'] as const)
+          .map((layer) => ({
+            id: violation.id,
+            impact: violation.impact,
+            help: violation.help,
+            layer,
+            targets: violation.nodes
+              .filter((node) => layerOf(node.target.join(' ')) === layer)
+              .map((node) => node.html.slice(0, 160)),
+          }))
+          .filter((finding) => finding.targets.length > 0),
+      ),
+    );
+  })) as Omit<Finding, 'where'>[];
+  for (const finding of found) {
+    const entry = { where, ...finding };
+    if (finding.impact === 'serious' || finding.impact === 'critical') serious.push(entry);
+    else moderate.push(entry);
+  }
+}
+
+async function switchRole(page: Page) {
+  await button(page, 'Přepnout pohled').click();
+}
+
+async function closeSheet(page: Page) {
+  await button(sheet(page), 'Zavřít').click();
+  await sheet(page).waitFor({ state: 'detached' });
+}
+
+/** Picks a file in the browser's file chooser opened by the gallery button. */
+async function choosePhoto(page: Page, file: string) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(sheet(page), 'Vybrat z galerie').click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+afterAll(() => {
+  const dir = process.env.E2E_SCREENSHOTS ?? '/tmp/drobicek-shots';
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'mission-loop-axe.json'),
+    `${JSON.stringify({ serious, moderate }, null, 2)}\n`,
+  );
+});
+
+describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportName) => {
+  const name = (step: string) => `mission-loop-${viewport}-${step}`;
+
+  it('goes from a new mission to a celebrated, credited reward that survives a reload', async () => {
+    const { context, page } = await newPhone(browser, viewport);
+    await page.goto(baseUrl());
+    await text(page, /Vítej, /).waitFor();
+
+    // The parent, before: what the child has, and what the statistics say.
+    await switchRole(page);
+    await tab(page, 'Naše rodina').click();
+    await text(page, /8–10 · /).waitFor();
+    const balanceBefore = await balanceShown(page);
+    await tab(page, 'Statistiky').click();
+    await text(page, 'Nasbíraní Duderoro').waitFor();
+    const unitsBefore = await figure(page, 'Nasbíraní Duderoro');
+    const missionsBefore = await figure(page, 'Splněné mise');
+    await look(page, name('parent-stats'));
+
+    // A new mission from a template, with a required photo.
+    await tab(page, 'Domů').click();
+    await button(page, 'Přidat misi').click();
+    await sheet(page).waitFor();
+    await look(page, name('new-mission'));
+    await button(sheet(page), MISSION).click();
+    await expect(sheet(page).getByLabel('Název', { exact: true }).inputValue()).resolves.toBe(
+      MISSION,
+    );
+    await sheet(page).getByRole('switch', { name: 'Fotka je povinná' }).click();
+    await button(sheet(page), 'Přidat misi').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await text(page, 'Mise je zadaná.').waitFor();
+
+    // The phone goes to the child, who opens the mission.
+    await switchRole(page);
+    await text(page, /Vítej, /).waitFor();
+    await look(page, name('child-home'));
+    await button(page, new RegExp(`^${MISSION}, 25, `)).click();
+    await sheet(page).waitFor();
+    await text(page, 'Fotka je povinná').waitFor();
+
+    // Without a photo the mission is refused.
+    await button(sheet(page), 'Odevzdat misi').click();
+    await expect(sheet(page).getByRole('alert').innerText()).resolves.toBe(
+      'Přidej fotku hotové mise.',
+    );
+
+    // A file that is not a picture gets the photo message, not a crash.
+    await choosePhoto(page, NOT_A_PHOTO);
+    await sheet(page)
+      .getByRole('alert')
+      .filter({ hasText: 'Fotografii se nepodařilo připravit. Vyberte ji znovu.' })
+      .waitFor();
+
+    // A real photo from the file chooser is shrunk, shown and handed in.
+    await choosePhoto(page, PHOTO);
+    // The web image view draws a labelled box around an <img> of the same name.
+    await sheet(page).getByRole('img', { name: MISSION }).first().waitFor();
+    await expect(sheet(page).getByRole('alert').count()).resolves.toBe(0);
+    await look(page, name('child-mission-photo'));
+    await button(sheet(page), 'Odevzdat misi').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await text(page, 'Mise je odevzdaná a čeká na schválení.').waitFor();
+
+    const evidence = await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('kwimbo.demo.v1') ?? '{}') as {
+        tasks?: { title: string; status: string; evidence?: string }[];
+      };
+      const task = stored.tasks?.find((candidate) => candidate.status === 'awaiting_approval');
+      return task?.evidence ?? '';
+    });
+    expect(evidence.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
+    const width = await page.evaluate(
+      (src) =>
+        new Promise<number>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve(image.naturalWidth);
+          image.onerror = () => resolve(-1);
+          image.src = src;
+        }),
+      evidence,
+    );
+    expect(width).toBe(1280);
+
+    // Back as the parent: the mission waits on home and under the bell.
+    await switchRole(page);
+    await button(page, new RegExp(`^${MISSION}, 25, Čeká na schválení`)).waitFor();
+    await look(page, name('parent-home-waiting'));
+    await button(page, 'Co je nového').click();
+    await sheet(page).waitFor();
+    await sheet(page).getByText('Tynek má hotovo', { exact: true }).first().waitFor();
+    await sheet(page).getByText(MISSION, { exact: true }).first().waitFor();
+    await look(page, name('parent-notices'));
+    await closeSheet(page);
+
+    // The parent sees the photo and approves.
+    await button(page, new RegExp(`^${MISSION}, 25, Čeká na schválení`)).click();
+    await sheet(page).waitFor();
+    await sheet(page).getByRole('img', { name: MISSION }).first().waitFor();
+    await look(page, name('parent-review'));
+    await button(sheet(page), 'Schválit').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await text(page, 'Potvrzeno. Duderoro jsou připsaní!').waitFor();
+    await expect(celebration(page).count()).resolves.toBe(0);
+
+    // The child: the celebration counts the reward and the wish's progress up.
+    await switchRole(page);
+    await celebration(page).waitFor();
+    const total = celebration(page).getByRole('group', { name: '+25 Drobíčků' });
+    const lego = celebration(page).getByRole('progressbar', { name: 'LEGO Technic' });
+    await expect(
+      celebration(page).getByRole('heading', { name: 'Mise schválena!' }).count(),
+    ).resolves.toBe(1);
+    const early = Number((await total.innerText()).split('\n')[0].replace(/\D/g, ''));
+    expect(early).toBeLessThan(25);
+    await shot(page, name('celebration-counting'));
+    await total.getByText('+25', { exact: true }).waitFor();
+    await celebration(page).getByText('1 785 / 2 499 Drobíčků').waitFor();
+    await expect(lego.getAttribute('aria-valuenow')).resolves.toBe('71');
+    await text(page, 'Tvoje přání je zase blíž!').waitFor();
+    await look(page, name('celebration'));
+
+    await button(celebration(page), 'Pokračovat').click();
+    await celebration(page).waitFor({ state: 'detached' });
+
+    // Credited everywhere: the wish on home, the balance, the statistics.
+    const checkCredit = async (when: string) => {
+      await tab(page, 'Domů').click();
+      await text(page, /Vítej, /).waitFor();
+      await text(page, '1 785').waitFor();
+      await look(page, name(`${when}-child-home`));
+      await switchRole(page);
+      await tab(page, 'Naše rodina').click();
+      await text(page, /8–10 · /).waitFor();
+      expect(await balanceShown(page)).toBe(balanceBefore + 25);
+      await tab(page, 'Statistiky').click();
+      await text(page, 'Nasbíraní Duderoro').waitFor();
+      expect(await figure(page, 'Nasbíraní Duderoro')).toBe(unitsBefore + 25);
+      expect(await figure(page, 'Splněné mise')).toBe(missionsBefore + 1);
+      await look(page, name(`${when}-parent-stats`));
+      await tab(page, 'Úkoly').click();
+      await button(page, 'Schváleno').click();
+      await button(page, new RegExp(`^${MISSION}, 25, Schváleno`)).waitFor();
+      await switchRole(page);
+    };
+    await checkCredit('after');
+
+    // A reload keeps all of it, and the celebration does not come back.
+    await page.reload();
+    await tab(page, 'Moje mise').waitFor();
+    await page.waitForTimeout(800);
+    await expect(celebration(page).count()).resolves.toBe(0);
+    await checkCredit('reloaded');
+    await expect(celebration(page).count()).resolves.toBe(0);
+
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+    expect(
+      serious.filter((finding) => finding.where.includes(viewport) && finding.layer === 'dialog'),
+    ).toEqual([]);
+  });
+});
