@@ -305,9 +305,11 @@ export function GoalDetail({ id }: GoalDetailProps) {
           />
 
           {goal.alertType !== 'any' ? (
-            <View style={styles.list}>
-              <Field label={t('alert')} value={threshold} onChangeText={setThreshold} numeric />
-              <Button label={t('save')} variant="secondary" small onPress={() => watch({})} />
+            <View style={styles.threshold}>
+              <View style={styles.grow}>
+                <Field label={t('alert')} value={threshold} onChangeText={setThreshold} numeric />
+              </View>
+              <Button label={t('save')} variant="secondary" onPress={() => watch({})} />
             </View>
           ) : null}
 
@@ -359,7 +361,8 @@ export function GoalDetail({ id }: GoalDetailProps) {
 
 const styles = StyleSheet.create({
   column: { gap: 14 },
-  list: { gap: 10 },
+  threshold: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   shrink: { flexShrink: 1 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
