@@ -456,35 +456,36 @@ export async function startAuth({
   async function pkceGrant(body) {
     const code = typeof body.auth_code === 'string' ? body.auth_code : '';
     const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
-    if (!code || !verifier) {
-      throw fail(
-        400,
-        'validation_failed',
-        'invalid request: both auth code and code verifier should be non-empty',
-      );
-    }
+    if (!code) throw fail(400, 'validation_failed', 'invalid request: auth code is required');
     const flow = await one(
-      `delete from auth.flow_state where auth_code_hash = $1 returning *,
-         extract(epoch from now() - auth_code_issued_at) as age`,
+      `select *, extract(epoch from now() - auth_code_issued_at) as age
+       from auth.flow_state where auth_code_hash = $1`,
       [sha256(code)],
     );
-    if (!flow)
+    if (!flow) {
       throw fail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+    }
     if (Number(flow.age) > AUTH_CODE_SECONDS) {
+      await pool.query('delete from auth.flow_state where id = $1', [flow.id]);
       throw fail(403, 'flow_state_expired', 'invalid flow state, flow state has expired');
     }
+    // A wrong verifier leaves the code usable for its rightful holder.
     const derived =
       flow.code_challenge_method === 's256'
         ? crypto.createHash('sha256').update(verifier).digest('base64url')
         : verifier;
     const a = Buffer.from(derived);
     const b = Buffer.from(flow.code_challenge);
-    if (a.length !== b.length || !crypto.timingSafeEqual(a, b)) {
+    if (!verifier || a.length !== b.length || !crypto.timingSafeEqual(a, b)) {
       throw fail(
         403,
         'bad_code_verifier',
         'code challenge does not match previously saved code verifier',
       );
+    }
+    const spent = await one('delete from auth.flow_state where id = $1 returning id', [flow.id]);
+    if (!spent) {
+      throw fail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
     }
     const user = await one('select * from auth.users where id = $1', [flow.user_id]);
     if (!user) throw fail(404, 'user_not_found', 'User not found');

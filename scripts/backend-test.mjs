@@ -1,0 +1,84 @@
+#!/usr/bin/env node
+// Contract tests of the local backend with the real @supabase/supabase-js: starts the whole
+// stack on free ports (with a small echo function), runs one table of requests and expected
+// answers per service, and stops the stack, whatever happens.
+//
+// SKIP_DB_TESTS=1 skips it on a machine without PostgreSQL 15, like the database tests.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { databaseAvailable } from './db.mjs';
+import { authCases } from './backend/contract/auth.cases.mjs';
+import { echoFunction, gatewayCases } from './backend/contract/gateway.cases.mjs';
+import { restCases } from './backend/contract/rest.cases.mjs';
+import { storageCases } from './backend/contract/storage.cases.mjs';
+import { adult, family, matches } from './backend/contract/support.mjs';
+import { root, startBackend } from './backend/index.mjs';
+import { makeSecret, readSettings } from './backend/settings.mjs';
+
+const skip =
+  process.env.SKIP_DB_TESTS === '1'
+    ? 'SKIP_DB_TESTS=1'
+    : !databaseAvailable()
+      ? 'PostgreSQL 15 is not installed'
+      : false;
+
+const ctx = {};
+const functionsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drobicek-functions-'));
+fs.mkdirSync(path.join(functionsDir, 'echo'));
+fs.writeFileSync(path.join(functionsDir, 'echo/index.ts'), echoFunction);
+fs.writeFileSync(
+  path.join(functionsDir, 'deno.json'),
+  '{ "nodeModulesDir": "none", "lock": false }',
+);
+
+before(async () => {
+  if (skip) return;
+  const secret = makeSecret();
+  // Set in the environment too, to see that the functions do not inherit the backend's secrets.
+  process.env.BACKEND_JWT_SECRET = secret;
+  const settings = readSettings(
+    { BACKEND_PORT: '0', BACKEND_FUNCTIONS_DIR: functionsDir, BACKEND_JWT_SECRET: secret },
+    root,
+  );
+  ctx.backend = await startBackend(settings, {
+    log: (line) => {
+      if (process.env.BACKEND_TEST_LOG === '1') console.log(line);
+    },
+  });
+  ctx.home = await family(ctx.backend);
+  ctx.stranger = await adult(ctx.backend, 'stranger');
+  await ctx.stranger.phone.rpc('complete_onboarding', {
+    setup: {
+      familyName: 'Cizí',
+      adults: [{ nickname: 'Petr', kind: 'parent' }],
+      children: [{ nickname: 'Tom', ageBand: '8–10', avatar: '🧒' }],
+      referenceRewardCzk: 40,
+      consent: true,
+    },
+  });
+});
+
+after(async () => {
+  await ctx.backend?.stop();
+  fs.rmSync(functionsDir, { recursive: true, force: true });
+});
+
+const tables = {
+  'sign-in service (/auth/v1)': authCases,
+  'storage service (/storage/v1)': storageCases,
+  'PostgREST (/rest/v1)': restCases,
+  'gateway and functions': gatewayCases,
+};
+
+for (const [service, cases] of Object.entries(tables)) {
+  describe(service, { skip }, () => {
+    for (const [name, request, expected] of cases) {
+      it(name, async () => {
+        const answer = await request(ctx);
+        matches(answer, typeof expected === 'function' ? expected(ctx) : expected);
+      });
+    }
+  });
+}

@@ -1,0 +1,347 @@
+// The sign-in service as the app's client library sees it: each row is one request through
+// @supabase/supabase-js (or, for e-mailed links, a browser opening the link) and the part of
+// the answer the app relies on.
+import {
+  PASSWORD,
+  adult,
+  claims,
+  client,
+  errorOf,
+  latestMail,
+  mailCount,
+  newEmail,
+  openLink,
+} from './support.mjs';
+
+const signUp = (backend, email, password = PASSWORD, redirect = backend.accountUrl) =>
+  client(backend).auth.signUp({ email, password, options: { emailRedirectTo: redirect } });
+
+export const authCases = [
+  [
+    'sign-up of a new address waits for the e-mail and mails a confirmation link',
+    async ({ backend }) => {
+      const email = newEmail();
+      const { data, error } = await signUp(backend, email);
+      const mail = await latestMail(backend, email);
+      const link = new URL(mail.link);
+      return {
+        error,
+        session: data.session,
+        user: data.user,
+        mail: { kind: mail.kind, subject: mail.subject, to: mail.to === email },
+        link: {
+          target: `${link.origin}${link.pathname}`,
+          type: link.searchParams.get('type'),
+          redirect: link.searchParams.get('redirect_to'),
+        },
+        expected: { target: `${backend.url}/auth/v1/verify`, redirect: backend.accountUrl },
+      };
+    },
+    {
+      error: null,
+      session: null,
+      user: { email: /^user\./, email_confirmed_at: null, is_anonymous: false },
+      mail: { kind: 'signup', subject: 'Potvrďte registraci v aplikaci Drobíček', to: true },
+      link: { type: 'signup' },
+      expected: (value) => value !== null,
+    },
+  ],
+  [
+    'sign-up with a five-character password is refused as weak',
+    async ({ backend }) => errorOf((await signUp(backend, newEmail(), '12345')).error),
+    { code: 'weak_password', status: 422 },
+  ],
+  [
+    'sign-up with an address without a dot after the @ is refused',
+    async ({ backend }) => errorOf((await signUp(backend, 'jana@example')).error),
+    { code: 'validation_failed', status: 400 },
+  ],
+  [
+    'signing in before confirming the e-mail is refused as unconfirmed',
+    async ({ backend }) => {
+      const email = newEmail();
+      await signUp(backend, email);
+      const phone = client(backend);
+      return errorOf((await phone.auth.signInWithPassword({ email, password: PASSWORD })).error);
+    },
+    { code: 'email_not_confirmed', status: 400 },
+  ],
+  [
+    'the confirmation link returns to the account page with a session in the fragment, once',
+    async ({ backend }) => {
+      const email = newEmail();
+      await signUp(backend, email);
+      const { link } = await latestMail(backend, email);
+      const first = await openLink(link);
+      const phone = client(backend);
+      const set = await phone.auth.setSession({
+        access_token: first.fragment.access_token,
+        refresh_token: first.fragment.refresh_token,
+      });
+      const again = await openLink(link);
+      return {
+        status: first.status,
+        page: `${first.url.origin}${first.url.pathname}` === backend.accountUrl,
+        fragment: first.fragment,
+        session: { email: set.data.session?.user.email === email, error: set.error },
+        again: { status: again.status, fragment: again.fragment },
+      };
+    },
+    {
+      status: 303,
+      page: true,
+      fragment: { type: 'signup', token_type: 'bearer', expires_in: '3600', refresh_token: /./ },
+      session: { email: true, error: null },
+      again: { status: 303, fragment: { error: 'access_denied', error_code: 'otp_expired' } },
+    },
+  ],
+  [
+    'a link asking to return to an address that is not allowed returns to the account page',
+    async ({ backend }) => {
+      const email = newEmail();
+      await signUp(backend, email, PASSWORD, 'https://evil.example/steal');
+      const { link } = await latestMail(backend, email);
+      const opened = await openLink(link);
+      return `${opened.url.origin}${opened.url.pathname}` === backend.accountUrl;
+    },
+    true,
+  ],
+  [
+    'a wrong password and an unknown address get the same refusal',
+    async ({ backend }) => {
+      const { email } = await adult(backend);
+      const phone = client(backend);
+      return [
+        errorOf((await phone.auth.signInWithPassword({ email, password: 'jine-heslo' })).error),
+        errorOf(
+          (await phone.auth.signInWithPassword({ email: newEmail('nobody'), password: PASSWORD }))
+            .error,
+        ),
+      ];
+    },
+    [
+      { code: 'invalid_credentials', message: 'Invalid login credentials', status: 400 },
+      { code: 'invalid_credentials', message: 'Invalid login credentials', status: 400 },
+    ],
+  ],
+  [
+    'a password sign-in gives a token PostgREST accepts, with the claims the policies read',
+    async ({ backend }) => {
+      const { email, phone, session } = await adult(backend);
+      const token = claims(session.access_token);
+      const user = await phone.auth.getUser();
+      const snapshot = await phone.rpc('app_snapshot');
+      return {
+        token: { ...token, email: token.email === email, lifetime: token.exp - token.iat },
+        user: { email: user.data.user?.email === email, error: user.error },
+        snapshot: { error: snapshot.error, state: snapshot.data?.state },
+      };
+    },
+    {
+      token: {
+        role: 'authenticated',
+        aud: 'authenticated',
+        email: true,
+        is_anonymous: false,
+        sub: /^[0-9a-f-]{36}$/,
+        session_id: /^[0-9a-f-]{36}$/,
+        lifetime: 3600,
+      },
+      user: { email: true, error: null },
+      snapshot: { error: null, state: null },
+    },
+  ],
+  [
+    'an anonymous sign-in is an authenticated account marked anonymous',
+    async ({ backend }) => {
+      const phone = client(backend);
+      const { data, error } = await phone.auth.signInAnonymously();
+      return {
+        error,
+        user: data.user,
+        token: claims(data.session.access_token),
+      };
+    },
+    {
+      error: null,
+      user: { is_anonymous: true, email: '' },
+      token: { role: 'authenticated', is_anonymous: true, sub: /./ },
+    },
+  ],
+  [
+    'a refresh gives new tokens; an unknown refresh token is refused',
+    async ({ backend }) => {
+      const { phone, session } = await adult(backend);
+      const refreshed = await phone.auth.refreshSession();
+      const other = client(backend);
+      const bogus = await other.auth.refreshSession({ refresh_token: 'not-a-real-token' });
+      return {
+        error: refreshed.error,
+        rotated: refreshed.data.session.refresh_token !== session.refresh_token,
+        sameUser: refreshed.data.user.id === session.user.id,
+        bogus: errorOf(bogus.error),
+      };
+    },
+    {
+      error: null,
+      rotated: true,
+      sameUser: true,
+      bogus: { code: 'refresh_token_not_found', status: 400 },
+    },
+  ],
+  [
+    'changing the password: the same one and a short one are refused, a new one works',
+    async ({ backend }) => {
+      const { email, phone } = await adult(backend);
+      const same = await phone.auth.updateUser({ password: PASSWORD });
+      const short = await phone.auth.updateUser({ password: '123' });
+      const changed = await phone.auth.updateUser({ password: 'nove-heslo-456' });
+      const other = client(backend);
+      const oldOne = await other.auth.signInWithPassword({ email, password: PASSWORD });
+      const newOne = await other.auth.signInWithPassword({ email, password: 'nove-heslo-456' });
+      return {
+        same: errorOf(same.error),
+        short: errorOf(short.error),
+        changed: changed.error,
+        oldOne: errorOf(oldOne.error),
+        newOne: newOne.error,
+      };
+    },
+    {
+      same: { code: 'same_password', status: 422 },
+      short: { code: 'weak_password', status: 422 },
+      changed: null,
+      oldOne: { code: 'invalid_credentials' },
+      newOne: null,
+    },
+  ],
+  [
+    'sending the confirmation again mails a new link, then waits out the interval',
+    async ({ backend }) => {
+      const email = newEmail();
+      await signUp(backend, email);
+      const phone = client(backend);
+      const options = { emailRedirectTo: backend.accountUrl };
+      const again = await phone.auth.resend({ type: 'signup', email, options });
+      return { again: errorOf(again.error), mails: await mailCount(backend, email) };
+    },
+    { again: { code: 'over_email_send_rate_limit', status: 429 }, mails: 1 },
+  ],
+  [
+    'resending or recovering for an address without an account answers the same and mails nothing',
+    async ({ backend }) => {
+      const email = newEmail('nobody');
+      const phone = client(backend);
+      const resend = await phone.auth.resend({ type: 'signup', email });
+      const recover = await phone.auth.resetPasswordForEmail(email, {
+        redirectTo: backend.accountUrl,
+      });
+      return {
+        resend: resend.error,
+        recover: recover.error,
+        mails: await mailCount(backend, email),
+      };
+    },
+    { resend: null, recover: null, mails: 0 },
+  ],
+  [
+    'signing up again with a confirmed address looks like a new sign-up and mails nothing',
+    async ({ backend }) => {
+      const { email, session } = await adult(backend);
+      const before = await mailCount(backend, email);
+      const { data, error } = await signUp(backend, email);
+      return {
+        error,
+        session: data.session,
+        otherId: data.user.id !== session.user.id,
+        identities: data.user.identities,
+        newMail: (await mailCount(backend, email)) - before,
+      };
+    },
+    { error: null, session: null, otherId: true, identities: [], newMail: 0 },
+  ],
+  [
+    'a recovery link signs in for a new password (type "recovery" in the fragment)',
+    async ({ backend }) => {
+      const { email } = await adult(backend);
+      const phone = client(backend);
+      const sent = await phone.auth.resetPasswordForEmail(email, {
+        redirectTo: backend.accountUrl,
+      });
+      const mail = await latestMail(backend, email);
+      const opened = await openLink(mail.link);
+      await phone.auth.setSession({
+        access_token: opened.fragment.access_token,
+        refresh_token: opened.fragment.refresh_token,
+      });
+      const changed = await phone.auth.updateUser({ password: 'obnovene-heslo' });
+      return {
+        sent: sent.error,
+        kind: mail.kind,
+        type: opened.fragment.type,
+        amr: claims(opened.fragment.access_token).amr[0].method,
+        changed: changed.error,
+      };
+    },
+    { sent: null, kind: 'recovery', type: 'recovery', amr: 'recovery', changed: null },
+  ],
+  [
+    'with the code flow a link returns a one-time code that only the asking client can exchange',
+    async ({ backend }) => {
+      const { email } = await adult(backend);
+      const phone = client(backend, { flowType: 'pkce' });
+      await phone.auth.resetPasswordForEmail(email, { redirectTo: backend.accountUrl });
+      const opened = await openLink((await latestMail(backend, email)).link);
+      const code = opened.query.code;
+      const thief = await fetch(`${backend.url}/auth/v1/token?grant_type=pkce`, {
+        method: 'POST',
+        headers: { apikey: backend.publishableKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ auth_code: code, code_verifier: 'x'.repeat(50) }),
+      });
+      const exchanged = await phone.auth.exchangeCodeForSession(code);
+      const twice = await client(backend, { flowType: 'implicit' }).auth.exchangeCodeForSession(
+        code,
+      );
+      return {
+        fragment: opened.fragment.access_token ?? null,
+        thief: { status: thief.status, code: (await thief.json()).code },
+        exchanged: {
+          error: exchanged.error,
+          email: exchanged.data.user?.email === email,
+          redirectType: exchanged.data.redirectType,
+        },
+        twice: errorOf(twice.error),
+      };
+    },
+    {
+      fragment: null,
+      thief: { status: 403, code: 'bad_code_verifier' },
+      exchanged: { error: null, email: true, redirectType: 'recovery' },
+      twice: { status: 404, code: 'flow_state_not_found' },
+    },
+  ],
+  [
+    'signing out ends the session: its token and refresh token stop working',
+    async ({ backend }) => {
+      const { phone, session } = await adult(backend);
+      const out = await phone.auth.signOut();
+      const other = client(backend);
+      const user = await other.auth.getUser(session.access_token);
+      const refresh = await other.auth.refreshSession({ refresh_token: session.refresh_token });
+      return { out: out.error, user: errorOf(user.error), refresh: errorOf(refresh.error) };
+    },
+    {
+      out: null,
+      user: { name: 'AuthSessionMissingError' },
+      refresh: { code: 'refresh_token_not_found', status: 400 },
+    },
+  ],
+  [
+    'verifying an unknown token hash is refused as an expired link',
+    async ({ backend }) =>
+      errorOf(
+        (await client(backend).auth.verifyOtp({ type: 'signup', token_hash: 'nothing' })).error,
+      ),
+    { code: 'otp_expired', status: 403 },
+  ],
+];

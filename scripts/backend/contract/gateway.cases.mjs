@@ -1,0 +1,142 @@
+// The gateway: the client key check, the swap of keys for role tokens, routing of every service
+// and of /functions/v1 to the functions' own processes (here a small echo function).
+import { client } from './support.mjs';
+
+const raw = (backend, path, init = {}) => fetch(`${backend.url}${path}`, init);
+
+export const echoFunction = `
+const decode = (part) => JSON.parse(atob(part.replace(/-/g, '+').replace(/_/g, '/')));
+Deno.serve(async (req) => {
+  const token = (req.headers.get('authorization') ?? '').replace(/^Bearer /, '');
+  const body = req.method === 'POST' ? await req.json().catch(() => null) : null;
+  if (body?.fail) {
+    return new Response(JSON.stringify({ error: body.fail }), {
+      status: 400,
+      headers: { 'content-type': 'application/json' },
+    });
+  }
+  return Response.json({
+    path: new URL(req.url).pathname,
+    role: decode(token.split('.')[1]).role,
+    body,
+    url: Deno.env.get('SUPABASE_URL'),
+    backendSecretsHidden: Object.keys(Deno.env.toObject()).every((k) => !k.startsWith('BACKEND_')),
+  });
+});
+`;
+
+export const gatewayCases = [
+  [
+    'a request without the client key is refused',
+    async ({ backend }) => {
+      const res = await raw(backend, '/rest/v1/rpc/app_snapshot', { method: 'POST' });
+      return { status: res.status, body: await res.json() };
+    },
+    { status: 401, body: { message: 'No API key found in request' } },
+  ],
+  [
+    'a request with a wrong key is refused; the key may also come as a parameter',
+    async ({ backend }) => {
+      const wrong = await raw(backend, '/auth/v1/settings', {
+        headers: { apikey: 'sb_publishable_nope' },
+      });
+      const param = await raw(backend, `/auth/v1/settings?apikey=${backend.publishableKey}`);
+      return { wrong: wrong.status, message: (await wrong.json()).message, param: param.status };
+    },
+    { wrong: 401, message: 'Invalid API key', param: 200 },
+  ],
+  [
+    'a browser preflight is answered without a key, for any origin',
+    async ({ backend }) => {
+      const res = await raw(backend, '/rest/v1/rpc/app_snapshot', {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,apikey,content-type,x-client-info',
+        },
+      });
+      return {
+        status: res.status,
+        origin: res.headers.get('access-control-allow-origin'),
+        headers: res.headers.get('access-control-allow-headers'),
+      };
+    },
+    { status: 200, origin: '*', headers: 'authorization,apikey,content-type,x-client-info' },
+  ],
+  [
+    'an address outside the services is not found; so is a function that does not exist',
+    async ({ backend }) => {
+      const res = await raw(backend, '/nowhere', { headers: { apikey: backend.publishableKey } });
+      const missing = await client(backend).functions.invoke('no-such-function', { body: {} });
+      return { status: res.status, missing: missing.error?.context?.status };
+    },
+    { status: 404, missing: 404 },
+  ],
+  [
+    'a function receives its body at /<name> with the caller token: a user, the anon role, the service role',
+    async ({ backend }) => {
+      const user = client(backend);
+      await user.auth.signInAnonymously();
+      const asUser = await user.functions.invoke('echo', { body: { mode: 'scan' } });
+      const asAnon = await client(backend).functions.invoke('echo', { body: {} });
+      const asService = await client(backend, { key: backend.secretKey }).functions.invoke('echo', {
+        body: {},
+      });
+      return {
+        user: asUser.data,
+        anon: asAnon.data.role,
+        service: asService.data.role,
+        url: asUser.data.url === backend.url,
+      };
+    },
+    {
+      user: {
+        path: '/echo',
+        role: 'authenticated',
+        body: { mode: 'scan' },
+        backendSecretsHidden: true,
+      },
+      anon: 'anon',
+      service: 'service_role',
+      url: true,
+    },
+  ],
+  [
+    "a function's error status and JSON body reach the client as the app's gateway reads them",
+    async ({ backend }) => {
+      const { error } = await client(backend).functions.invoke('echo', {
+        body: { fail: 'Nejde to.' },
+      });
+      return { name: error.name, status: error.context.status, body: await error.context.json() };
+    },
+    { name: 'FunctionsHttpError', status: 400, body: { error: 'Nejde to.' } },
+  ],
+  [
+    'a function is not reached with a forged token',
+    async ({ backend }) => {
+      const res = await raw(backend, '/functions/v1/echo', {
+        method: 'POST',
+        headers: { apikey: backend.publishableKey, authorization: 'Bearer a.b.c' },
+      });
+      return res.status;
+    },
+    401,
+  ],
+  [
+    'the mailbox needs the key; the account page and e-mailed links do not',
+    async ({ backend }) => {
+      const mailbox = await raw(backend, '/mailbox/v1/messages');
+      const page = await raw(backend, '/ucet.html');
+      const verify = await raw(backend, '/auth/v1/verify?type=signup&token=nothing', {
+        redirect: 'manual',
+      });
+      return {
+        mailbox: mailbox.status,
+        page: { status: page.status, text: (await page.text()).includes('Návrat z e-mailu') },
+        verify: verify.status,
+      };
+    },
+    { mailbox: 401, page: { status: 200, text: true }, verify: 303 },
+  ],
+];

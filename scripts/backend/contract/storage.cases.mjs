@@ -1,0 +1,195 @@
+// The storage service through @supabase/supabase-js: uploads, signed addresses, downloads,
+// listings and removals, each decided by the row-level-security policies of storage.objects
+// for the caller. `ctx.home` is a family (parent, the first child's device, a photo mission);
+// `ctx.stranger` a parent of another family.
+import { adult, claims, client, errorOf, jpeg } from './support.mjs';
+
+const evidence = (phone) => phone.storage.from('task-evidence');
+const put = (phone, path, bytes = jpeg(), options = {}) =>
+  evidence(phone).upload(path, bytes, { contentType: 'image/jpeg', upsert: false, ...options });
+
+export const storageCases = [
+  [
+    "the child's device stores its mission photo; the parent reads it through a signed address",
+    async ({ backend, home }) => {
+      const path = home.evidencePath();
+      const bytes = jpeg(2048);
+      const uploaded = await put(home.child, path, bytes);
+      const signed = await evidence(home.parent.phone).createSignedUrl(path, 300);
+      const res = await fetch(signed.data.signedUrl);
+      const body = Buffer.from(await res.arrayBuffer());
+      return {
+        uploaded: { error: uploaded.error, path: uploaded.data?.path === path },
+        signed: { error: signed.error, local: signed.data.signedUrl.startsWith(backend.url) },
+        download: {
+          status: res.status,
+          type: res.headers.get('content-type'),
+          same: body.equals(bytes),
+        },
+      };
+    },
+    {
+      uploaded: { error: null, path: true },
+      signed: { error: null, local: true },
+      download: { status: 200, type: 'image/jpeg', same: true },
+    },
+  ],
+  [
+    'a second upload to the same path fails and keeps the first photo; upsert is refused too',
+    async ({ home }) => {
+      const path = home.evidencePath();
+      const first = jpeg();
+      await put(home.child, path, first);
+      const again = await put(home.child, path, jpeg());
+      const upsert = await put(home.child, path, jpeg(), { upsert: true });
+      const kept = await evidence(home.parent.phone).download(path);
+      return {
+        again: errorOf(again.error),
+        upsert: errorOf(upsert.error),
+        kept: Buffer.from(await kept.data.arrayBuffer()).equals(first),
+      };
+    },
+    {
+      again: { message: 'The resource already exists', status: 409 },
+      upsert: { message: /row-level security/, status: 403 },
+      kept: true,
+    },
+  ],
+  [
+    'two uploads of one photo for one mission make two objects',
+    async ({ home }) => {
+      const bytes = jpeg();
+      const a = await put(home.child, home.evidencePath(), bytes);
+      const b = await put(home.child, home.evidencePath(), bytes);
+      return { a: a.error, b: b.error, different: a.data.path !== b.data.path };
+    },
+    { a: null, b: null, different: true },
+  ],
+  [
+    "another family's parent can neither store into nor read from this family's folders",
+    async ({ home, stranger }) => {
+      const path = home.evidencePath();
+      await put(home.child, path);
+      const upload = await put(stranger.phone, home.evidencePath());
+      const sign = await evidence(stranger.phone).createSignedUrl(path, 300);
+      const download = await evidence(stranger.phone).download(path);
+      const listing = await evidence(stranger.phone).list(
+        `${home.familyId}/${home.ema.id}/${home.task.id}`,
+      );
+      return {
+        upload: errorOf(upload.error),
+        sign: errorOf(sign.error),
+        download: download.data,
+        listing: listing.data,
+      };
+    },
+    {
+      upload: { message: /row-level security/, status: 403 },
+      sign: { message: 'Object not found', status: 404 },
+      download: null,
+      listing: [],
+    },
+  ],
+  [
+    "a child's device cannot store a photo in its sibling's folder or for a mission that is not there",
+    async ({ home }) => [
+      errorOf((await put(home.child, home.evidencePath(home.olda.id))).error),
+      errorOf((await put(home.child, home.evidencePath(home.ema.id, 'no-such-mission'))).error),
+    ],
+    [{ status: 403 }, { status: 403 }],
+  ],
+  [
+    'without signing in nothing can be stored or signed',
+    async ({ backend, home }) => {
+      const path = home.evidencePath();
+      await put(home.child, path);
+      const nobody = client(backend);
+      return {
+        upload: errorOf((await put(nobody, home.evidencePath())).error),
+        sign: errorOf((await evidence(nobody).createSignedUrl(path, 300)).error),
+      };
+    },
+    { upload: { status: 403 }, sign: { status: 404 } },
+  ],
+  [
+    'a signed address lives at most 300 seconds and opens only its own object',
+    async ({ home }) => {
+      const a = home.evidencePath();
+      const b = home.evidencePath();
+      await put(home.child, a);
+      await put(home.child, b);
+      const long = await evidence(home.parent.phone).createSignedUrl(a, 3600);
+      const token = new URL(long.data.signedUrl).searchParams.get('token');
+      const swapped = long.data.signedUrl.replace(a, b);
+      const forged = long.data.signedUrl.replace(/token=[^&]+/, `token=${token.slice(0, -3)}abc`);
+      const t = claims(token);
+      return {
+        lifetime: t.exp - t.iat,
+        swapped: (await fetch(swapped)).status,
+        forged: (await fetch(forged)).status,
+      };
+    },
+    { lifetime: 300, swapped: 400, forged: 400 },
+  ],
+  [
+    'a product photo goes into the scan folder; any other third folder is refused',
+    async ({ home }) => {
+      const scans = home.child.storage.from('product-scans');
+      const base = `${home.familyId}/${home.ema.id}`;
+      const ok = await scans.upload(`${base}/scan/${crypto.randomUUID()}.jpg`, jpeg(), {
+        contentType: 'image/jpeg',
+      });
+      const wrong = await scans.upload(`${base}/other/${crypto.randomUUID()}.jpg`, jpeg(), {
+        contentType: 'image/jpeg',
+      });
+      return { ok: ok.error, wrong: errorOf(wrong.error) };
+    },
+    { ok: null, wrong: { status: 403 } },
+  ],
+  [
+    'a Blob is sent as a form and stored with its own type',
+    async ({ home }) => {
+      const path = home.evidencePath();
+      const blob = new Blob([jpeg(300)], { type: 'image/jpeg' });
+      const uploaded = await evidence(home.child).upload(path, blob);
+      const info = await evidence(home.parent.phone).info(path);
+      return { error: uploaded.error, info: info.data };
+    },
+    { error: null, info: { contentType: 'image/jpeg', size: 300 } },
+  ],
+  [
+    'members list their folders; a member cannot remove a photo, the service role can',
+    async ({ backend, home }) => {
+      const path = home.evidencePath();
+      await put(home.child, path);
+      const folder = path.split('/').slice(0, 3).join('/');
+      const file = path.split('/')[3];
+      const listed = await evidence(home.parent.phone).list(folder);
+      const byMember = await evidence(home.parent.phone).remove([path]);
+      const service = client(backend, { key: backend.secretKey });
+      const byService = await evidence(service).remove([path]);
+      const after = await evidence(home.parent.phone).download(path);
+      return {
+        listed: listed.data.some((entry) => entry.name === file),
+        byMember: byMember.data,
+        byService: byService.data.map((row) => row.name === path),
+        after: errorOf(after.error)?.status,
+      };
+    },
+    { listed: true, byMember: [], byService: [true], after: 404 },
+  ],
+  [
+    'a bucket that does not exist is named in the error',
+    async ({ home }) =>
+      errorOf((await home.parent.phone.storage.from('nope').upload('a/b.jpg', jpeg())).error),
+    { message: 'Bucket not found', status: 404 },
+  ],
+  [
+    'a fresh account of no family is refused like a stranger',
+    async ({ backend, home }) => {
+      const { phone } = await adult(backend, 'lonely');
+      return errorOf((await put(phone, home.evidencePath())).error);
+    },
+    { status: 403 },
+  ],
+];

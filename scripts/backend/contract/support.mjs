@@ -1,0 +1,189 @@
+// What the contract tables share: clients of the real @supabase/supabase-js, accounts made the
+// way the app makes them (sign-up, the link from the mailbox, sign-in), a family to store photos
+// for, and a matcher that checks an answer against the expected part of it.
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { createClient } from '@supabase/supabase-js';
+import ws from 'ws';
+
+/** A session store of its own per client, like one phone's secure store. */
+function memoryStorage() {
+  const items = new Map();
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+  };
+}
+
+export function client(
+  backend,
+  { key = backend.publishableKey, flowType = 'implicit', token } = {},
+) {
+  return createClient(backend.url, key, {
+    auth: {
+      storage: memoryStorage(),
+      autoRefreshToken: false,
+      persistSession: true,
+      detectSessionInUrl: false,
+      flowType,
+    },
+    realtime: { transport: ws },
+    ...(token ? { global: { headers: { Authorization: `Bearer ${token}` } } } : {}),
+  });
+}
+
+let counter = 0;
+export const newEmail = (label = 'user') =>
+  `${label}.${Date.now().toString(36)}.${(counter += 1)}@example.test`;
+export const PASSWORD = 'heslo-123';
+
+export async function latestMail(backend, email) {
+  const res = await fetch(`${backend.url}/mailbox/v1/messages?to=${encodeURIComponent(email)}`, {
+    headers: { apikey: backend.publishableKey },
+  });
+  assert.equal(res.status, 200);
+  const { messages } = await res.json();
+  return messages[0] ?? null;
+}
+
+export async function mailCount(backend, email) {
+  const res = await fetch(`${backend.url}/mailbox/v1/messages?to=${encodeURIComponent(email)}`, {
+    headers: { apikey: backend.publishableKey },
+  });
+  return (await res.json()).messages.length;
+}
+
+/** Opens an e-mailed link as a browser would, without following the redirect. */
+export async function openLink(link) {
+  const res = await fetch(link, { redirect: 'manual' });
+  const location = res.headers.get('location');
+  const url = location ? new URL(location) : null;
+  return {
+    status: res.status,
+    url,
+    fragment: url ? Object.fromEntries(new URLSearchParams(url.hash.slice(1))) : {},
+    query: url ? Object.fromEntries(url.searchParams) : {},
+  };
+}
+
+export function claims(jwt) {
+  return JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString('utf8'));
+}
+
+/** A confirmed e-mail account, signed in on its own client. */
+export async function adult(backend, label = 'adult') {
+  const email = newEmail(label);
+  const phone = client(backend);
+  const { error } = await phone.auth.signUp({
+    email,
+    password: PASSWORD,
+    options: { emailRedirectTo: backend.accountUrl },
+  });
+  assert.equal(error, null);
+  const mail = await latestMail(backend, email);
+  const opened = await openLink(mail.link);
+  assert.ok(opened.fragment.access_token, 'the confirmation link signs in');
+  const signedIn = await phone.auth.signInWithPassword({ email, password: PASSWORD });
+  assert.equal(signedIn.error, null);
+  return { email, phone, session: signedIn.data.session };
+}
+
+export async function rpc(phone, name, args) {
+  const { data, error } = await phone.rpc(name, args);
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+export const setup = (patch = {}) => ({
+  familyName: 'Novákovi',
+  adults: [{ nickname: 'Jana', kind: 'parent' }],
+  children: [
+    { nickname: 'Ema', ageBand: '5–7', avatar: '👧🏻' },
+    { nickname: 'Olda', ageBand: '11–13', avatar: '🧒🏻' },
+  ],
+  referenceRewardCzk: 40,
+  consent: true,
+  ...patch,
+});
+
+/**
+ * A family with a parent, a device of its first child (anonymous, joined with a code) and a
+ * mission for that child that asks for a photo.
+ */
+export async function family(backend) {
+  const parent = await adult(backend, 'parent');
+  await rpc(parent.phone, 'complete_onboarding', { setup: setup() });
+  let snapshot = await rpc(parent.phone, 'app_snapshot');
+  const children = snapshot.state.members.filter((m) => m.role === 'child');
+  const [ema, olda] = children;
+  const { code } = await rpc(parent.phone, 'create_invite', { child_id: ema.id });
+  const child = client(backend);
+  assert.equal((await child.auth.signInAnonymously()).error, null);
+  const redeemed = await rpc(child, 'redeem_invite', { invite_code: code });
+  assert.equal(redeemed.ok, true);
+  await rpc(parent.phone, 'app_command', {
+    command: {
+      type: 'createTask',
+      childId: ema.id,
+      title: 'Ukliď pokoj',
+      description: '',
+      reward: 10,
+      icon: 'sparkles',
+      category: 'home',
+      dueAt: new Date(Date.now() + 86400000).toISOString(),
+      requiresPhoto: true,
+      recurrence: 'none',
+    },
+  });
+  snapshot = await rpc(parent.phone, 'app_snapshot');
+  const task = snapshot.state.tasks[0];
+  return {
+    parent,
+    child,
+    familyId: snapshot.state.family.id,
+    ema,
+    olda,
+    task,
+    usedCode: code,
+    evidencePath: (childId = ema.id, taskId = task.id) =>
+      `${snapshot.state.family.id}/${childId}/${taskId}/${crypto.randomUUID()}.jpg`,
+  };
+}
+
+/** Bytes that start like a JPEG file. */
+export const jpeg = (size = 64) => {
+  const bytes = crypto.randomBytes(size);
+  bytes[0] = 0xff;
+  bytes[1] = 0xd8;
+  return bytes;
+};
+
+/**
+ * Checks that `actual` holds everything `expected` names: objects by their listed keys, lists
+ * item by item, RegExps against text, functions as predicates, anything else by equality.
+ */
+export function matches(actual, expected, where = 'answer') {
+  if (typeof expected === 'function') {
+    assert.ok(expected(actual), `${where}: ${JSON.stringify(actual)} fails the check`);
+  } else if (expected instanceof RegExp) {
+    assert.match(String(actual), expected, where);
+  } else if (Array.isArray(expected)) {
+    assert.ok(Array.isArray(actual), `${where}: expected a list, got ${JSON.stringify(actual)}`);
+    assert.equal(actual.length, expected.length, `${where}: length`);
+    expected.forEach((item, i) => matches(actual[i], item, `${where}[${i}]`));
+  } else if (expected && typeof expected === 'object') {
+    assert.ok(actual && typeof actual === 'object', `${where}: expected an object, got ${actual}`);
+    for (const [key, value] of Object.entries(expected)) {
+      matches(actual[key], value, `${where}.${key}`);
+    }
+  } else {
+    assert.equal(actual, expected, where);
+  }
+}
+
+/** An error value reduced to what the app reads of it. */
+export const errorOf = (error) =>
+  error
+    ? { name: error.name, message: error.message, code: error.code, status: error.status }
+    : null;
