@@ -35,11 +35,19 @@ export function serveDist({ root = 'dist', port = 0, host = '127.0.0.1' } = {}) 
       return;
     }
     if (!existsSync(path) || !statSync(path).isFile()) path = join(base, 'index.html');
-    response.writeHead(200, {
-      'content-type': types[extname(path)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    const stream = createReadStream(path);
+    stream.on('open', () => {
+      response.writeHead(200, {
+        'content-type': types[extname(path)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      stream.pipe(response);
     });
-    createReadStream(path).pipe(response);
+    // A build replaced while it is served answers 404 instead of bringing the server down.
+    stream.on('error', () => {
+      if (!response.headersSent) response.writeHead(404);
+      response.end();
+    });
   });
   return new Promise((resolveServer) => {
     server.listen(port, host, () => {
