@@ -10,6 +10,7 @@ module.exports = async function globalSetup() {
   let root = process.env.E2E_DIST ?? 'dist';
   if (!process.env.E2E_NO_BUILD) {
     root = mkdtempSync(join(tmpdir(), 'drobicek-e2e-dist-'));
+    globalThis.__E2E_OWN_DIST__ = root;
     const env = { ...process.env, EXPO_OFFLINE: '1' };
     delete env.EXPO_PUBLIC_CONNECTED;
     execSync(`npx expo export -p web --output-dir ${JSON.stringify(root)}`, {
