@@ -75,7 +75,10 @@ async function describeFamily(page: Page, viewport: ViewportName, shots: boolean
   await seen(page.getByRole('button', { name: '5–7', exact: true }))
     .nth(1)
     .click();
-  if (shots) await shot(page, `first-run-3-children-${viewport}`);
+  if (shots) {
+    await shot(page, `first-run-3-children-${viewport}`);
+    await expectNoSeriousViolations(page);
+  }
   await button(page, 'Pokračovat').click();
 
   await text(page, 'Jak oceníte domácí pomoc?').waitFor();
