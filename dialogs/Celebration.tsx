@@ -122,6 +122,7 @@ export function Celebration({ batch, busy, error, onContinue }: CelebrationProps
           <Text style={styles.centred}>{t('celebrationText')}</Text>
 
           <View
+            accessible
             role="group"
             aria-label={`+${batch.amount} ${brand.rewardUnitPlural}`}
             style={styles.total}

@@ -76,6 +76,8 @@ const serious: Finding[] = [];
 
 /** Takes a screenshot and runs axe-core on what is on view; findings are gathered per place. */
 async function look(page: Page, where: string) {
+  // Sheets and the celebration fade in; the picture and the check want them settled.
+  await page.waitForTimeout(450);
   await shot(page, where);
   // Loads axe-core into the page; the severe ones come back filtered.
   await seriousViolations(page);
@@ -265,6 +267,7 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
     ).resolves.toBe(1);
     const early = Number((await total.innerText()).split('\n')[0].replace(/\D/g, ''));
     expect(early).toBeLessThan(25);
+    await page.waitForTimeout(900);
     await shot(page, name('celebration-counting'));
     await total.getByText('+25', { exact: true }).waitFor();
     await celebration(page).getByText('1 785 / 2 499 Drobíčků').waitFor();
