@@ -5,7 +5,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'supabase/functions/**'],
+    ignores: [
+      'dist/*',
+      'dist-*/**',
+      'node_modules/*',
+      '.expo/*',
+      '.deno/**',
+      '**/.deno/**',
+      'supabase/functions/**',
+    ],
   },
   {
     // Tooling runs under Node, not in the app.
