@@ -43,7 +43,12 @@ async function persistentDatabase(dataDir) {
   const data = path.join(dir, 'data');
   const fresh = !fs.existsSync(path.join(data, 'PG_VERSION'));
   fs.mkdirSync(data, { recursive: true });
-  if (isRoot) run('chown', ['-R', 'postgres:postgres', dir]);
+  if (isRoot) {
+    // The server runs as the postgres user, which must pass through the data folder (but not
+    // read it: the kept keys beside the cluster stay the owner's).
+    fs.chmodSync(dataDir, 0o711);
+    run('chown', ['-R', 'postgres:postgres', dir]);
+  }
   fs.chmodSync(dir, 0o700);
   fs.chmodSync(data, 0o700);
   if (fresh) {

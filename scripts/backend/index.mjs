@@ -140,3 +140,4 @@ export async function startBackend(input, { log = (line) => console.log(line) } 
     throw error;
   }
 }
+export { readSettings } from './settings.mjs';
