@@ -252,7 +252,7 @@ describe('lookup', () => {
   it('is ready synchronously on import, in Czech', () => {
     jest.isolateModules(() => {
       // A fresh copy of the module, read with nothing awaited in between.
-       
+
       const fresh: { i18n: typeof i18n } = require('./index');
       expect(fresh.i18n.isInitialized).toBe(true);
       expect(fresh.i18n.language).toBe('cs');
