@@ -14,13 +14,45 @@ import { readSettings } from './backend/settings.mjs';
 import { stateFile } from './backend/state.mjs';
 
 const settings = readSettings(process.env, root);
+
+// A stop asked for while the stack is still starting waits for it, then stops all of it, so no
+// database or PostgREST is left running behind.
+let backend = null;
+let stopping = false;
+let state = null;
+async function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  if (!backend) return;
+  console.log('\nStopping the local backend…');
+  if (state) fs.rmSync(state, { force: true });
+  await backend.stop();
+  process.exit(code);
+}
+let exitCode = 0;
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+]) {
+  process.on(signal, () => {
+    exitCode = code;
+    shutdown(code);
+  });
+}
+
 console.log('Starting the local backend…');
-const backend = await startBackend(settings).catch((error) => {
+try {
+  backend = await startBackend(settings);
+} catch (error) {
   console.error(`The backend did not start: ${error.message}`);
   process.exit(1);
-});
+}
+if (stopping) {
+  stopping = false;
+  await shutdown(exitCode);
+}
 
-const state = stateFile(new URL(backend.url).port);
+state = stateFile(new URL(backend.url).port);
 fs.writeFileSync(
   state,
   JSON.stringify({
@@ -31,18 +63,6 @@ fs.writeFileSync(
   }),
   { mode: 0o600 },
 );
-
-let stopping = false;
-async function shutdown(code) {
-  if (stopping) return;
-  stopping = true;
-  console.log('\nStopping the local backend…');
-  fs.rmSync(state, { force: true });
-  await backend.stop();
-  process.exit(code);
-}
-process.on('SIGINT', () => shutdown(130));
-process.on('SIGTERM', () => shutdown(143));
 
 console.log(`
 Local backend ready at ${backend.url}

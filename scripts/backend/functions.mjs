@@ -74,7 +74,8 @@ export async function startFunctions({ dir, root, env, log = () => {}, startTime
           'run',
           '--allow-net',
           '--allow-env',
-          '--allow-read',
+          // As on the hosted platform, a function reads only its own files.
+          `--allow-read=${dir},${path.join(root, '.deno')}`,
           '--allow-sys',
           ...(fs.existsSync(config) ? ['--config', config] : ['--node-modules-dir=none']),
           entry,
