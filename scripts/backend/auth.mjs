@@ -647,6 +647,42 @@ export async function startAuth({
     res.end();
   }
 
+  // The two account operations a server-side function may need, for the service role only.
+  function requireServiceRole(req) {
+    const claims = verifyJwt(bearer(req), jwtSecret);
+    if (claims?.role !== 'service_role') {
+      throw fail(403, 'not_admin', 'User not allowed');
+    }
+  }
+
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+  async function adminUser(req, res, url) {
+    requireServiceRole(req);
+    const id = url.pathname.slice('/admin/users/'.length);
+    if (!UUID.test(id)) throw fail(404, 'user_not_found', 'User not found');
+    if (req.method === 'GET') {
+      const user = await one('select * from auth.users where id = $1', [id]);
+      if (!user) throw fail(404, 'user_not_found', 'User not found');
+      sendJson(res, 200, userJson(user), API_VERSION);
+      return;
+    }
+    const body = await readJson(req);
+    // Deleting the account ends its sessions and, through the foreign keys, its memberships.
+    const user = body.should_soft_delete
+      ? await one(
+          `update auth.users set deleted_at = now(), email = null, encrypted_password = null,
+             confirmation_token = null, recovery_token = null, updated_at = now()
+           where id = $1 returning *`,
+          [id],
+        )
+      : await one('delete from auth.users where id = $1 returning *', [id]);
+    if (!user) throw fail(404, 'user_not_found', 'User not found');
+    if (body.should_soft_delete)
+      await pool.query('delete from auth.sessions where user_id = $1', [id]);
+    sendJson(res, 200, userJson(user), API_VERSION);
+  }
+
   const routes = {
     'POST /signup': signup,
     'POST /token': token,
@@ -672,7 +708,12 @@ export async function startAuth({
     'auth',
     async (req, res) => {
       const url = new URL(req.url, 'http://auth');
-      const route = routes[`${req.method} ${url.pathname.replace(/\/+$/, '') || '/'}`];
+      const place = url.pathname.replace(/\/+$/, '') || '/';
+      const route =
+        routes[`${req.method} ${place}`] ??
+        (place.startsWith('/admin/users/') && (req.method === 'GET' || req.method === 'DELETE')
+          ? adminUser
+          : undefined);
       if (!route) throw fail(404, 'not_found', 'Not found');
       await route(req, res, url);
     },

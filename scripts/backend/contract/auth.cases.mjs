@@ -344,4 +344,32 @@ export const authCases = [
       ),
     { code: 'otp_expired', status: 403 },
   ],
+  [
+    'the service role reads and deletes an account, which ends its sessions; a member cannot',
+    async ({ backend }) => {
+      const { phone, session } = await adult(backend);
+      const member = await phone.auth.admin.deleteUser(session.user.id);
+      const service = client(backend, { key: backend.secretKey });
+      const read = await service.auth.admin.getUserById(session.user.id);
+      const deleted = await service.auth.admin.deleteUser(session.user.id);
+      const after = await service.auth.admin.getUserById(session.user.id);
+      const refresh = await client(backend).auth.refreshSession({
+        refresh_token: session.refresh_token,
+      });
+      return {
+        member: errorOf(member.error),
+        read: read.data.user?.id === session.user.id,
+        deleted: deleted.error,
+        after: errorOf(after.error),
+        refresh: errorOf(refresh.error),
+      };
+    },
+    {
+      member: { status: 403 },
+      read: true,
+      deleted: null,
+      after: { status: 404 },
+      refresh: { code: 'refresh_token_not_found' },
+    },
+  ],
 ];
