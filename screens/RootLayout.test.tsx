@@ -3,7 +3,10 @@ import { render, screen } from '@testing-library/react-native';
 import { RootLayout } from './RootLayout';
 
 const mockFonts = { state: [false, null] as [boolean, Error | null] };
-jest.mock('expo-font', () => ({ useFonts: () => mockFonts.state }));
+jest.mock('expo-font', () => ({
+  useFonts: () => mockFonts.state,
+  loadAsync: () => Promise.resolve(),
+}));
 
 jest.mock(
   'react-native-safe-area-context',

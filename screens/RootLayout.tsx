@@ -1,17 +1,21 @@
 // The text tables come first: the very first drawing already speaks Czech.
 import '../i18n';
 
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AuthLinkProvider } from '../auth';
-import { Dialogs } from '../dialogs/Dialogs';
-import { RewardCelebrations } from '../dialogs/RewardCelebrations';
 import { brand } from '../domain';
 import { AppProvider } from '../store';
 import { colors, fontFaces } from '../ui';
+import { Overlays } from './Overlays';
+
+// The faces start loading as soon as this module runs, alongside the rest of start-up, instead
+// of after the first drawing; the hook below then only waits for them. Its own call reports a
+// failure, so this one's is dropped.
+loadAsync(fontFaces).catch(() => undefined);
 
 const screenOptions = {
   headerShown: false,
@@ -20,7 +24,7 @@ const screenOptions = {
   animation: 'fade',
 } as const;
 
-/** Wraps every route: fonts first, then the providers, the stack, the dialogs and the celebration. */
+/** Wraps every route: fonts first, then the providers, the stack, the dialogs and the celebrations. */
 export function RootLayout() {
   const [fontsLoaded, fontsFailed] = useFonts(fontFaces);
   // A failed load still starts the app, in the platform's own face.
@@ -33,8 +37,7 @@ export function RootLayout() {
         <AppProvider>
           <StatusBar style="dark" />
           <Stack screenOptions={screenOptions} />
-          <Dialogs />
-          <RewardCelebrations />
+          <Overlays />
         </AppProvider>
       </AuthLinkProvider>
     </SafeAreaProvider>
