@@ -109,6 +109,11 @@ describe.each(viewportNames)('the shell at the %s size', (viewport) => {
     }
     await shot(page, `shell-home-child-${viewport}`);
     expect(await shellViolations(page)).toEqual([]);
+
+    // The dialog host lies over the shell: the bell opens the notices.
+    await seen(page.getByRole('button', { name: 'Co je nového' })).click();
+    await seen(page.getByRole('dialog')).first().waitFor();
+    await shot(page, `shell-notices-${viewport}`);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
