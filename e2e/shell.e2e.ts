@@ -113,6 +113,8 @@ describe.each(viewportNames)('the shell at the %s size', (viewport) => {
     // The dialog host lies over the shell: the bell opens the notices.
     await seen(page.getByRole('button', { name: 'Co je nového' })).click();
     await seen(page.getByRole('dialog')).first().waitFor();
+    // Let the sheet finish sliding in before the picture is taken.
+    await page.waitForTimeout(600);
     await shot(page, `shell-notices-${viewport}`);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
