@@ -13,6 +13,7 @@ import { startGateway } from './gateway.mjs';
 import { LOOPBACK, freePort } from './http.mjs';
 import { nowSeconds, signJwt } from './jwt.mjs';
 import { createMailbox, startMailboxService } from './mailbox.mjs';
+import { startNoticeWebhook } from './notices.mjs';
 import { startPostgrest } from './postgrest.mjs';
 import { withSecrets } from './settings.mjs';
 import { startStorage } from './storage.mjs';
@@ -121,6 +122,17 @@ export async function startBackend(input, { log = (line) => console.log(line) } 
       log,
     });
     stops.push(() => gateway.close());
+
+    // What the hosted project's database webhook does: new notices go to the push sender.
+    if (functions.names.includes('push-sender')) {
+      const webhook = await startNoticeWebhook({
+        pool,
+        url: gateway.url,
+        secretKey: settings.secretKey,
+        log,
+      });
+      stops.push(() => webhook.stop());
+    }
 
     return {
       url: gateway.url,
