@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Image } from 'react-native';
 
 import type { FamilyState, Task } from '../domain';
 import { createDemo } from '../domain';
@@ -60,6 +61,11 @@ function sentCommands(view: Awaited<ReturnType<typeof openMission>>) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const noButton = (name: string) => expect(screen.queryByRole('button', { name })).toBeNull();
+
+/** The source of the photo inside the named picture box. */
+function shownPhoto(name?: string) {
+  return screen.getByRole('img', name ? { name } : {}).findByType(Image).props.source;
+}
 
 describe('TaskDetail', () => {
   it.each(['parent', 'child'] as const)(
@@ -181,7 +187,7 @@ describe('TaskDetail', () => {
 
       await act(async () => fireEvent.press(button('Vybrat z galerie')));
       expect(pickerFake.calls).toContainEqual({ step: 'pick', camera: false, quality: 0.8 });
-      expect(screen.getByRole('img', { name: 'Zalít květiny' }).props.source).toEqual({
+      expect(shownPhoto('Zalít květiny')).toEqual({
         uri: 'data:image/jpeg;base64,/9j/4AAQ',
       });
       expect(screen.queryByRole('alert')).toBeNull();
@@ -256,7 +262,7 @@ describe('TaskDetail', () => {
     view.backend!.objects.set('task-evidence/fam/c/m1/a.jpg', new ArrayBuffer(2));
     await act(async () => show(true));
     await waitFor(() =>
-      expect(screen.getByRole('img').props.source).toEqual({
+      expect(shownPhoto()).toEqual({
         uri: 'https://storage.example/task-evidence/fam/c/m1/a.jpg?expires=300',
       }),
     );

@@ -113,15 +113,16 @@ function TaskView({ task }: { task: Task }) {
       ) : null}
 
       {photo ? (
-        <Image
-          source={{ uri: photo }}
-          resizeMode="contain"
-          style={styles.photo}
-          accessible
-          role="img"
-          aria-label={task.title}
-          accessibilityIgnoresInvertColors
-        />
+        // The box carries the name; the web build would announce a named picture's own <img>
+        // a second time.
+        <View accessible role="img" aria-label={task.title} style={styles.photo}>
+          <Image
+            source={{ uri: photo }}
+            resizeMode="contain"
+            style={styles.photoFill}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
       ) : null}
 
       {task.status === 'awaiting_approval' ? (
@@ -226,7 +227,9 @@ const styles = StyleSheet.create({
     width: '100%',
     aspectRatio: 4 / 3,
     borderRadius: 18,
+    overflow: 'hidden',
     backgroundColor: colors.background,
   },
+  photoFill: { width: '100%', height: '100%' },
   photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 });

@@ -56,7 +56,11 @@ export function Badges({ expanded = false }: BadgesProps) {
               <Sticker name={rule.icon} size={size} blue={rule.blue} locked={!earned} />
             </View>
             <Text style={[styles.title, expanded && styles.titleExpanded]}>{title}</Text>
-            {expanded ? <Text style={[s.muted, styles.state]}>{state}</Text> : null}
+            {expanded ? (
+              // Under the badge's faded look the muted grey would fall below 4.5 : 1; ink, faded
+              // the same way, reads as the same quiet grey-blue and stays legible.
+              <Text style={[s.muted, styles.state, !earned && styles.stateNotEarned]}>{state}</Text>
+            ) : null}
           </View>
         );
       })}
@@ -84,4 +88,5 @@ const styles = StyleSheet.create({
   },
   titleExpanded: { fontSize: 14, lineHeight: 19 },
   state: { fontSize: 12, lineHeight: 16, textAlign: 'center', marginTop: -6 },
+  stateNotEarned: { color: colors.ink },
 });

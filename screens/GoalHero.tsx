@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   savedLine: { color: colors.white, flexShrink: 1 },
   saved: { color: colors.white, fontFamily: font.black, fontSize: 34, lineHeight: 40 },
   savedNarrow: { fontSize: 28, lineHeight: 34 },
-  target: { color: '#D6E7FF', fontFamily: font.bold, fontSize: 15 },
+  // White like the figure before it: the paler blue-white fell short of 4.5 : 1 on the card.
+  target: { color: colors.white, fontFamily: font.bold, fontSize: 15 },
   well: { backgroundColor: colors.blueDark, borderRadius: 22, padding: 5 },
   bottom: {
     flexDirection: 'row',

@@ -153,7 +153,7 @@ function WishCard({ goal, width }: { goal: Goal; width: DimensionValue }) {
               </Text>
               <Text style={styles.percent}>{percent} %</Text>
             </View>
-            <Progress value={percent} height={14} />
+            <Progress value={percent} height={14} label={goal.title} />
           </View>
         </Card>
       )}

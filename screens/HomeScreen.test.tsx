@@ -143,7 +143,7 @@ describe('HomeScreen, the child’s list of missions', () => {
         tasks: [task('today', { dueAt: at(0, 9) }), task('later', { dueAt: due.toISOString() })],
       }),
     });
-    expect(screen.getByRole('button', { name: 'Mise today, 20, Dnes · 09:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mise today, Dnes · 09:00, 20' })).toBeTruthy();
     expect(
       screen.getByText(`${due.getDate()}. ${due.getMonth() + 1}. ${due.getFullYear()}`),
     ).toBeTruthy();
@@ -176,7 +176,7 @@ describe('HomeScreen, the parent’s view', () => {
 
     expect(screen.getByText('Vítejte, Vojtane! 👋')).toBeTruthy();
     expect(listedTitles()).toEqual(['Mise wait-1', 'Mise wait-2']);
-    expect(screen.getByRole('button', { name: 'Mise wait-2, 20, Čeká na schválení' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mise wait-2, Čeká na schválení, 20' })).toBeTruthy();
     // Units this week, missions this week, days in a row.
     expect(screen.getByText('1 500')).toBeTruthy();
     expect(screen.getAllByText('2')).toHaveLength(2);
@@ -326,7 +326,7 @@ describe('HomeScreen, greetings and the demo family', () => {
     expect(screen.getByText('PŘÁNÍ DÍTĚTE')).toBeTruthy();
     for (const t of waiting) {
       expect(
-        screen.getByRole('button', { name: `${t.title}, ${t.reward}, Čeká na schválení` }),
+        screen.getByRole('button', { name: `${t.title}, Čeká na schválení, ${t.reward}` }),
       ).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Podívat se na přání' })).toBeTruthy();

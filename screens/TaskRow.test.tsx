@@ -36,7 +36,7 @@ describe('TaskRow', () => {
     ['parent', { status: 'awaiting_approval' }, 'Čeká na schválení', 'Čeká na schválení'],
     ['parent', { status: 'rejected' }, 'Vráceno k doladění', 'Vráceno k doladění'],
     ['child', { status: 'in_progress' }, 'Dnes · 18:00', 'Dnes · 18:00'],
-    // Due another day: the line shows the date, the label keeps the status text.
+    // Due another day: the line shows the date, the label adds the status text.
     ['child', { dueAt: later.toISOString() }, 'Dnes · 18:00', laterText],
     ['child', { status: 'in_progress', dueAt: later.toISOString() }, 'Dnes · 18:00', laterText],
     [
@@ -47,7 +47,10 @@ describe('TaskRow', () => {
     ],
   ] as const)('as a %s, %j reads "%s" and shows "%s"', async (role, overrides, status, line) => {
     await renderWithApp(<TaskRow task={task(overrides)} />, { role });
-    expect(screen.getByRole('button', { name: `Vynést koš, 1 500, ${status}` })).toBeTruthy();
+    // Named in reading order: title, line, reward, then the status when the line is the date.
+    const name =
+      line === status ? `Vynést koš, ${line}, 1 500` : `Vynést koš, ${line}, 1 500, ${status}`;
+    expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText('+1 500')).toBeTruthy();
   });

@@ -11,7 +11,8 @@ import { clockTime, czechDate, number, sameLocalDay } from './number';
 export type TaskRowProps = { task: Task };
 
 const blueIcons = new Set(['utensils', 'sprout', 'dog']);
-const waitingInk = '#B78C34';
+// A gold brown deep enough for the small status line on the white card (and its hover face).
+const waitingInk = '#8A5D00';
 
 /** One mission as a pressable card row; a press opens its detail. */
 export function TaskRow({ task }: TaskRowProps) {
@@ -39,11 +40,16 @@ export function TaskRow({ task }: TaskRowProps) {
       ? czechDate(due)
       : status;
   const ink = waiting ? waitingInk : colors.muted;
+  // Named in the order it reads, so a voice command with the words on view finds the row; the
+  // status is added when the line shows the due date instead.
+  const label = [task.title, line, number(task.reward), ...(line === status ? [] : [status])].join(
+    ', ',
+  );
 
   return (
     <Pressable
       role="button"
-      aria-label={`${task.title}, ${number(task.reward)}, ${status}`}
+      aria-label={label}
       onPress={() => setDialog({ type: 'task', id: task.id })}
       style={(state) => [
         styles.card,

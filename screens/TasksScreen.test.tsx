@@ -227,6 +227,6 @@ describe('TasksScreen on the demo family', () => {
       return rowLabels().length;
     });
     expect(counts).toEqual([3, 1, 7, 11]);
-    expect(rowLabels()[0]).toBe('Vynést koš, 30, Dnes · 17:00');
+    expect(rowLabels()[0]).toBe('Vynést koš, Dnes · 17:00, 30');
   });
 });

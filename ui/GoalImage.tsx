@@ -14,15 +14,17 @@ const dreamCar = require('../assets/dream-car.png');
 /** The picture of a wish: the packaged construction-set art for the demo product, else its emoji. */
 export function GoalImage({ goal, height = 190 }: GoalImageProps) {
   if (goal.productId === 'mock-lego') {
+    // The box carries the name; the picture inside stays unnamed, as the web build would
+    // otherwise announce its own <img> a second time under the same name.
     return (
-      <Image
-        source={dreamCar}
-        resizeMode="cover"
+      <View
         accessible
         accessibilityRole="image"
         accessibilityLabel="Ilustrační stavebnice závodního auta"
         style={[styles.frame, styles.picture, { height }]}
-      />
+      >
+        <Image source={dreamCar} resizeMode="cover" style={styles.fill} />
+      </View>
     );
   }
   return (
@@ -41,5 +43,6 @@ export function GoalImage({ goal, height = 190 }: GoalImageProps) {
 const styles = StyleSheet.create({
   frame: { width: '100%', borderRadius: 16, overflow: 'hidden' },
   picture: { backgroundColor: '#E9F1E8' },
+  fill: { width: '100%', height: '100%' },
   emojiBox: { alignItems: 'center', justifyContent: 'center' },
 });
