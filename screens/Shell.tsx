@@ -71,6 +71,8 @@ export function Shell({ children }: ShellProps) {
           onSwitchRole={switchRole}
         />
         <ScrollView
+          // The landmarks (banner, navigation, main) let a screen reader jump past the frame.
+          role="main"
           style={styles.scroll}
           contentContainerStyle={[
             styles.content,

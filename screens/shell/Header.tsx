@@ -38,6 +38,7 @@ export function Header({
   const active = tabs.find((tab) => tab.path === path);
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         wide ? styles.wide : styles.phone,

@@ -31,7 +31,7 @@ export function SideRail({
 }: SideRailProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.rail}>
+    <View role="navigation" style={styles.rail}>
       <View style={styles.logo}>
         <Logo />
       </View>

@@ -10,11 +10,26 @@ export const TAB_BAR_HEIGHT = 66;
 
 export type TabBarProps = { path: string; parent: boolean; bottomInset: number };
 
+/**
+ * A tab is named by its title; where the short word under the icon is not part of the title
+ * ("Wins" under "My achievements"), the name starts with that word, so a voice command that says
+ * what is on view still finds the tab.
+ */
+export function tabLabel(title: string, short: string): string {
+  const words = title.toLocaleLowerCase().split(/[^\p{L}\p{N}]+/u);
+  const shown = short
+    .toLocaleLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+  const inTitle = shown.every((word) => words.includes(word));
+  return inTitle ? title : `${short}, ${title}`;
+}
+
 /** The phone layout's tabs, pinned to the bottom edge over the content. */
 export function TabBar({ path, parent, bottomInset }: TabBarProps) {
   const { t } = useTranslation();
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset + 6 }]}>
+    <View role="navigation" style={[styles.bar, { paddingBottom: bottomInset + 6 }]}>
       {tabs.map((tab) => {
         const active = tab.path === path;
         return (
@@ -22,7 +37,7 @@ export function TabBar({ path, parent, bottomInset }: TabBarProps) {
             key={tab.path}
             role="link"
             {...currentPage(active)}
-            aria-label={t(forRole(tab.title, parent))}
+            aria-label={tabLabel(t(forRole(tab.title, parent)), t(forRole(tab.short, parent)))}
             // The active tab is already on view; pushing it again would only stack a copy.
             onPress={active ? undefined : () => router.push(tab.path)}
             style={(state) => [styles.item, state.pressed && styles.pressed]}

@@ -1,0 +1,27 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/render';
+
+import { TabBar } from './TabBar';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+describe('TabBar', () => {
+  // Each tab is named by its title; where the word under the icon is not in the title, the name
+  // starts with that word.
+  it.each([
+    ['cs', 'child', ['Domů', 'Moje mise', 'Moje přání', 'Moje úspěchy', 'Naše rodina']],
+    ['en', 'child', ['Home', 'My missions', 'My wishes', 'Wins, My achievements', 'Our family']],
+    ['en', 'parent', ['Home', 'Tasks', 'Children’s wishes', 'Statistics', 'Our family']],
+  ] as const)('in %s for a %s names the tabs %j', async (language, role, names) => {
+    await renderWithApp(<TabBar path="/" parent={role === 'parent'} bottomInset={0} />, {
+      role,
+      language,
+    });
+    expect(
+      screen
+        .getAllByRole('link')
+        .map((link) => link.props.accessibilityLabel ?? link.props['aria-label']),
+    ).toEqual(names);
+  });
+});
