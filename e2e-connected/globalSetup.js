@@ -1,0 +1,86 @@
+// Starts `npm run backend` on a free port, builds the web app in connected mode against it into
+// a folder of this run's own, and serves that build on 127.0.0.1.
+//
+// For working on the journeys: E2E_BACKEND_PORT uses a backend already running on that port
+// (started with `BACKEND_PORT=… npm run backend`), and E2E_NO_BUILD=1 with E2E_DIST serves a
+// build made for it earlier.
+const { execSync, spawn } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const stateFile = (port) => path.join(os.tmpdir(), `drobicek-backend-${port}.json`);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs the backend command and waits until it has left its settings for the app. */
+async function startBackend() {
+  const port = await freePort();
+  const output = [];
+  const child = spawn(process.execPath, [path.join(root, 'scripts/backend.mjs')], {
+    cwd: root,
+    env: { ...process.env, BACKEND_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const keep = (chunk) => {
+    output.push(chunk.toString());
+    if (process.env.E2E_BACKEND_LOG === '1') process.stdout.write(chunk);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const deadline = Date.now() + 120000;
+  while (!fs.existsSync(stateFile(port))) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      child.kill('SIGTERM');
+      throw new Error(`The backend did not start:\n${output.join('')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return { child, port };
+}
+
+module.exports = async function globalSetup() {
+  let port = process.env.E2E_BACKEND_PORT;
+  if (!port) {
+    const backend = await startBackend();
+    globalThis.__E2E_BACKEND__ = backend.child;
+    port = backend.port;
+  }
+  const backend = JSON.parse(fs.readFileSync(stateFile(port), 'utf8'));
+
+  let dist = process.env.E2E_DIST;
+  if (!process.env.E2E_NO_BUILD || !dist) {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'drobicek-e2e-connected-'));
+    globalThis.__E2E_OWN_DIST__ = dist;
+    // Metro caches the inlined EXPO_PUBLIC_ settings: --clear builds with these.
+    execSync(`npx expo export -p web --clear --output-dir ${JSON.stringify(dist)}`, {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_CONNECTED: 'true',
+        EXPO_PUBLIC_SUPABASE_URL: backend.url,
+        EXPO_PUBLIC_SUPABASE_KEY: backend.publishableKey,
+        EXPO_PUBLIC_ACCOUNT_URL: backend.accountUrl,
+      },
+    });
+  }
+  const { serveDist } = await import('../scripts/serve-dist.mjs');
+  const server = await serveDist({ root: dist });
+  globalThis.__E2E_SERVER__ = server;
+  process.env.E2E_BASE_URL = server.url;
+  process.env.E2E_BACKEND_URL = backend.url;
+  process.env.E2E_BACKEND_KEY = backend.publishableKey;
+};
