@@ -13,7 +13,7 @@ module.exports = async function globalSetup() {
     globalThis.__E2E_OWN_DIST__ = root;
     const env = { ...process.env, EXPO_OFFLINE: '1' };
     delete env.EXPO_PUBLIC_CONNECTED;
-    execSync(`npx expo export -p web --output-dir ${JSON.stringify(root)}`, {
+    execSync(`npx expo export -p web --clear --output-dir ${JSON.stringify(root)}`, {
       stdio: 'inherit',
       env,
     });
