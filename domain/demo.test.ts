@@ -1,6 +1,7 @@
 import { balance, goalEarned, progress } from './arithmetic';
 import { pendingCelebration } from './celebration';
 import { createDemo } from './demo';
+import { taskTemplates } from './tables';
 
 const localParts = (iso: string | null | undefined) => {
   const date = new Date(iso as string);
@@ -71,6 +72,178 @@ describe('createDemo', () => {
     ).toBe(true);
     expect(demo.celebratedRewardIds).toEqual(demo.ledger.slice(1).map((e) => e.id));
     expect(demo.scanMonth).toBe('2024-06');
+  });
+
+  // Screens and journeys read these records as they are; each time is a local hour on a local day.
+  const at = (day: number, hour: number) => new Date(2024, 5, 12 + day, hour).toISOString();
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'family',
+      () => demo.family,
+      {
+        id: 'demo-family',
+        name: 'Naše rodina',
+        currency: 'CZK',
+        ratio: 1,
+        benchmarkOptIn: false,
+        weeklyCap: 500,
+      },
+    ],
+    [
+      'members',
+      () => demo.members,
+      [
+        { id: 'vojtan', familyId: 'demo-family', nickname: 'Vojtan', role: 'parent', avatar: '👨🏻' },
+        {
+          id: 'dalibik',
+          familyId: 'demo-family',
+          nickname: 'Tynek',
+          role: 'child',
+          ageBand: '8–10',
+          avatar: '🧒🏻',
+        },
+      ],
+    ],
+    [
+      'wishes',
+      () => demo.goals,
+      [
+        {
+          id: 'lego',
+          childId: 'dalibik',
+          title: 'LEGO Technic',
+          description: 'Můj vlastní závoďák. Už se nemůžu dočkat stavění!',
+          emoji: '\u{1F3CE}\u{FE0F}',
+          type: 'product',
+          status: 'active',
+          target: 2499,
+          originalPrice: 3099,
+          currentPrice: 2499,
+          lowestPrice: 2499,
+          productId: 'mock-lego',
+          tracking: true,
+          autoAdjust: true,
+          isPrimary: true,
+          alertType: 'percent',
+          alertThreshold: 5,
+          priceHistory: [
+            { price: 3099, at: at(-21, 18) },
+            { price: 2899, at: at(-14, 18) },
+            { price: 2499, at: at(-7, 18) },
+          ],
+          checkedAt: at(-1, 18),
+        },
+        {
+          id: 'bike',
+          childId: 'dalibik',
+          title: 'Nové kolo',
+          description: 'Na společná dobrodružství.',
+          emoji: '🚲',
+          type: 'manual',
+          status: 'active',
+          target: 8000,
+          tracking: false,
+          autoAdjust: false,
+          isPrimary: false,
+          alertType: 'any',
+          alertThreshold: 5,
+          priceHistory: [],
+        },
+      ],
+    ],
+    [
+      'notices',
+      () => demo.notifications,
+      [
+        {
+          id: 'welcome-child',
+          memberId: 'dalibik',
+          type: 'GOAL_PROGRESS',
+          title: 'Každý malý krok se počítá',
+          body: 'Do tvého přání zbývá 739 Drobíčků. Jdeme na to?',
+          read: false,
+          createdAt: at(0, 9),
+        },
+        {
+          id: 'welcome-parent',
+          memberId: 'vojtan',
+          type: 'TASK_AWAITING_APPROVAL',
+          title: 'Tynek nakrmil psa',
+          body: 'Jedna hotová mise čeká na vaše potvrzení.',
+          read: false,
+          createdAt: at(0, 12),
+        },
+      ],
+    ],
+    [
+      'opening balance',
+      () => demo.ledger[0],
+      {
+        id: 'opening',
+        childId: 'dalibik',
+        goalId: 'lego',
+        amount: 1440,
+        type: 'opening_balance',
+        note: 'Dříve našetření Duderoro',
+        createdAt: at(-10, 18),
+      },
+    ],
+    [
+      'open missions',
+      () => demo.tasks.slice(0, 4),
+      [0, 1, 2, 3].map((j) => ({
+        id: `task-${j}`,
+        childId: 'dalibik',
+        title: taskTemplates[j].title,
+        description: taskTemplates[j].description,
+        reward: taskTemplates[j].reward,
+        icon: taskTemplates[j].icon,
+        category: taskTemplates[j].category,
+        dueAt: at(0, 17 + j),
+        status: j === 3 ? 'awaiting_approval' : 'assigned',
+        requiresPhoto: false,
+        recurrence: j === 3 ? 'daily' : 'none',
+        createdAt: at(-1, 18),
+        ...(j === 3 ? { completedAt: at(0, 12) } : {}),
+      })),
+    ],
+    [
+      'approved missions',
+      () => demo.tasks.slice(4),
+      [30, 40, 100, 20, 40, 30, 60].map((reward, i) => ({
+        id: `history-${i}`,
+        childId: 'dalibik',
+        title: taskTemplates[i % 4].title,
+        description: '',
+        reward,
+        icon: taskTemplates[i % 4].icon,
+        category: taskTemplates[i % 4].category,
+        dueAt: at(i - 6, 18),
+        status: 'approved',
+        requiresPhoto: false,
+        recurrence: 'none',
+        createdAt: at(i - 7, 18),
+        completedAt: at(i - 6, 15),
+        approvedAt: at(i - 6, 16),
+      })),
+    ],
+    [
+      'mission rewards',
+      () => demo.ledger.slice(1),
+      demo.tasks.slice(4).map((task) => ({
+        id: `reward-${task.id}`,
+        childId: 'dalibik',
+        taskId: task.id,
+        goalId: 'lego',
+        amount: task.reward,
+        type: 'task_reward',
+        note: task.title,
+        createdAt: task.approvedAt,
+      })),
+    ],
+  ])('builds its %s exactly', (_, read, expected) => {
+    expect(read()).toStrictEqual(expected);
   });
 
   it('keeps its local hours on the day the clock changes', () => {
