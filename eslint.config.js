@@ -17,7 +17,14 @@ module.exports = defineConfig([
   },
   {
     // Tooling runs under Node, not in the app.
-    files: ['scripts/**', 'e2e/**', 'bench/**', 'supabase/tests/**', '*.config.js'],
+    files: [
+      'scripts/**',
+      'e2e/**',
+      'e2e-connected/**',
+      'bench/**',
+      'supabase/tests/**',
+      '*.config.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
