@@ -74,6 +74,16 @@ describe('RewardCalibration', () => {
     }
   });
 
+  it('shows a value off the scale as it is, and steps from the nearest point of the scale', () => {
+    const seen: number[] = [];
+    render(<Owner start={42} seen={seen} />);
+    expect(screen.getByText('42 Kč')).toBeOnTheScreen();
+    expect(screen.getByText('42 Drobíčků za tuto misi')).toBeOnTheScreen();
+    expect(slider()).toHaveAccessibilityValue({ now: 42, text: '42 Kč' });
+    fireEvent.press(screen.getByRole('button', { name: 'Zvýšit hodnotu o 5 Kč' }));
+    expect(seen).toEqual([45]);
+  });
+
   it('uses the family ratio for the units and the rate, never fewer than one unit', () => {
     render(<Owner start={5} ratio={0.01} seen={[]} />);
     expect(screen.getByText('1 Drobíčků za tuto misi')).toBeOnTheScreen();

@@ -34,6 +34,8 @@ const SLIDER_LABEL = `Hodnota mise ${referenceTask.title} v Kč`;
 export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrationProps) {
   // Until the track is laid out its width counts as 1, so no division ever meets zero.
   const [width, setWidth] = useState(1);
+  // The buttons step from the nearest point of the scale; what is shown is the value as given,
+  // so an owner's value off the scale is never passed off as a different one.
   const current = snapReward(value);
 
   const report = (event: GestureResponderEvent) =>
@@ -60,7 +62,7 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         }
       : {};
 
-  const units = referenceUnits(current, ratio);
+  const units = referenceUnits(value, ratio);
 
   return (
     <View style={styles.column}>
@@ -77,7 +79,7 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
       <View style={styles.valueBox}>
         <Text style={[s.h3, styles.centred]}>Na kolik si této pomoci vážíte?</Text>
         <Text style={styles.value} aria-live="polite">
-          {current} Kč
+          {value} Kč
         </Text>
         <View style={styles.centre}>
           <Pill
@@ -97,8 +99,8 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         accessibilityLabel={SLIDER_LABEL}
         aria-valuemin={rewardScale.min}
         aria-valuemax={rewardScale.max}
-        aria-valuenow={current}
-        aria-valuetext={`${current} Kč`}
+        aria-valuenow={value}
+        aria-valuetext={`${value} Kč`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         onLayout={(event: LayoutChangeEvent) =>
@@ -122,7 +124,7 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         </View>
         <View
           pointerEvents="none"
-          style={[styles.thumb, { left: thumbOffset(current, width, THUMB) }]}
+          style={[styles.thumb, { left: thumbOffset(value, width, THUMB) }]}
         />
       </View>
 
