@@ -9,6 +9,8 @@ module.exports = async function globalTeardown() {
     backend.kill('SIGTERM');
     await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 15000))]);
     if (backend.exitCode === null) backend.kill('SIGKILL');
+    backend.stdout?.destroy();
+    backend.stderr?.destroy();
   }
   if (globalThis.__E2E_OWN_DIST__) {
     rmSync(globalThis.__E2E_OWN_DIST__, { recursive: true, force: true });

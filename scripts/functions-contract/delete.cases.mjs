@@ -1,6 +1,7 @@
 // delete-family: one child or the whole family, with every photo, only by a parent and only
 // after "SMAZAT". Each erasing case makes a family of its own (a parent, the device of the first
 // child Ema, a photo mission for her) and leaves `ctx.stranger`'s family to show it is untouched.
+// The anonymous account of an erased child's device goes too; the parents' e-mail accounts stay.
 import { family, rpc } from '../backend/contract/support.mjs';
 import { command, failure, invoke, snapshot, storePhoto } from './support.mjs';
 
@@ -14,6 +15,14 @@ async function rewardedPhoto(f) {
   await command(f.parent.phone, { type: 'reviewTask', taskId: f.task.id, approve: true });
   return path;
 }
+
+const accountExists = async (backend, phone) => {
+  const { data } = await phone.auth.getSession();
+  const rows = await backend.pool.query('select 1 from auth.users where id = $1', [
+    data.session.user.id,
+  ]);
+  return rows.rowCount === 1;
+};
 
 const photosUnder = async (backend, prefix) =>
   Number(
@@ -96,6 +105,10 @@ export const deleteCases = [
       const { state } = await snapshot(f.parent.phone);
       const device = await rpc(f.child, 'app_snapshot');
       return {
+        accounts: {
+          device: await accountExists(backend, f.child),
+          parent: await accountExists(backend, f.parent.phone),
+        },
         erased: erased.status,
         members: state.members.map((m) => m.nickname),
         tasks: state.tasks.map((t) => t.childId === f.olda.id),
@@ -107,6 +120,7 @@ export const deleteCases = [
       };
     },
     {
+      accounts: { device: false, parent: true },
       erased: 200,
       members: ['Jana', 'Olda'],
       tasks: [true],
@@ -132,6 +146,10 @@ export const deleteCases = [
       );
       return {
         erased,
+        accounts: {
+          device: await accountExists(backend, f.child),
+          parent: await accountExists(backend, f.parent.phone),
+        },
         parent: (await rpc(f.parent.phone, 'app_snapshot'))?.state ?? null,
         device: (await rpc(f.child, 'app_snapshot'))?.state ?? null,
         rows: rows.rows[0],
@@ -142,6 +160,7 @@ export const deleteCases = [
     },
     {
       erased: { status: 200, body: { ok: true } },
+      accounts: { device: false, parent: true },
       parent: null,
       device: null,
       rows: { families: 0, ledger: 0, accounts: 0 },

@@ -5,7 +5,9 @@
 //
 // Photos go first: should the database step then fail, a second try finds the family still
 // there and finishes; the other order could leave photos behind that nobody may reach anymore.
-// A photo stored while the erasure runs is swept up after it.
+// A photo stored while the erasure runs is swept up after it. The anonymous accounts of the
+// erased members' devices go too (nothing else can ever use them, and it signs those devices
+// out); the adults' e-mail accounts stay theirs.
 import type { SupabaseClient } from 'npm:@supabase/supabase-js@2.109.0';
 import { familyCaller, serviceClient } from '../_shared/clients.ts';
 import { FunctionError, json, readBody, serveFunction, text } from '../_shared/http.ts';
@@ -40,6 +42,24 @@ async function removePhotos(service: SupabaseClient, folder: string): Promise<vo
   }
 }
 
+/** The accounts of the members about to be erased that are anonymous device accounts. */
+async function deviceAccounts(
+  service: SupabaseClient,
+  familyId: string,
+  childId: string | null,
+): Promise<string[]> {
+  let query = service.from('accounts').select('user_id').eq('family_id', familyId);
+  if (childId) query = query.eq('member_id', childId);
+  const { data, error } = await query;
+  if (error) throw new Error(`accounts: ${error.message}`);
+  const devices: string[] = [];
+  for (const { user_id: id } of data ?? []) {
+    const found = await service.auth.admin.getUserById(id);
+    if (found.data.user?.is_anonymous) devices.push(id);
+  }
+  return devices;
+}
+
 serveFunction('delete-family', async (req) => {
   const caller = await familyCaller(req);
   const body = await readBody(req);
@@ -67,6 +87,7 @@ serveFunction('delete-family', async (req) => {
   }
 
   const folder = childId ? `${caller.familyId}/${childId}` : caller.familyId;
+  const devices = await deviceAccounts(service, caller.familyId, childId);
   await removePhotos(service, folder);
   const erased = childId
     ? await service
@@ -81,6 +102,10 @@ serveFunction('delete-family', async (req) => {
     await removePhotos(service, folder);
   } catch (error) {
     console.error(`[delete-family] sweep after erasure: ${(error as Error).message}`);
+  }
+  for (const id of devices) {
+    const { error } = await service.auth.admin.deleteUser(id);
+    if (error) console.error(`[delete-family] a device account stays: ${error.message}`);
   }
   return json({ ok: true });
 });
