@@ -263,6 +263,25 @@ describe('StatsScreen, the comparison', () => {
     expect(screen.queryByText(result)).toBeNull();
     expect(screen.getByText(none)).toBeTruthy();
   });
+
+  it('forgets an earlier answer when it asks again, so a failed repeat shows no result', async () => {
+    const backend = backendWith(family([], true, ['c1', 'c2']));
+    const app = await renderWithApp(<StatsScreen />, { connected: true, backend });
+    expect(await screen.findByText(result)).toBeTruthy();
+
+    // Away to the second child and back to the first; both later calls fail.
+    backend.failNext('get_benchmark', 'Spojení selhalo.', 2);
+    act(() => app.app().selectChild('c2'));
+    await waitFor(() => expect(asked(backend)).toHaveLength(2));
+    act(() => app.app().selectChild('c1'));
+    await waitFor(() => expect(asked(backend)).toHaveLength(3));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+
+    expect(screen.queryByText(result)).toBeNull();
+    expect(screen.getByText(none)).toBeTruthy();
+  });
 });
 
 describe('StatsScreen, the child’s achievements', () => {

@@ -135,6 +135,8 @@ function ParentStats() {
     );
     return () => {
       current = false;
+      // Every new run starts empty: an earlier answer must not stand in for a failed repeat.
+      setAnswer(null);
     };
   }, [run]);
 
