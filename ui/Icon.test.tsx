@@ -80,6 +80,16 @@ describe('Icon', () => {
     expect(seen.size).toBe(storedNames.length);
   });
 
+  it('draws the lock as a padlock with a keyhole', () => {
+    render(<Icon name="lock" />);
+    const drawing = screen.toJSON();
+    if (!drawing || Array.isArray(drawing)) throw new Error('expected one drawing');
+    const shapes = JSON.stringify(drawing);
+    // The shackle, the body and, inside it, the round keyhole.
+    expect(shapes).toContain('"type":"RNSVGRect"');
+    expect(shapes).toContain('"type":"RNSVGCircle"');
+  });
+
   it('draws at size 20 in ink with stroke 2.5 and no fill unless told otherwise', () => {
     render(<Icon name="heart" />);
     expect(screen.toJSON()).toMatchObject({

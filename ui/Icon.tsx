@@ -23,7 +23,7 @@ import Heart from 'lucide-react-native/icons/heart';
 import House from 'lucide-react-native/icons/house';
 import Link from 'lucide-react-native/icons/link';
 import ListChecks from 'lucide-react-native/icons/list-checks';
-import Lock from 'lucide-react-native/icons/lock';
+import LockKeyhole from 'lucide-react-native/icons/lock-keyhole';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Plus from 'lucide-react-native/icons/plus';
@@ -80,7 +80,7 @@ const glyphs = {
   calendar: CalendarDays,
   clock: Clock,
   crown: Crown,
-  lock: Lock,
+  lock: LockKeyhole,
   help: CircleQuestionMark,
   checks: CheckCheck,
   refresh: RefreshCw,
