@@ -344,7 +344,6 @@ export function GoalDetail({ id }: GoalDetailProps) {
                 <Button
                   label={SHOW_OFFER}
                   icon="arrow-up-right"
-                  variant="secondary"
                   small
                   onPress={() => run(() => openOffer(offer))}
                 />
