@@ -99,7 +99,7 @@ function family(
 
 /** Mission titles in the order the screen lists them. */
 function listedTitles(): string[] {
-  return screen.queryAllByText(/^Mise /).map((node) => String(node.props.children));
+  return screen.queryAllByText(/^Mise /).map((node) => String(node.props.children).trim());
 }
 
 describe('HomeScreen, the child’s list of missions', () => {

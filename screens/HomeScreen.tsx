@@ -277,13 +277,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     minHeight: 210,
   },
+  // The part of a 230-wide disc, centred 45 in from the right edge and 35 up from the bottom,
+  // that falls inside the card. Drawing the whole disc past the corner would leave a box
+  // reaching under the next block, which contrast checkers take for the background of its text.
   disc: {
     position: 'absolute',
-    right: -70,
-    bottom: -80,
-    width: 230,
-    height: 230,
-    borderRadius: 115,
+    right: 0,
+    bottom: 0,
+    width: 160,
+    height: 150,
+    borderTopLeftRadius: 115,
     backgroundColor: colors.yellow,
   },
   mascot: { position: 'absolute', right: 6, bottom: 4, width: 132, height: 132 },

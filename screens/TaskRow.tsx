@@ -59,8 +59,10 @@ export function TaskRow({ task }: TaskRowProps) {
     >
       <Sticker name={task.icon} size={48} blue={blueIcons.has(task.icon)} locked={approved} />
       <View style={styles.middle}>
+        {/* The web build puts no break between this block and the line under it: the trailing
+            space keeps the title's last word apart for anything that reads the row as one text. */}
         <Text style={[s.h3, styles.title]} numberOfLines={2}>
-          {task.title}
+          {`${task.title} `}
         </Text>
         <View style={styles.lineRow}>
           <Icon name={approved ? 'check' : 'clock'} size={13} color={ink} />
