@@ -64,16 +64,18 @@ export function TaskRow({ task }: TaskRowProps) {
         <Text style={[s.h3, styles.title]} numberOfLines={2}>
           {`${task.title} `}
         </Text>
+        {/* The reward shares the line's row and height: a check that reads only the part of a
+            row on view then always sees the texts in the order of the label. */}
         <View style={styles.lineRow}>
           <Icon name={approved ? 'check' : 'clock'} size={13} color={ink} />
           <Text style={[styles.line, { color: ink }]} numberOfLines={1}>
             {line}
           </Text>
+          <View style={styles.reward}>
+            <Text style={styles.rewardText}>+{number(task.reward)}</Text>
+            <Icon name="star" size={16} color={colors.yellowDark} fill={colors.yellow} />
+          </View>
         </View>
-      </View>
-      <View style={styles.reward}>
-        <Text style={styles.rewardText}>+{number(task.reward)}</Text>
-        <Icon name="star" size={16} color={colors.yellowDark} fill={colors.yellow} />
       </View>
       <StatusBox approved={approved} waiting={waiting} parent={parent} />
     </Pressable>
@@ -127,9 +129,9 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0, gap: 2 },
   title: { flexShrink: 1 },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  line: { fontFamily: font.medium, fontSize: 12, lineHeight: 17, flexShrink: 1 },
+  line: { fontFamily: font.medium, fontSize: 12, lineHeight: 17, flexShrink: 1, flexGrow: 1 },
   reward: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
-  rewardText: { fontFamily: font.black, fontSize: 16, color: colors.ink },
+  rewardText: { fontFamily: font.black, fontSize: 16, lineHeight: 17, color: colors.ink },
   box: {
     width: 36,
     height: 36,
