@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -83,22 +83,45 @@ export async function shot(page: Page, name: string): Promise<string> {
 
 const axeSource = (): string => readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-interface AxeViolation {
+export interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[] }[];
+  nodes: { target: string[]; html: string; any: { data?: unknown }[] }[];
 }
 
-/** Runs axe-core in the page; returns violations of impact "serious" or "critical". */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+/**
+ * Waits until the page's fades and slides have ended: half-way through, a sheet's colours are
+ * washed out and a closing modal layer has lost its role. Endless animations are not waited for,
+ * and a page that does not settle in a few seconds is checked as it is.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/** Every finding axe-core makes on the whole page, of any impact, once the page has settled. */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await settled(page);
   const loaded = await page.evaluate(
     () => typeof (window as { axe?: unknown }).axe !== 'undefined',
   );
   if (!loaded) await page.addScriptTag({ content: axeSource() });
   // No async function here: Babel would turn it into a call of its own helper, which the page
   // does not have.
-  const violations = (await page.evaluate(() => {
+  return (await page.evaluate(() => {
     const axe = (
       window as unknown as {
         axe: { run: (context: Document) => Promise<{ violations: unknown[] }> };
@@ -106,7 +129,32 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
     ).axe;
     return axe.run(document).then((result) => result.violations);
   })) as AxeViolation[];
-  return violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
+}
+
+const grave = (violation: AxeViolation) =>
+  violation.impact === 'serious' || violation.impact === 'critical';
+
+/**
+ * Runs axe-core on the whole page; returns the violations of impact "serious" or "critical". The
+ * milder ones are appended to axe-findings.jsonl beside the screenshots, one line per check,
+ * for people to read.
+ */
+export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  const violations = await axeViolations(page);
+  const mild = violations.filter((violation) => !grave(violation));
+  if (mild.length) {
+    mkdirSync(shotsDir, { recursive: true });
+    const line = {
+      test: expect.getState().currentTestName,
+      path: new URL(page.url()).pathname,
+      findings: mild.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        html: violation.nodes.map((node) => node.html.slice(0, 160)),
+      })),
+    };
+    appendFileSync(join(shotsDir, 'axe-findings.jsonl'), `${JSON.stringify(line)}\n`);
+  }
+  return violations.filter(grave);
 }

@@ -34,10 +34,8 @@ interface Finding {
   nodes: { target: string[]; html: string; any: { data?: unknown }[] }[];
 }
 
-/** Findings of axe-core inside the open dialog, of any impact. */
+/** Findings of axe-core inside the open dialog, of any impact (axe-core is in the page). */
 async function dialogFindings(page: Page): Promise<Finding[]> {
-  // Loads axe-core into the page; the findings of every impact are asked for below.
-  await seriousViolations(page);
   return (await page.evaluate(() => {
     const axe = (
       window as unknown as {
@@ -50,34 +48,25 @@ async function dialogFindings(page: Page): Promise<Finding[]> {
   })) as Finding[];
 }
 
-// Findings that come from the shared kit, not from these dialogs; they are reported to its
-// owners. Anything else in a dialog fails the journey.
-const theirs: Record<string, (node: Finding['nodes'][number]) => boolean> = {
-  // The chips mark their choice with aria-selected, which a button may not carry.
-  'aria-allowed-attr': (node) => node.html.includes('aria-selected'),
-  // Theme pairs a hair under 4.5 : 1: the chosen chip (white on blue) and the pill's default
-  // (blue on pale blue, in the reward calibration).
-  'color-contrast': (node) => {
-    const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-    return ['#ffffff on #2473e8', '#2473e8 on #e6f1ff'].includes(
-      `${data?.fgColor} on ${data?.bgColor}`,
-    );
-  },
-};
-
 const moderate = new Set<string>();
-const leftToKit = new Set<string>();
 
-/** No serious or critical finding in the dialog; the moderate ones are listed at the end. */
+/**
+ * No serious or critical finding anywhere on the page while the dialog is open; the dialog's
+ * milder ones are listed at the end.
+ */
 async function checkDialog(page: Page, name: string) {
-  const serious: string[] = [];
+  const serious = (await seriousViolations(page)).flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${name}: ${violation.impact} ${violation.id} (${violation.help}) at ${node.target.join(' ')}: ${node.html}`,
+    ),
+  );
   for (const finding of await dialogFindings(page)) {
-    const grave = finding.impact === 'serious' || finding.impact === 'critical';
+    if (finding.impact === 'serious' || finding.impact === 'critical') continue;
     for (const node of finding.nodes) {
-      const line = `${name}: ${finding.impact} ${finding.id} (${finding.help}) at ${node.target.join(' ')}`;
-      if (!grave) moderate.add(line);
-      else if (theirs[finding.id]?.(node)) leftToKit.add(`${name}: ${finding.id}`);
-      else serious.push(`${line}: ${node.html}`);
+      moderate.add(
+        `${name}: ${finding.impact} ${finding.id} (${finding.help}) at ${node.target.join(' ')}`,
+      );
     }
   }
   expect(serious).toEqual([]);
@@ -87,7 +76,6 @@ afterAll(() => {
   const lines = [
     `Moderate findings in the family dialogs: ${moderate.size ? '' : 'none'}`,
     ...moderate,
-    `Left to the shared kit: ${[...leftToKit].join(', ') || 'none'}`,
   ];
   console.log(lines.join('\n'));
 });

@@ -79,7 +79,7 @@ async function look(page: Page, where: string) {
   // Sheets and the celebration fade in; the picture and the check want them settled.
   await page.waitForTimeout(450);
   await shot(page, where);
-  // Loads axe-core into the page; the severe ones come back filtered.
+  // Loads axe-core into the page once it has settled; every finding is sorted below.
   await seriousViolations(page);
   const found = (await page.evaluate(() => {
     const axe = (
@@ -189,7 +189,7 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
     await switchRole(page);
     await text(page, /Vítej, /).waitFor();
     await look(page, name('child-home'));
-    await button(page, new RegExp(`^${MISSION}, 25, `)).click();
+    await button(page, new RegExp(`^${MISSION}, [^,]+, 25`)).click();
     await sheet(page).waitFor();
     await text(page, 'Fotka je povinná').waitFor();
 
@@ -208,8 +208,7 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
 
     // A real photo from the file chooser is shrunk, shown and handed in.
     await choosePhoto(page, PHOTO);
-    // The web image view draws a labelled box around an <img> of the same name.
-    await sheet(page).getByRole('img', { name: MISSION }).first().waitFor();
+    await sheet(page).getByRole('img', { name: MISSION }).waitFor();
     await expect(sheet(page).getByRole('alert').count()).resolves.toBe(0);
     await look(page, name('child-mission-photo'));
     await button(sheet(page), 'Odevzdat misi').click();
@@ -238,7 +237,7 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
 
     // Back as the parent: the mission waits on home and under the bell.
     await switchRole(page);
-    await button(page, new RegExp(`^${MISSION}, 25, Čeká na schválení`)).waitFor();
+    await button(page, new RegExp(`^${MISSION}, Čeká na schválení, 25$`)).waitFor();
     await look(page, name('parent-home-waiting'));
     await button(page, 'Co je nového').click();
     await sheet(page).waitFor();
@@ -248,9 +247,9 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
     await closeSheet(page);
 
     // The parent sees the photo and approves.
-    await button(page, new RegExp(`^${MISSION}, 25, Čeká na schválení`)).click();
+    await button(page, new RegExp(`^${MISSION}, Čeká na schválení, 25$`)).click();
     await sheet(page).waitFor();
-    await sheet(page).getByRole('img', { name: MISSION }).first().waitFor();
+    await sheet(page).getByRole('img', { name: MISSION }).waitFor();
     await look(page, name('parent-review'));
     await button(sheet(page), 'Schválit').click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -295,7 +294,7 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
       await look(page, name(`${when}-parent-stats`));
       await tab(page, 'Úkoly').click();
       await button(page, 'Schváleno').click();
-      await button(page, new RegExp(`^${MISSION}, 25, Schváleno`)).waitFor();
+      await button(page, new RegExp(`^${MISSION}, Schváleno, 25$`)).waitFor();
       await switchRole(page);
     };
     await checkCredit('after');
@@ -310,8 +309,6 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
 
     expect(pageErrors(page)).toEqual([]);
     await context.close();
-    expect(
-      serious.filter((finding) => finding.where.includes(viewport) && finding.layer === 'dialog'),
-    ).toEqual([]);
+    expect(serious.filter((finding) => finding.where.includes(viewport))).toEqual([]);
   });
 });

@@ -68,19 +68,13 @@ async function open(viewport: ViewportName, language: Language) {
 }
 
 async function goToTab(page: Page, name: string) {
-  await page.getByRole('link', { name, exact: true }).click();
+  // A tab whose short word is not in its title is named by that word first ("Wins, My
+  // achievements").
+  await page.getByRole('link', { name: new RegExp(`(^|, )${name}$`) }).click();
 }
 
-// Three findings are left to the shared parts they come from: the theme's blue and muted texts sit
-// just under a 4.5 contrast ratio on their fixed backgrounds, the chips report their choice as
-// "selected" on a button, and a mission row's accessible name puts its reward before its status
-// line, in the order the row is announced.
-const leftAlone = new Set(['color-contrast', 'aria-allowed-attr', 'label-content-name-mismatch']);
-
 async function expectNoSeriousViolations(page: Page) {
-  const violations = (await seriousViolations(page)).filter(
-    (violation) => !leftAlone.has(violation.id),
-  );
+  const violations = await seriousViolations(page);
   expect(
     violations.map(
       (violation) =>
@@ -102,7 +96,7 @@ describe.each(viewportNames)('home and statistics at the %s size', (viewport) =>
       // The demo child has more missions for today than the home list holds.
       const content = page.getByTestId('home-content');
       expect(
-        await content.getByRole('button', { name: /, (Dnes|Today) · \d\d:\d\d$/ }).count(),
+        await content.getByRole('button', { name: /, (Dnes|Today) · \d\d:\d\d, [\d\s]+$/ }).count(),
       ).toBe(3);
       await content.getByRole('img', { name: t.weekStreak }).waitFor();
       // Czech digit grouping in both languages.
@@ -129,7 +123,9 @@ describe.each(viewportNames)('home and statistics at the %s size', (viewport) =>
       const content = page.getByTestId('home-content');
       await content.getByText(t.waitingApproval, { exact: true }).first().waitFor();
       expect(
-        await content.getByRole('button', { name: new RegExp(`, ${t.waitingApproval}$`) }).count(),
+        await content
+          .getByRole('button', { name: new RegExp(`, ${t.waitingApproval}, [\\d\\s]+$`) })
+          .count(),
       ).toBe(1);
       await shot(page, `home-parent-${language}-${viewport}`);
       await expectNoSeriousViolations(page);

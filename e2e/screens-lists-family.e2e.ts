@@ -105,51 +105,13 @@ function shown(page: Page, content: string): Locator {
   return page.getByTestId(content).filter({ visible: true });
 }
 
-// Findings that belong to the shared kit and theme, not to these screens; each is reported to
-// their owners. Anything else inside a screen's content fails the journey.
-const theirs: Record<string, (node: AxeNode) => boolean> = {
-  // The filter chips mark the chosen one with aria-selected, which buttons may not carry.
-  'aria-allowed-attr': (node) => node.html.includes('aria-selected'),
-  // The progress bar has no name of its own.
-  'aria-progressbar-name': (node) => node.html.includes('role="progressbar"'),
-  // A mission row is labelled by title, reward and status rather than by all it shows.
-  'label-content-name-mismatch': (node) => /aria-label="[^"]+, \d[\d\s]*, /.test(node.html),
-  // Theme pairs a shade under 4.5 : 1: muted on the page and on pale blue, blue and white.
-  'color-contrast': (node) => {
-    const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-    const pair = `${data?.fgColor} on ${data?.bgColor}`;
-    return [
-      '#60789a on #f0f7ff',
-      '#60789a on #e6f1ff',
-      '#ffffff on #2473e8',
-      '#2473e8 on #ffffff',
-      '#2473e8 on #f0f7ff',
-    ].includes(pair);
-  },
-};
-
-interface AxeNode {
-  target: string[];
-  html: string;
-  any: { data?: unknown }[];
-}
-
-async function expectAccessible(page: Page, content: string) {
-  const found: string[] = [];
-  for (const violation of await seriousViolations(page)) {
-    for (const node of violation.nodes as unknown as AxeNode[]) {
-      if (theirs[violation.id]?.(node)) continue;
-      const inside = await page
-        .locator(node.target.join(' '))
-        .evaluateAll(
-          (elements, id) =>
-            elements.some((element) => element.closest(`[data-testid="${id}"]`)?.checkVisibility()),
-          content,
-        )
-        .catch(() => false);
-      if (inside) found.push(`${violation.id}: ${violation.help} (${node.html.slice(0, 120)})`);
-    }
-  }
+/** No serious or critical accessibility finding anywhere on the page. */
+async function expectAccessible(page: Page) {
+  const found = (await seriousViolations(page)).flatMap((violation) =>
+    violation.nodes.map(
+      (node) => `${violation.id}: ${violation.help} (${node.html.slice(0, 120)})`,
+    ),
+  );
   expect(found).toEqual([]);
 }
 
@@ -171,14 +133,14 @@ describe.each(
     const tasks = shown(page, 'tasks-content');
     await tasks.getByRole('heading', { name: x.childTasks }).waitFor();
     // The three open missions of today; the handed-in one waits under its own chip.
-    await visible(tasks.getByRole('button', { name: /^Vynést koš, 30, / }));
+    await visible(tasks.getByRole('button', { name: /^Vynést koš, [^,]+, 30/ }));
     await count(tasks.getByRole('button', { name: /^Nakrmit psa,/ }), 0);
     await count(tasks.getByRole('button', { name: x.addTask }), 0);
     await shot(page, name('tasks-child'));
-    await expectAccessible(page, 'tasks-content');
+    await expectAccessible(page);
     await tasks.getByRole('button', { name: x.awaitingChild, exact: true }).click();
     await visible(tasks.getByRole('button', { name: /^Nakrmit psa,/ }));
-    await count(tasks.getByRole('button', { name: /^Vynést koš, 30, / }), 0);
+    await count(tasks.getByRole('button', { name: /^Vynést koš, [^,]+, 30/ }), 0);
 
     // Child: wishes.
     await openTab(page, x.childGoals, 'goals-content');
@@ -191,7 +153,7 @@ describe.each(
     await visible(goals.getByRole('button', { name: /Nové kolo/ }));
     await page.waitForTimeout(300);
     await shot(page, name('goals-child'));
-    await expectAccessible(page, 'goals-content');
+    await expectAccessible(page);
     await goals.getByRole('button', { name: x.completed, exact: true }).click();
     await count(goals.getByRole('button', { name: x.addGoal }), 2);
     await shot(page, name('goals-child-completed'));
@@ -207,7 +169,7 @@ describe.each(
       await count(family.getByRole('button', { name: hidden }), 0);
     }
     await shot(page, name('family-child'));
-    await expectAccessible(page, 'family-content');
+    await expectAccessible(page);
 
     // The family screen's own switch turns the phone over to the parent.
     await family.getByRole('button', { name: x.switchView }).click();
@@ -218,7 +180,7 @@ describe.each(
     await shot(page, name('family-parent'));
     await family.getByRole('button', { name: x.childProfile }).click();
     await expectDialog(page, x.childProfile, x.close);
-    await expectAccessible(page, 'family-content');
+    await expectAccessible(page);
 
     // Parent: missions.
     await openTab(page, x.parentTasks, 'tasks-content');
@@ -228,9 +190,9 @@ describe.each(
     await visible(tasks.getByRole('button', { name: /^Nakrmit psa,/ }));
     await shot(page, name('tasks-parent'));
     await tasks.getByRole('button', { name: x.approved, exact: true }).click();
-    await count(tasks.getByRole('button', { name: /, Schváleno$|, Approved$/ }), 7);
+    await count(tasks.getByRole('button', { name: /, (Schváleno|Approved), [\d\s]+$/ }), 7);
     await shot(page, name('tasks-parent-approved'));
-    await expectAccessible(page, 'tasks-content');
+    await expectAccessible(page);
 
     // Parent: wishes.
     await openTab(page, x.parentGoals, 'goals-content');
@@ -240,7 +202,7 @@ describe.each(
     await shot(page, name('goals-parent'));
     await lego.click();
     await expectDialog(page, x.parentGoals, x.close);
-    await expectAccessible(page, 'goals-content');
+    await expectAccessible(page);
 
     expect(pageErrors(page)).toEqual([]);
     await context.close();

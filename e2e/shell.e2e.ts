@@ -59,26 +59,13 @@ async function expectCurrentTab(page: Page, name: string) {
   expect(await seen(page.locator('[role="link"][aria-current="page"]')).count()).toBe(1);
 }
 
-/**
- * Serious accessibility findings in the shell's own parts: the screen inside the shell is
- * checked by its own journeys.
- */
+/** Serious accessibility findings anywhere on the page, the screen inside the shell included. */
 async function shellViolations(page: Page) {
-  const found: { id: string; help: string; targets: string[] }[] = [];
-  for (const violation of await seriousViolations(page)) {
-    const targets: string[] = [];
-    for (const node of violation.nodes) {
-      const selector = node.target[0];
-      const inScreen = await page.evaluate(
-        (wanted) =>
-          Boolean(document.querySelector(wanted)?.closest('[data-testid="shell-screen"]')),
-        selector,
-      );
-      if (!inScreen) targets.push(selector);
-    }
-    if (targets.length) found.push({ id: violation.id, help: violation.help, targets });
-  }
-  return found;
+  return (await seriousViolations(page)).map((violation) => ({
+    id: violation.id,
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target[0]),
+  }));
 }
 
 async function switchRole(page: Page) {

@@ -49,8 +49,8 @@ interface Finding {
 
 const moderate: Finding[] = [];
 /**
- * Accessibility findings of the open dialog: the serious and critical ones fail the journey,
- * the moderate ones are written down for people to look at.
+ * Accessibility findings while a dialog is open: the serious and critical ones anywhere on the
+ * page fail the journey, the dialog's moderate ones are written down for people to look at.
  */
 async function checkDialog(page: Page, name: string): Promise<Finding[]> {
   // The sheet fades in: look at it (and let axe read its colours) once it is fully there.
@@ -58,9 +58,20 @@ async function checkDialog(page: Page, name: string): Promise<Finding[]> {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   await shot(page, name);
-  // Loads axe-core into the page, then every finding is read inside the sheet only: the
-  // screens below have their own journeys.
-  await seriousViolations(page);
+  const serious = (await seriousViolations(page)).map((violation) => ({
+    dialog: name,
+    id: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    nodes: violation.nodes.map((node) => {
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | null;
+      return {
+        html: node.html.slice(0, 160),
+        colors: data?.fgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
+      };
+    }),
+  }));
+  // The moderate ones are read inside the sheet only: the screens below have their own journeys.
   const found = (await page.evaluate(() => {
     const axe = (
       window as unknown as {
@@ -101,9 +112,7 @@ async function checkDialog(page: Page, name: string): Promise<Finding[]> {
   })) as Omit<Finding, 'dialog'>[];
   const findings = found.map((finding) => ({ dialog: name, ...finding }));
   moderate.push(...findings.filter((finding) => finding.impact === 'moderate'));
-  return findings.filter(
-    (finding) => finding.impact === 'serious' || finding.impact === 'critical',
-  );
+  return serious;
 }
 
 afterAll(() => {
