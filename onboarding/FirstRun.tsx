@@ -47,6 +47,8 @@ export function FirstRun({ demoPreview = false }: FirstRunProps) {
   return (
     <ScrollView
       ref={scroll}
+      // The whole first run is the page's main content: a screen reader can jump straight in.
+      role="main"
       style={styles.screen}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{

@@ -6,7 +6,7 @@ import { Button, Empty, Logo, colors } from '../ui';
 /** Any path the app does not know. */
 export function NotFound() {
   return (
-    <View style={styles.centre}>
+    <View role="main" style={styles.centre}>
       <Logo />
       <View style={styles.card}>
         <Empty
