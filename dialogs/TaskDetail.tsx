@@ -17,7 +17,8 @@ export type TaskDetailProps = { id: string };
 // Sent in place of a blank note, so a returned mission always tells the child something.
 export const DEFAULT_RETURN_NOTE = 'Zkus misi ještě trochu doladit.';
 
-const waitingInk = '#A88636';
+// The gold of a waiting mission, deep enough to read on pale yellow (the lighter gold is 3.2:1).
+const waitingInk = '#8A5D00';
 
 function dueText(dueAt: string): string {
   const due = new Date(dueAt);
