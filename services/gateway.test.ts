@@ -59,6 +59,25 @@ describe('without connection settings', () => {
     expect(gateway.isConnected).toBe(false);
     expect(gateway.backendClient).toBeNull();
   });
+
+  it('never loads the client library in local mode, even with an address and key set', async () => {
+    let libraryLoaded = false;
+    let gateway: typeof Gateway | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./settings', () => ({ settings: { ...connected, connected: false } }));
+      jest.doMock('@supabase/supabase-js', () => {
+        libraryLoaded = true;
+        return jest.requireActual('@supabase/supabase-js');
+      });
+      gateway = jest.requireActual<typeof Gateway>('./gateway');
+    });
+    expect(gateway!.isConnected).toBe(false);
+    expect(gateway!.backendClient).toBeNull();
+    await expect(gateway!.rpc('app_snapshot')).rejects.toThrow(
+      'Připojení Supabase není nastavené. Doplňte proměnné v .env.',
+    );
+    expect(libraryLoaded).toBe(false);
+  });
 });
 
 describe('with connection settings', () => {

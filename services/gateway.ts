@@ -1,5 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type * as Supabase from '@supabase/supabase-js';
 
 import { secureStore } from './platform/secureStore';
 import { settings } from './settings';
@@ -9,10 +8,22 @@ export const EDGE_NOT_CONFIGURED = 'Připojení Supabase není nastavené.';
 
 export const isConnected: boolean = settings.connected;
 
-function createBackendClient(): SupabaseClient | null {
-  if (!settings.backendUrl || !settings.backendKey) return null;
+// The client library is loaded only by a connected app: a local one never evaluates it, and a
+// local production build (whose settings are fixed when it is built) leaves it out altogether.
+// One expression, so that the bundler drops the unused branch and with it the library.
+function clientLibrary(): typeof Supabase | null {
+  return process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_CONNECTED
+    ? null
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@supabase/supabase-js') as typeof Supabase);
+}
+
+function createBackendClient(): Supabase.SupabaseClient | null {
+  if (!isConnected || !settings.backendUrl || !settings.backendKey) return null;
+  const library = clientLibrary();
+  if (!library) return null;
   try {
-    return createClient(settings.backendUrl, settings.backendKey, {
+    return library.createClient(settings.backendUrl, settings.backendKey, {
       auth: {
         storage: secureStore,
         autoRefreshToken: true,
@@ -28,8 +39,9 @@ function createBackendClient(): SupabaseClient | null {
   }
 }
 
-// The one client of the hosted backend, shared by every part of the app; none without settings.
-export const backendClient: SupabaseClient | null = createBackendClient();
+// The one client of the hosted backend, shared by every part of the app; none in local mode or
+// without settings.
+export const backendClient: Supabase.SupabaseClient | null = createBackendClient();
 
 export function authRedirectUrl(): string {
   return settings.accountUrl;
