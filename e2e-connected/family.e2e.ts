@@ -1,9 +1,10 @@
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { Phone } from '../e2e/browser';
-import { baseUrl, launchBrowser, newPhone, pageErrors, shot } from '../e2e/browser';
+import { baseUrl, newPhone, pageErrors, shot, withBrowser } from '../e2e/browser';
+import { celebration, pathOf, seen, sheet, tab } from '../e2e/journey';
 
 // Connected mode end to end, each phone a browser context of its own against the local
 // backend: a parent signs up and sets the family up, a child's device and a second adult join
@@ -19,37 +20,25 @@ const POLL = 25000;
 const run = Date.now().toString(36);
 const email = (who: string) => `${who}.${run}@example.test`;
 
-let browser: Browser;
+const browser = withBrowser();
 const phones: Record<string, Phone> = {};
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterEach(async () => {
   // Where every phone stood when the step ended: the first place to look when one fails.
   for (const [name, { page }] of Object.entries(phones)) {
     if (!page.isClosed()) await shot(page, `connected-last-${name}`).catch(() => {});
   }
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
-// The stack keeps earlier screens in the page, hidden: only what is on view counts.
-const seen = (locator: Locator): Locator => locator.filter({ visible: true });
 const text = (scope: Page | Locator, words: string | RegExp) =>
   seen(scope.getByText(words, { exact: typeof words === 'string' })).first();
 const button = (scope: Page | Locator, name: string | RegExp) =>
   seen(scope.getByRole('button', { name, exact: typeof name === 'string' })).first();
 const field = (scope: Page | Locator, label: string) =>
   seen(scope.getByLabel(label, { exact: true })).first();
-const tab = (page: Page, name: string) => seen(page.getByRole('link', { name, exact: true }));
-const sheet = (page: Page) => page.getByTestId('dialog-sheet');
-const celebration = (page: Page) => page.getByTestId('celebration');
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function phone(name: string): Promise<Page> {
-  phones[name] = await newPhone(browser, 'phone');
+  phones[name] = await newPhone(browser(), 'phone');
   return phones[name].page;
 }
 

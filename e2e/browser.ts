@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -44,6 +44,24 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One Chromium for the journeys of a file: launched before the first, closed after the last.
+ * It exists only once they run, so what comes back is a getter.
+ */
+export function withBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not running yet: open phones inside a journey.');
+    return browser;
+  };
+}
+
 export interface Phone {
   context: BrowserContext;
   page: Page;
@@ -72,6 +90,12 @@ export function pageErrors(page: Page): string[] {
 }
 
 const shotsDir = process.env.E2E_SCREENSHOTS ?? '/tmp/drobicek-shots';
+
+/** Writes a file of findings beside the screenshots, for people to read. */
+export function writeBesideShots(name: string, content: string): void {
+  mkdirSync(shotsDir, { recursive: true });
+  writeFileSync(join(shotsDir, name), content);
+}
 
 /** Screenshots go outside the repo; people look at them. */
 export async function shot(page: Page, name: string): Promise<string> {

@@ -1,29 +1,21 @@
 // The family journey in local mode: a parent adds a child, changes the weekly cap, exports the
 // family to the share sheet and switches the language to English and back, across reloads.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
 import {
   baseUrl,
-  launchBrowser,
   newPhone,
   pageErrors,
   seriousViolations,
   shot,
   viewportNames,
+  withBrowser,
 } from './browser';
+import { animationsEnded, seen, sheet } from './journey';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
-// The stack keeps earlier screens in the page, hidden: only what is on view counts.
-const seen = (locator: Locator): Locator => locator.filter({ visible: true });
-const sheet = (page: Page): Locator => page.getByTestId('dialog-sheet');
 const inSheet = (page: Page, role: 'button' | 'textbox' | 'switch', name: string) =>
   sheet(page).getByRole(role, { name, exact: true });
 
@@ -82,9 +74,7 @@ afterAll(() => {
 
 /** A screenshot of the dialog once its fade has ended, so the picture shows what a user sees. */
 async function shotDialog(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsEnded(page);
   await shot(page, name);
 }
 
@@ -109,7 +99,7 @@ async function toFamily(page: Page, tab: string) {
 
 describe.each(viewportNames)('the family at the %s size', (viewport: ViewportName) => {
   it('adds a child, changes the weekly cap, exports and switches the language', async () => {
-    const { context, page } = await newPhone(browser, viewport);
+    const { context, page } = await newPhone(browser(), viewport);
     // Chromium on Linux has no share sheet of its own: this one keeps what it is handed.
     await context.addInitScript(() => {
       const received: { title?: string; text?: string }[] = [];

@@ -1,42 +1,22 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
-import {
-  baseUrl,
-  launchBrowser,
-  newPhone,
-  pageErrors,
-  seriousViolations,
-  shot,
-  viewportNames,
-} from './browser';
+import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from './browser';
+import { expectNoSeriousViolations, pathOf, seen } from './journey';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const FAMILY_KEY = 'kwimbo.demo.v1';
 const DRAFT_KEY = 'kwimbo.first-run.v1';
 
-// The stack keeps earlier screens in the page, hidden: only what is on view counts.
-const seen = (locator: Locator): Locator => locator.filter({ visible: true });
 const button = (page: Page, name: string) =>
   seen(page.getByRole('button', { name, exact: true })).first();
 const field = (page: Page, label: string) => seen(page.getByLabel(label, { exact: true }));
 const text = (page: Page, words: string | RegExp) =>
   seen(page.getByText(words, typeof words === 'string' ? { exact: true } : undefined));
-const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(name), key);
-
-async function expectNoSeriousViolations(page: Page) {
-  expect((await seriousViolations(page)).map((violation) => violation.id)).toEqual([]);
-}
 
 /** Walks the wizard from its introduction to the rewards step with two adults and two children. */
 async function describeFamily(page: Page, viewport: ViewportName, shots: boolean) {
@@ -100,7 +80,7 @@ async function calibrateTo60(page: Page) {
 
 describe.each(viewportNames)('the first run at the %s size, local mode', (viewport) => {
   it('sets up a new family from the footer link, and the family outlives a reload', async () => {
-    const { context, page } = await newPhone(browser, viewport);
+    const { context, page } = await newPhone(browser(), viewport);
     await page.goto(baseUrl() + '/');
     await seen(page.getByRole('link', { name: /Zkoušíš ukázkovou rodinu/ })).click();
     await page.waitForURL(/\/welcome$/);
@@ -145,7 +125,7 @@ describe.each(viewportNames)('the first run at the %s size, local mode', (viewpo
   });
 
   it('brings a half-finished wizard back on the same step after a reload', async () => {
-    const { context, page } = await newPhone(browser, viewport);
+    const { context, page } = await newPhone(browser(), viewport);
     await page.goto(baseUrl() + '/welcome');
     await describeFamily(page, viewport, false);
     await button(page, 'Zpět').click();
@@ -169,7 +149,7 @@ describe.each(viewportNames)('the first run at the %s size, local mode', (viewpo
   });
 
   it('previews the first run from the demo banner without touching the stored family', async () => {
-    const { context, page } = await newPhone(browser, viewport);
+    const { context, page } = await newPhone(browser(), viewport);
     await page.goto(baseUrl() + '/');
     await button(page, 'Spustit průvodce').click();
     await page.waitForURL(/\/demo-first-run$/);

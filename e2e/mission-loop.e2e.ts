@@ -1,45 +1,35 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
 import {
   baseUrl,
-  launchBrowser,
   newPhone,
   pageErrors,
   seriousViolations,
   shot,
   viewportNames,
+  withBrowser,
+  writeBesideShots,
 } from './browser';
+import { celebration, seen, sheet, switchRole, tab } from './journey';
 
 // The mission loop on one phone in local mode: a parent gives a mission with a required photo,
 // hands the phone to the child, who hands it in with a photo from the browser's file chooser;
 // the parent approves it, and the child sees the reward celebrated and credited everywhere.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const MISSION = 'Zalít květiny';
 const fixtures = join(__dirname, 'fixtures');
 const PHOTO = join(fixtures, 'mission-photo.jpg');
 const NOT_A_PHOTO = join(fixtures, 'not-a-photo.txt');
 
-// The stack keeps earlier screens in the page, hidden: only what is on view counts.
-const seen = (locator: Locator): Locator => locator.filter({ visible: true });
 const text = (page: Page, words: string | RegExp) =>
   seen(page.getByText(words, { exact: typeof words === 'string' }));
 const button = (scope: Page | Locator, name: string | RegExp) =>
   seen(scope.getByRole('button', { name, exact: typeof name === 'string' }));
-const tab = (page: Page, name: string) => seen(page.getByRole('link', { name, exact: true }));
-const sheet = (page: Page) => page.getByTestId('dialog-sheet');
-const celebration = (page: Page) => page.getByTestId('celebration');
 
 /** The visible text of the page with Czech digit grouping turned into plain blanks. */
 async function pageText(page: Page): Promise<string> {
@@ -125,10 +115,6 @@ async function look(page: Page, where: string) {
   }
 }
 
-async function switchRole(page: Page) {
-  await button(page, 'Přepnout pohled').click();
-}
-
 async function closeSheet(page: Page) {
   await button(sheet(page), 'Zavřít').click();
   await sheet(page).waitFor({ state: 'detached' });
@@ -144,19 +130,14 @@ async function choosePhoto(page: Page, file: string) {
 }
 
 afterAll(() => {
-  const dir = process.env.E2E_SCREENSHOTS ?? '/tmp/drobicek-shots';
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'mission-loop-axe.json'),
-    `${JSON.stringify({ serious, moderate }, null, 2)}\n`,
-  );
+  writeBesideShots('mission-loop-axe.json', `${JSON.stringify({ serious, moderate }, null, 2)}\n`);
 });
 
 describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportName) => {
   const name = (step: string) => `mission-loop-${viewport}-${step}`;
 
   it('goes from a new mission to a celebrated, credited reward that survives a reload', async () => {
-    const { context, page } = await newPhone(browser, viewport);
+    const { context, page } = await newPhone(browser(), viewport);
     await page.goto(baseUrl());
     await text(page, /Vítej, /).waitFor();
 

@@ -1,23 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
-import {
-  baseUrl,
-  launchBrowser,
-  newPhone,
-  pageErrors,
-  seriousViolations,
-  shot,
-  viewportNames,
-} from './browser';
+import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from './browser';
+import { expectNoSeriousViolations } from './journey';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const texts = {
   cs: {
@@ -58,7 +45,7 @@ type Language = keyof typeof texts;
 
 // A fresh phone that chose its language earlier: the store reads it when it starts.
 async function open(viewport: ViewportName, language: Language) {
-  const phone = await newPhone(browser, viewport);
+  const phone = await newPhone(browser(), viewport);
   await phone.context.addInitScript((code) => {
     window.localStorage.setItem('kwimbo.language', code);
   }, language);
@@ -71,16 +58,6 @@ async function goToTab(page: Page, name: string) {
   // A tab whose short word is not in its title is named by that word first ("Wins, My
   // achievements").
   await page.getByRole('link', { name: new RegExp(`(^|, )${name}$`) }).click();
-}
-
-async function expectNoSeriousViolations(page: Page) {
-  const violations = await seriousViolations(page);
-  expect(
-    violations.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
-    ),
-  ).toEqual([]);
 }
 
 describe.each(viewportNames)('home and statistics at the %s size', (viewport) => {

@@ -1,15 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
-import {
-  baseUrl,
-  launchBrowser,
-  newPhone,
-  pageErrors,
-  seriousViolations,
-  shot,
-  viewportNames,
-} from './browser';
+import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from './browser';
+import { expectNoSeriousViolations } from './journey';
 
 // The missions, wishes and family tabs of the demo family in local mode, as the child the app
 // starts with and, after the family screen's view switch, as the parent.
@@ -63,13 +56,7 @@ const texts = {
   },
 } as const;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 // Playwright's own assertions do not run under Jest; these wait the same way.
 async function visible(locator: Locator) {
@@ -105,16 +92,6 @@ function shown(page: Page, content: string): Locator {
   return page.getByTestId(content).filter({ visible: true });
 }
 
-/** No serious or critical accessibility finding anywhere on the page. */
-async function expectAccessible(page: Page) {
-  const found = (await seriousViolations(page)).flatMap((violation) =>
-    violation.nodes.map(
-      (node) => `${violation.id}: ${violation.help} (${node.html.slice(0, 120)})`,
-    ),
-  );
-  expect(found).toEqual([]);
-}
-
 describe.each(
   viewportNames.flatMap((viewport) =>
     (['cs', 'en'] as const).map((language) => [viewport, language] as const),
@@ -124,7 +101,7 @@ describe.each(
   const name = (part: string) => `lists-${part}-${viewport}-${language}`;
 
   it('show the demo child its missions, wishes and family, then the parent theirs', async () => {
-    const { context, page } = await newPhone(browser, viewport);
+    const { context, page } = await newPhone(browser(), viewport);
     // The store reads the language at start.
     await page.addInitScript((code) => localStorage.setItem('kwimbo.language', code), language);
 
@@ -137,7 +114,7 @@ describe.each(
     await count(tasks.getByRole('button', { name: /^Nakrmit psa,/ }), 0);
     await count(tasks.getByRole('button', { name: x.addTask }), 0);
     await shot(page, name('tasks-child'));
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
     await tasks.getByRole('button', { name: x.awaitingChild, exact: true }).click();
     await visible(tasks.getByRole('button', { name: /^Nakrmit psa,/ }));
     await count(tasks.getByRole('button', { name: /^Vynést koš, [^,]+, 30/ }), 0);
@@ -153,7 +130,7 @@ describe.each(
     await visible(goals.getByRole('button', { name: /Nové kolo/ }));
     await page.waitForTimeout(300);
     await shot(page, name('goals-child'));
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
     await goals.getByRole('button', { name: x.completed, exact: true }).click();
     await count(goals.getByRole('button', { name: x.addGoal }), 2);
     await shot(page, name('goals-child-completed'));
@@ -169,7 +146,7 @@ describe.each(
       await count(family.getByRole('button', { name: hidden }), 0);
     }
     await shot(page, name('family-child'));
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
 
     // The family screen's own switch turns the phone over to the parent.
     await family.getByRole('button', { name: x.switchView }).click();
@@ -180,7 +157,7 @@ describe.each(
     await shot(page, name('family-parent'));
     await family.getByRole('button', { name: x.childProfile }).click();
     await expectDialog(page, x.childProfile, x.close);
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
 
     // Parent: missions.
     await openTab(page, x.parentTasks, 'tasks-content');
@@ -192,7 +169,7 @@ describe.each(
     await tasks.getByRole('button', { name: x.approved, exact: true }).click();
     await count(tasks.getByRole('button', { name: /, (Schváleno|Approved), [\d\s]+$/ }), 7);
     await shot(page, name('tasks-parent-approved'));
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
 
     // Parent: wishes.
     await openTab(page, x.parentGoals, 'goals-content');
@@ -202,7 +179,7 @@ describe.each(
     await shot(page, name('goals-parent'));
     await lego.click();
     await expectDialog(page, x.parentGoals, x.close);
-    await expectAccessible(page);
+    await expectNoSeriousViolations(page);
 
     expect(pageErrors(page)).toEqual([]);
     await context.close();

@@ -1,23 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
-import {
-  baseUrl,
-  launchBrowser,
-  newPhone,
-  pageErrors,
-  seriousViolations,
-  shot,
-  viewportNames,
-} from './browser';
+import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from './browser';
+import { expectNoSeriousViolations, pathOf, seen, switchRole, tab } from './journey';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 // The tabs as a child and as a parent see them: the accessible name of each tab link.
 const childTabs = [
@@ -35,19 +22,10 @@ const parentTabs = [
   ['/family', 'Naše rodina'],
 ] as const;
 
-const pathOf = (page: Page): string => new URL(page.url()).pathname;
-
 async function open(viewport: ViewportName, path: string) {
-  const phone = await newPhone(browser, viewport);
+  const phone = await newPhone(browser(), viewport);
   await phone.page.goto(baseUrl() + path);
   return phone;
-}
-
-// The stack keeps earlier screens in the page, hidden: only what is on view counts.
-const seen = (locator: Locator): Locator => locator.filter({ visible: true });
-
-function tab(page: Page, name: string) {
-  return seen(page.getByRole('link', { name, exact: true }));
 }
 
 function text(page: Page, words: string) {
@@ -57,19 +35,6 @@ function text(page: Page, words: string) {
 async function expectCurrentTab(page: Page, name: string) {
   await seen(page.locator(`[role="link"][aria-current="page"][aria-label="${name}"]`)).waitFor();
   expect(await seen(page.locator('[role="link"][aria-current="page"]')).count()).toBe(1);
-}
-
-/** Serious accessibility findings anywhere on the page, the screen inside the shell included. */
-async function shellViolations(page: Page) {
-  return (await seriousViolations(page)).map((violation) => ({
-    id: violation.id,
-    help: violation.help,
-    targets: violation.nodes.map((node) => node.target[0]),
-  }));
-}
-
-async function switchRole(page: Page) {
-  await seen(page.getByRole('button', { name: 'Přepnout pohled', exact: true })).click();
 }
 
 describe.each(viewportNames)('the shell at the %s size', (viewport) => {
@@ -95,7 +60,7 @@ describe.each(viewportNames)('the shell at the %s size', (viewport) => {
       expect(await text(page, 'Ukázková rodina').count()).toBe(0);
     }
     await shot(page, `shell-home-child-${viewport}`);
-    expect(await shellViolations(page)).toEqual([]);
+    await expectNoSeriousViolations(page);
 
     // The dialog host lies over the shell: the bell opens the notices.
     await seen(page.getByRole('button', { name: 'Co je nového' })).click();
@@ -143,7 +108,7 @@ describe.each(viewportNames)('the shell at the %s size', (viewport) => {
       await seen(page.getByRole('button', { name: 'Nastavení' })).waitFor();
     }
     await shot(page, `shell-home-parent-${viewport}`);
-    expect(await shellViolations(page)).toEqual([]);
+    await expectNoSeriousViolations(page);
 
     await switchRole(page);
     await tab(page, 'Moje mise').waitFor();
@@ -159,7 +124,7 @@ describe.each(viewportNames)('the shell at the %s size', (viewport) => {
     // Outside the shell: no tabs.
     expect(await tab(page, 'Domů').count()).toBe(0);
     await shot(page, `shell-not-found-${viewport}`);
-    expect(await shellViolations(page)).toEqual([]);
+    await expectNoSeriousViolations(page);
     await seen(page.getByRole('button', { name: 'Zpět na přehled' })).click();
     await page.waitForURL((url) => url.pathname === '/');
     await seen(page.getByTestId('home-content')).waitFor();

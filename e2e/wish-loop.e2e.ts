@@ -1,43 +1,28 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
 import {
   baseUrl,
-  launchBrowser,
   newPhone,
   pageErrors,
   seriousViolations,
   shot,
   viewportNames,
+  withBrowser,
+  writeBesideShots,
 } from './browser';
+import { animationsEnded, seen, sheet as sheetOf, switchRole, tab } from './journey';
 
 // The wish loop on one phone in local mode: the child proposes a catalogue wish, a parent
 // approves it, makes it the primary wish and watches its price, the child earns enough with a
 // mission, and the parent hands the gift over.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const GAME = 'Rodinná desková hra';
 const MISSION = 'Velký úklid garáže';
 
-// The stack keeps earlier screens in the page, hidden: only what is on view counts.
-const seen = (locator: Locator): Locator => locator.filter({ visible: true });
 const text = (page: Page, words: string) => seen(page.getByText(words, { exact: true }));
-const tab = (page: Page, name: string) => seen(page.getByRole('link', { name, exact: true }));
-const sheetOf = (page: Page) => page.getByTestId('dialog-sheet');
-
-async function switchRole(page: Page) {
-  await seen(page.getByRole('button', { name: 'Přepnout pohled', exact: true })).click();
-}
 
 interface Finding {
   dialog: string;
@@ -54,9 +39,7 @@ const moderate: Finding[] = [];
  */
 async function checkDialog(page: Page, name: string): Promise<Finding[]> {
   // The sheet fades in: look at it (and let axe read its colours) once it is fully there.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsEnded(page);
   await shot(page, name);
   const serious = (await seriousViolations(page)).map((violation) => ({
     dialog: name,
@@ -116,9 +99,7 @@ async function checkDialog(page: Page, name: string): Promise<Finding[]> {
 }
 
 afterAll(() => {
-  const dir = process.env.E2E_SCREENSHOTS ?? '/tmp/drobicek-shots';
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'wish-loop-axe-moderate.json'), JSON.stringify(moderate, null, 2));
+  writeBesideShots('wish-loop-axe-moderate.json', JSON.stringify(moderate, null, 2));
 });
 
 async function closed(page: Page) {
@@ -141,7 +122,7 @@ async function openMission(page: Page, title: string) {
 
 describe.each(viewportNames)('the wish loop at the %s size', (viewport: ViewportName) => {
   it('goes from a child’s catalogue proposal to the gift handed over', async () => {
-    const { context, page } = await newPhone(browser, viewport);
+    const { context, page } = await newPhone(browser(), viewport);
     const sheet = sheetOf(page);
     const serious: Finding[] = [];
 
