@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FamilyState, LedgerEntry, Member } from '../domain';
+import type { FamilyState, LedgerEntry } from '../domain';
 import { createDemo } from '../domain';
+import { familyState, member, openingBalance } from '../test/fixtures';
 import { renderWithApp } from '../test/render';
 
 import { FamilyScreen } from './FamilyScreen';
@@ -13,34 +14,13 @@ jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => ch
 // The mode follows each test (local unless it asks for a connected family).
 jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 
-const familyId = 'fam';
-
-function member(id: string, nickname: string, extra: Partial<Member>): Member {
-  return { id, familyId, nickname, role: 'parent', avatar: '🙂', ...extra };
-}
-
 function opening(childId: string, amount: number): LedgerEntry {
-  return {
-    id: `l-${childId}`,
-    childId,
-    amount,
-    type: 'opening_balance',
-    note: '',
-    createdAt: '2031-03-01T08:00:00.000Z',
-  };
+  return openingBalance(`l-${childId}`, amount, { childId });
 }
 
 // The first parent acts in local mode; it has not connected, which must not earn it a button.
 function family(): FamilyState {
-  return {
-    family: {
-      id: familyId,
-      name: 'Novákovi',
-      currency: 'CZK',
-      ratio: 1,
-      benchmarkOptIn: false,
-      weeklyCap: 500,
-    },
+  return familyState({
     members: [
       member('p1', 'Máma', { connected: false }),
       member('p2', 'Děda', { adultKind: 'grandparent', connected: false }),
@@ -50,15 +30,8 @@ function family(): FamilyState {
       member('c1', 'Ema', { role: 'child', ageBand: '8–10' }),
       member('c2', 'Ota', { role: 'child', ageBand: '5–7' }),
     ],
-    tasks: [],
-    goals: [],
     ledger: [opening('c1', 1000), opening('c1', 440), opening('c2', -5), opening('c2', 5)],
-    notifications: [],
-    scansUsed: 0,
-    scanMonth: '2031-03',
-    revision: 1,
-    celebratedRewardIds: [],
-  };
+  });
 }
 
 describe('FamilyScreen rows', () => {

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import type { FamilyState, Goal, GoalStatus, LedgerEntry } from '../domain';
 import { createDemo } from '../domain';
+import { children, familyState, goal as wish, openingBalance, parent } from '../test/fixtures';
 import { renderWithApp } from '../test/render';
 
 import { GoalsScreen } from './GoalsScreen';
@@ -14,65 +15,15 @@ jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => ch
 });
 
 function goal(id: string, status: GoalStatus, overrides: Partial<Goal> = {}): Goal {
-  return {
-    id,
-    childId: 'c1',
-    title: `Sen ${id}`,
-    description: '',
-    emoji: '🚲',
-    type: 'manual',
-    status,
-    target: 1000,
-    tracking: false,
-    autoAdjust: false,
-    isPrimary: false,
-    alertType: 'any',
-    alertThreshold: 5,
-    priceHistory: [],
-    ...overrides,
-  };
+  return wish(id, { title: `Sen ${id}`, status, ...overrides });
 }
 
 function saved(goalId: string, amount: number): LedgerEntry {
-  return {
-    id: `l-${goalId}`,
-    childId: 'c1',
-    goalId,
-    amount,
-    type: 'opening_balance',
-    note: '',
-    createdAt: '2031-03-01T08:00:00.000Z',
-  };
+  return openingBalance(`l-${goalId}`, amount, { goalId });
 }
 
-function family(goals: Goal[], ledger: LedgerEntry[] = [], children = 2): FamilyState {
-  const familyId = 'fam';
-  const kids = [
-    { id: 'c1', nickname: 'Ema', ageBand: '8–10' as const },
-    { id: 'c2', nickname: 'Ota', ageBand: '5–7' as const },
-  ].slice(0, children);
-  return {
-    family: {
-      id: familyId,
-      name: 'Novákovi',
-      currency: 'CZK',
-      ratio: 1,
-      benchmarkOptIn: false,
-      weeklyCap: 500,
-    },
-    members: [
-      { id: 'p1', familyId, nickname: 'Máma', role: 'parent', avatar: '👩🏻' },
-      ...kids.map((kid) => ({ ...kid, familyId, role: 'child' as const, avatar: '🧒🏻' })),
-    ],
-    tasks: [],
-    goals,
-    ledger,
-    notifications: [],
-    scansUsed: 0,
-    scanMonth: '2031-03',
-    revision: 1,
-    celebratedRewardIds: [],
-  };
+function family(goals: Goal[], ledger: LedgerEntry[] = [], kids = 2): FamilyState {
+  return familyState({ members: [parent(), ...children(kids)], goals, ledger });
 }
 
 // Ema's wishes in every status, and her brother's, which must never show.

@@ -2,6 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FamilyState, Goal, LedgerEntry, Task } from '../domain';
 import { createDemo, localDayAt } from '../domain';
+import {
+  child,
+  familyState,
+  goal,
+  openingBalance,
+  parent,
+  task as mission,
+} from '../test/fixtures';
 import { renderWithApp } from '../test/render';
 
 import { HomeScreen } from './HomeScreen';
@@ -14,87 +22,31 @@ const now = new Date();
 const at = (days: number, hour = 12) => localDayAt(now, days, hour).toISOString();
 
 function task(id: string, overrides: Partial<Task> = {}): Task {
-  return {
-    id,
-    childId: 'c1',
-    title: `Mise ${id}`,
-    description: '',
-    reward: 20,
-    icon: 'sparkles',
-    category: 'Domácnost',
-    dueAt: at(0, 18),
-    status: 'assigned',
-    requiresPhoto: false,
-    recurrence: 'none',
-    createdAt: at(-1),
-    ...overrides,
-  };
+  return mission(id, { dueAt: at(0, 18), createdAt: at(-1), ...overrides });
 }
 
 function approvedDaysAgo(id: string, days: number): Task {
   return task(id, { status: 'approved', dueAt: at(-days), approvedAt: at(-days, 16) });
 }
 
-function goal(id: string, overrides: Partial<Goal> = {}): Goal {
-  return {
-    id,
-    childId: 'c1',
-    title: `Přání ${id}`,
-    description: '',
-    emoji: '🚲',
-    type: 'manual',
-    status: 'active',
-    target: 1000,
-    tracking: false,
-    autoAdjust: false,
-    isPrimary: false,
-    alertType: 'any',
-    alertThreshold: 5,
-    priceHistory: [],
-    ...overrides,
-  };
-}
-
 function opening(amount: number, goalId: string | null = null): LedgerEntry {
-  return {
-    id: `l-${amount}-${goalId}`,
-    childId: 'c1',
-    goalId,
-    amount,
-    type: 'opening_balance',
-    note: '',
-    createdAt: at(-30),
-  };
+  return openingBalance(`l-${amount}-${goalId}`, amount, { goalId, createdAt: at(-30) });
 }
 
 function family(
   parts: { tasks?: Task[]; goals?: Goal[]; ledger?: LedgerEntry[]; children?: boolean } = {},
 ): FamilyState {
-  const familyId = 'fam';
-  return {
-    family: {
-      id: familyId,
-      name: 'Novákovi',
-      currency: 'CZK',
-      ratio: 1,
-      benchmarkOptIn: false,
-      weeklyCap: 500,
-    },
+  return familyState({
     members: [
-      { id: 'p1', familyId, nickname: 'Vojtan', role: 'parent', avatar: '👨🏻' },
-      ...(parts.children === false
-        ? []
-        : [{ id: 'c1', familyId, nickname: 'Tynek', role: 'child' as const, avatar: '🧒🏻' }]),
+      parent({ nickname: 'Vojtan', avatar: '👨🏻' }),
+      ...(parts.children === false ? [] : [child('c1', 'Tynek')]),
     ],
     tasks: parts.tasks ?? [],
     goals: parts.goals ?? [],
     ledger: parts.ledger ?? [],
-    notifications: [],
-    scansUsed: 0,
     scanMonth: now.toISOString().slice(0, 7),
     revision: 0,
-    celebratedRewardIds: [],
-  };
+  });
 }
 
 /** Mission titles in the order the screen lists them. */

@@ -5,6 +5,7 @@ import type { FamilyState, Task } from '../domain';
 import { createDemo } from '../domain';
 import { setForeground } from '../test/fakes/appState';
 import { FakeBackend } from '../test/fakes/backend';
+import { child, familyRecord, familyState, parent, task as mission } from '../test/fixtures';
 import { renderWithApp } from '../test/render';
 import { colors } from '../ui';
 
@@ -40,21 +41,13 @@ function setClock(now: Date) {
 afterEach(() => jest.useRealTimers());
 
 function task(id: string, overrides: Partial<Task> = {}): Task {
-  return {
-    id,
-    childId: 'c1',
+  return mission(id, {
     title: 'Vyskládat myčku',
-    description: '',
-    reward: 20,
     icon: 'utensils',
-    category: 'Domácnost',
     dueAt: '2025-03-01T17:00:00.000Z',
-    status: 'assigned',
-    requiresPhoto: false,
-    recurrence: 'none',
     createdAt: '2025-03-01T08:00:00.000Z',
     ...overrides,
-  };
+  });
 }
 
 const approvedAt = (at: Date, reward: number, title = 'Vyskládat myčku'): Task =>
@@ -67,35 +60,13 @@ const approvedAt = (at: Date, reward: number, title = 'Vyskládat myčku'): Task
   });
 
 function family(tasks: Task[], optIn = false, children = ['c1']): FamilyState {
-  const familyId = 'fam';
-  return {
-    family: {
-      id: familyId,
-      name: 'Novákovi',
-      currency: 'CZK',
-      ratio: 1,
-      benchmarkOptIn: optIn,
-      weeklyCap: 500,
-    },
-    members: [
-      { id: 'p1', familyId, nickname: 'Máma', role: 'parent', avatar: '👩🏻' },
-      ...children.map((id, i) => ({
-        id,
-        familyId,
-        nickname: i === 0 ? 'Ema' : 'Ota',
-        role: 'child' as const,
-        avatar: '🧒🏻',
-      })),
-    ],
+  return familyState({
+    family: familyRecord({ benchmarkOptIn: optIn }),
+    members: [parent(), ...children.map((id, i) => child(id, i === 0 ? 'Ema' : 'Ota'))],
     tasks,
-    goals: [],
-    ledger: [],
-    notifications: [],
-    scansUsed: 0,
     scanMonth: '2025-03',
     revision: 0,
-    celebratedRewardIds: [],
-  };
+  });
 }
 
 function bars() {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FamilyState, Task, TaskStatus } from '../domain';
 import { createDemo } from '../domain';
+import { children, familyState, parent, task as mission } from '../test/fixtures';
 import { renderWithApp } from '../test/render';
 
 import { TasksScreen } from './TasksScreen';
@@ -15,51 +16,11 @@ jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => ch
 const due = '2031-03-05T17:30:00.000Z';
 
 function task(id: string, status: TaskStatus, overrides: Partial<Task> = {}): Task {
-  return {
-    id,
-    childId: 'c1',
-    title: `Mise ${id}`,
-    description: '',
-    reward: 20,
-    icon: 'sparkles',
-    category: 'Domácnost',
-    dueAt: due,
-    status,
-    requiresPhoto: false,
-    recurrence: 'none',
-    createdAt: '2031-03-01T08:00:00.000Z',
-    ...overrides,
-  };
+  return mission(id, { dueAt: due, status, ...overrides });
 }
 
-function family(tasks: Task[], children = 2): FamilyState {
-  const familyId = 'fam';
-  const kids = [
-    { id: 'c1', familyId, nickname: 'Ema', role: 'child' as const, ageBand: '8–10' as const },
-    { id: 'c2', familyId, nickname: 'Ota', role: 'child' as const, ageBand: '5–7' as const },
-  ].slice(0, children);
-  return {
-    family: {
-      id: familyId,
-      name: 'Novákovi',
-      currency: 'CZK',
-      ratio: 1,
-      benchmarkOptIn: false,
-      weeklyCap: 500,
-    },
-    members: [
-      { id: 'p1', familyId, nickname: 'Máma', role: 'parent', avatar: '👩🏻' },
-      ...kids.map((kid) => ({ ...kid, avatar: '🧒🏻' })),
-    ],
-    tasks,
-    goals: [],
-    ledger: [],
-    notifications: [],
-    scansUsed: 0,
-    scanMonth: '2031-03',
-    revision: 1,
-    celebratedRewardIds: [],
-  };
+function family(tasks: Task[], kids = 2): FamilyState {
+  return familyState({ members: [parent(), ...children(kids)], tasks });
 }
 
 // One mission of Ema's in every status, and one of her brother's that must never show.

@@ -3,27 +3,18 @@
 
 import type { FamilyState, Goal, LedgerEntry, Task } from '../../domain';
 import { createDemo, demoChildId } from '../../domain';
+import { goal as wish, openingBalance, task as mission } from '../../test/fixtures';
 
 export const childId = demoChildId;
 
 export function goal(id: string, overrides: Partial<Goal> = {}): Goal {
-  return {
-    id,
+  return wish(id, {
     childId,
-    title: `Přání ${id}`,
     description: `Popis ${id}`,
     emoji: '🎁',
-    type: 'manual',
-    status: 'active',
-    target: 1000,
-    tracking: false,
-    autoAdjust: false,
-    isPrimary: false,
     alertType: 'percent',
-    alertThreshold: 5,
-    priceHistory: [],
     ...overrides,
-  };
+  });
 }
 
 /** A catalogue product wish with a price history, as the demo's price watch leaves it. */
@@ -48,33 +39,16 @@ export function credit(
   amount: number,
   id = `credit-${goalId}`,
 ): LedgerEntry {
-  return {
-    id,
+  return openingBalance(id, amount, {
     childId,
     goalId,
-    amount,
-    type: 'opening_balance',
     note: 'Dříve našetřeno',
     createdAt: '2025-01-01T08:00:00.000Z',
-  };
+  });
 }
 
 export function task(id: string, overrides: Partial<Task> = {}): Task {
-  return {
-    id,
-    childId,
-    title: `Mise ${id}`,
-    description: '',
-    reward: 30,
-    icon: 'sparkles',
-    category: 'Domácnost',
-    dueAt: '2031-03-05T17:30:00.000Z',
-    status: 'assigned',
-    requiresPhoto: false,
-    recurrence: 'none',
-    createdAt: '2025-01-01T08:00:00.000Z',
-    ...overrides,
-  };
+  return mission(id, { childId, reward: 30, createdAt: '2025-01-01T08:00:00.000Z', ...overrides });
 }
 
 /** The demo family with exactly these wishes, rewards and missions (and nothing celebrated due). */

@@ -1,44 +1,31 @@
 // A small family for the engine's tests: two parents, two children, missions in
 // every status, a product wish 19 units short of its target, and a few notices.
+import {
+  child,
+  familyState,
+  goal,
+  member,
+  openingBalance,
+  parent,
+  task as mission,
+} from '../../test/fixtures';
 import type { Command, FamilyState } from '../types';
+
 import { executeCommand } from './executeCommand';
 
 export const NOW = new Date('2025-06-10T10:00:00.000Z');
 export const AT = NOW.toISOString();
 
 export function testFamily(): FamilyState {
-  const familyId = 'fam';
-  return {
-    family: {
-      id: familyId,
-      name: 'Novákovi',
-      currency: 'CZK',
-      ratio: 1,
-      benchmarkOptIn: false,
-      weeklyCap: 500,
-    },
+  return familyState({
     members: [
-      { id: 'p1', familyId, nickname: 'Máma', role: 'parent', avatar: '👩🏻' },
-      {
-        id: 'p2',
-        familyId,
-        nickname: 'Děda',
-        role: 'parent',
-        avatar: '🧓🏻',
-        adultKind: 'grandparent',
-      },
-      { id: 'c1', familyId, nickname: 'Ema', role: 'child', ageBand: '8–10', avatar: '🧒🏻' },
-      { id: 'c2', familyId, nickname: 'Ota', role: 'child', ageBand: '5–7', avatar: '👦🏻' },
+      parent(),
+      member('p2', 'Děda', { avatar: '🧓🏻', adultKind: 'grandparent' }),
+      child('c1', 'Ema', { ageBand: '8–10' }),
+      child('c2', 'Ota', { ageBand: '5–7', avatar: '👦🏻' }),
       // Strangers: listed, but of another family.
-      { id: 'x1', familyId: 'other', nickname: 'Cizí', role: 'parent', avatar: '👨🏻' },
-      {
-        id: 'x2',
-        familyId: 'other',
-        nickname: 'Cizák',
-        role: 'child',
-        ageBand: '5–7',
-        avatar: '👦🏻',
-      },
+      member('x1', 'Cizí', { familyId: 'other', avatar: '👨🏻' }),
+      child('x2', 'Cizák', { familyId: 'other', ageBand: '5–7', avatar: '👦🏻' }),
     ],
     tasks: [
       task('t-open', 'c1', 'assigned', { reward: 30 }),
@@ -52,14 +39,11 @@ export function testFamily(): FamilyState {
       task('t-c2-wait', 'c2', 'awaiting_approval', { reward: 15 }),
     ],
     goals: [
-      {
-        id: 'g-lego',
-        childId: 'c1',
+      goal('g-lego', {
         title: 'LEGO Technic',
         description: 'Závoďák',
         emoji: '🏎️',
         type: 'product',
-        status: 'active',
         target: 2499,
         productId: 'mock-lego',
         currentPrice: 2499,
@@ -69,68 +53,33 @@ export function testFamily(): FamilyState {
         autoAdjust: true,
         isPrimary: true,
         alertType: 'percent',
-        alertThreshold: 5,
         priceHistory: [{ price: 3099, at: '2025-05-20T16:00:00.000Z' }],
-      },
-      {
-        id: 'g-bike',
-        childId: 'c1',
-        title: 'Nové kolo',
-        description: '',
-        emoji: '🚲',
-        type: 'manual',
-        status: 'active',
-        target: 8000,
-        tracking: false,
-        autoAdjust: false,
-        isPrimary: false,
-        alertType: 'any',
-        alertThreshold: 5,
-        priceHistory: [],
-      },
-      {
-        id: 'g-pending',
-        childId: 'c1',
+      }),
+      goal('g-bike', { title: 'Nové kolo', target: 8000 }),
+      goal('g-pending', {
         title: 'Pes',
-        description: '',
         emoji: '🐶',
         type: 'experience',
         status: 'pending',
         target: 300,
-        tracking: false,
-        autoAdjust: false,
-        isPrimary: false,
         alertType: 'percent',
-        alertThreshold: 5,
-        priceHistory: [],
-      },
-      {
-        id: 'g-c2-pending',
+      }),
+      goal('g-c2-pending', {
         childId: 'c2',
         title: 'Kočka',
-        description: '',
         emoji: '🐱',
         type: 'experience',
         status: 'pending',
         target: 500,
-        tracking: false,
-        autoAdjust: false,
-        isPrimary: false,
         alertType: 'percent',
-        alertThreshold: 5,
-        priceHistory: [],
-      },
+      }),
     ],
     ledger: [
-      {
-        id: 'opening',
-        childId: 'c1',
+      openingBalance('opening', 2460, {
         goalId: 'g-lego',
-        amount: 2460,
-        type: 'opening_balance',
         note: 'Dříve našetřeno',
         createdAt: '2025-06-01T08:00:00.000Z',
-      },
+      }),
       {
         id: 'reward-done',
         childId: 'c1',
@@ -156,11 +105,9 @@ export function testFamily(): FamilyState {
       notice('n-p2', 'p2'),
       notice('n-c1-read', 'c1', true),
     ],
-    scansUsed: 0,
     scanMonth: '2025-06',
     revision: 7,
-    celebratedRewardIds: [],
-  };
+  });
 }
 
 function task(
@@ -169,21 +116,16 @@ function task(
   status: FamilyState['tasks'][number]['status'],
   extra: Partial<FamilyState['tasks'][number]> = {},
 ): FamilyState['tasks'][number] {
-  return {
-    id,
+  return mission(id, {
     childId,
     title: `Úkol ${id}`,
-    description: '',
     reward: 25,
-    icon: 'sparkles',
     category: 'Úklid',
     dueAt: '2025-06-11T16:00:00.000Z',
     status,
-    requiresPhoto: false,
-    recurrence: 'none',
     createdAt: '2025-06-09T16:00:00.000Z',
     ...extra,
-  };
+  });
 }
 
 function notice(id: string, memberId: string, read = false): FamilyState['notifications'][number] {
