@@ -75,6 +75,23 @@ export async function familyCaller(req: Request): Promise<Caller> {
   };
 }
 
+/** Refuses with a 404 unless `childId` is a child of the family, as far as `client` may see. */
+export async function requireFamilyChild(
+  client: SupabaseClient,
+  familyId: string,
+  childId: string,
+): Promise<void> {
+  const child = await client
+    .from('members')
+    .select('id')
+    .eq('family_id', familyId)
+    .eq('id', childId)
+    .eq('role', 'child')
+    .maybeSingle();
+  if (child.error) throw new Error(`members: ${child.error.message}`);
+  if (!child.data) throw new FunctionError(404, 'Toto dítě v rodině nenajdeme.');
+}
+
 function sameText(a: string, b: string): boolean {
   const x = new TextEncoder().encode(a);
   const y = new TextEncoder().encode(b);

@@ -65,6 +65,41 @@ export function serveFunction(name: string, handler: (req: Request) => Promise<R
   });
 }
 
+/**
+ * Asks an outside provider with a JSON POST, its key (where one is set) as a bearer token. No
+ * answer in time, a failure status or an answer that is not JSON all reach the caller as a 502
+ * with `unavailable`; the log gets the status or the kind of fault, never the request.
+ */
+export async function postToProvider(
+  name: string,
+  endpoint: string,
+  request: { body: unknown; key: string | undefined; timeoutMs: number; unavailable: string },
+): Promise<Record<string, unknown>> {
+  try {
+    const res = await fetchWithin(
+      endpoint,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(request.key ? { authorization: `Bearer ${request.key}` } : {}),
+        },
+        body: JSON.stringify(request.body),
+      },
+      request.timeoutMs,
+    );
+    if (!res.ok) {
+      console.error(`[${name}] provider answered ${res.status}`);
+      throw new FunctionError(502, request.unavailable);
+    }
+    return await res.json();
+  } catch (error) {
+    if (error instanceof FunctionError) throw error;
+    console.error(`[${name}] provider unreachable: ${(error as Error).name}`);
+    throw new FunctionError(502, request.unavailable);
+  }
+}
+
 /** A call to an outside service that gives up after `ms`, so a hung provider cannot hang us. */
 export async function fetchWithin(url: string, init: RequestInit, ms: number): Promise<Response> {
   const controller = new AbortController();

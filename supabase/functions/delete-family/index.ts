@@ -9,7 +9,7 @@
 // erased members' devices go too (nothing else can ever use them, and it signs those devices
 // out); the adults' e-mail accounts stay theirs.
 import type { SupabaseClient } from 'npm:@supabase/supabase-js@2.109.0';
-import { familyCaller, serviceClient } from '../_shared/clients.ts';
+import { familyCaller, requireFamilyChild, serviceClient } from '../_shared/clients.ts';
 import { FunctionError, json, readBody, serveFunction, text } from '../_shared/http.ts';
 
 const BUCKETS = ['task-evidence', 'product-scans'];
@@ -74,17 +74,7 @@ serveFunction('delete-family', async (req) => {
   }
 
   const service = serviceClient();
-  if (childId) {
-    const child = await service
-      .from('members')
-      .select('id')
-      .eq('family_id', caller.familyId)
-      .eq('id', childId)
-      .eq('role', 'child')
-      .maybeSingle();
-    if (child.error) throw new Error(`members: ${child.error.message}`);
-    if (!child.data) throw new FunctionError(404, 'Toto dítě v rodině nenajdeme.');
-  }
+  if (childId) await requireFamilyChild(service, caller.familyId, childId);
 
   const folder = childId ? `${caller.familyId}/${childId}` : caller.familyId;
   const devices = await deviceAccounts(service, caller.familyId, childId);

@@ -4,8 +4,8 @@
 import { familyCaller } from '../_shared/clients.ts';
 import {
   FunctionError,
-  fetchWithin,
   json,
+  postToProvider,
   readBody,
   serveFunction,
   text,
@@ -71,31 +71,12 @@ function offerFrom(raw: unknown, productId: string): Offer | null {
 }
 
 async function providerOffers(endpoint: string, productId: string): Promise<Offer[]> {
-  const key = Deno.env.get('OFFERS_API_KEY');
-  let answer: Record<string, unknown>;
-  try {
-    const res = await fetchWithin(
-      endpoint,
-      {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(key ? { authorization: `Bearer ${key}` } : {}),
-        },
-        body: JSON.stringify({ productId, currency: 'CZK' }),
-      },
-      PROVIDER_TIMEOUT_MS,
-    );
-    if (!res.ok) {
-      console.error(`[parent-offers] provider answered ${res.status}`);
-      throw new FunctionError(502, PROVIDER_DOWN);
-    }
-    answer = await res.json();
-  } catch (error) {
-    if (error instanceof FunctionError) throw error;
-    console.error(`[parent-offers] provider unreachable: ${(error as Error).name}`);
-    throw new FunctionError(502, PROVIDER_DOWN);
-  }
+  const answer = await postToProvider('parent-offers', endpoint, {
+    body: { productId, currency: 'CZK' },
+    key: Deno.env.get('OFFERS_API_KEY'),
+    timeoutMs: PROVIDER_TIMEOUT_MS,
+    unavailable: PROVIDER_DOWN,
+  });
   const list = Array.isArray(answer?.offers) ? answer.offers : [];
   return list.map((raw) => offerFrom(raw, productId)).filter((o): o is Offer => o !== null);
 }

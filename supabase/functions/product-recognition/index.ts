@@ -3,12 +3,12 @@
 // recognition provider (a scan as a signed address of the photo, valid 300 seconds) and its
 // answer comes back with `isMock` false; without it, the demo catalogue with `isMock` true.
 // A scan counts against the family's monthly allowance either way, as it does on the phone.
-import { familyCaller } from '../_shared/clients.ts';
+import { familyCaller, requireFamilyChild } from '../_shared/clients.ts';
 import { demoCatalog, type CatalogProduct } from '../_shared/catalog.ts';
 import {
   FunctionError,
-  fetchWithin,
   json,
+  postToProvider,
   readBody,
   serveFunction,
   text,
@@ -62,31 +62,12 @@ async function askProvider(
   endpoint: string,
   request: { mode: string; imageUrl?: string; url?: string },
 ): Promise<{ candidates: CatalogProduct[]; draft?: Draft }> {
-  const key = Deno.env.get('RECOGNITION_API_KEY');
-  let answer: Record<string, unknown>;
-  try {
-    const res = await fetchWithin(
-      endpoint,
-      {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(key ? { authorization: `Bearer ${key}` } : {}),
-        },
-        body: JSON.stringify({ ...request, locale: 'cs-CZ', currency: 'CZK' }),
-      },
-      PROVIDER_TIMEOUT_MS,
-    );
-    if (!res.ok) {
-      console.error(`[product-recognition] provider answered ${res.status}`);
-      throw new FunctionError(502, PROVIDER_DOWN);
-    }
-    answer = await res.json();
-  } catch (error) {
-    if (error instanceof FunctionError) throw error;
-    console.error(`[product-recognition] provider unreachable: ${(error as Error).name}`);
-    throw new FunctionError(502, PROVIDER_DOWN);
-  }
+  const answer = await postToProvider('product-recognition', endpoint, {
+    body: { ...request, locale: 'cs-CZ', currency: 'CZK' },
+    key: Deno.env.get('RECOGNITION_API_KEY'),
+    timeoutMs: PROVIDER_TIMEOUT_MS,
+    unavailable: PROVIDER_DOWN,
+  });
   const list = Array.isArray(answer?.candidates) ? answer.candidates : [];
   return {
     candidates: list
@@ -119,15 +100,7 @@ serveFunction('product-recognition', async (req) => {
 
   const childId = text(body, 'childId');
   if (!childId) throw new FunctionError(400, 'Nejprve vyberte dítě.');
-  const child = await caller.client
-    .from('members')
-    .select('id')
-    .eq('family_id', caller.familyId)
-    .eq('id', childId)
-    .eq('role', 'child')
-    .maybeSingle();
-  if (child.error) throw new Error(`members: ${child.error.message}`);
-  if (!child.data) throw new FunctionError(404, 'Toto dítě v rodině nenajdeme.');
+  await requireFamilyChild(caller.client, caller.familyId, childId);
   if (caller.role === 'child' && caller.memberId !== childId) {
     throw new FunctionError(403, 'Přání můžeš hledat jen pro sebe.');
   }
