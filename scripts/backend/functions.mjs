@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { LOOPBACK, freePort } from './http.mjs';
+import { stopChild } from './stopChild.mjs';
 
 const ENTRIES = ['index.ts', 'index.js', 'index.mjs'];
 
@@ -30,21 +31,6 @@ function listening(port) {
       resolve(true);
     });
     socket.once('error', () => resolve(false));
-  });
-}
-
-function stopChild(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      resolve();
-      return;
-    }
-    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
   });
 }
 

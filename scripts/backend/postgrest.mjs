@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { LOOPBACK, freePort } from './http.mjs';
+import { stopChild } from './stopChild.mjs';
 
 const require = createRequire(import.meta.url);
 // Start-up and schema reload chatter; anything else (errors) is passed on.
@@ -63,19 +64,7 @@ export async function startPostgrest({ dbHost, dbPort, jwtSecret, log = () => {}
   };
   child.stdout.on('data', relay);
   child.stderr.on('data', relay);
-  const stop = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) {
-        resolve();
-        return;
-      }
-      const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-      child.once('exit', () => {
-        clearTimeout(timer);
-        resolve();
-      });
-      child.kill('SIGTERM');
-    });
+  const stop = () => stopChild(child);
   try {
     await waitReady(adminPort, child, 20000);
   } catch (error) {
