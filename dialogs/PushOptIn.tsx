@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { Button, Text, colors, s } from '../ui';
 
 import { ErrorText } from './ErrorText';
 import { paleInk } from './paleInk';
-import { errorMessage } from './useAction';
+import { useAction } from './useAction';
 
 /** The card that asks for push notices on this phone; local mode only explains where notices are. */
 export function PushOptIn() {
@@ -16,29 +16,12 @@ export function PushOptIn() {
   const { actor } = useApp();
   // Success is remembered only while the card is shown: opened again it offers to register anew.
   const [enabled, setEnabled] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const { busy, error, run } = useAction();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const enable = async () => {
-    setBusy(true);
-    setError('');
-    try {
-      const registered = await registerPush(true);
-      if (mounted.current && registered) setEnabled(true);
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const enable = () =>
+    run(async () => {
+      if (await registerPush(true)) setEnabled(true);
+    });
 
   return (
     <View style={styles.card}>
