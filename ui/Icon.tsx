@@ -1,48 +1,50 @@
-import type { LucideIcon } from 'lucide-react-native';
-import ArrowRight from 'lucide-react-native/icons/arrow-right';
-import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
-import BedDouble from 'lucide-react-native/icons/bed-double';
-import Bell from 'lucide-react-native/icons/bell';
-import Blocks from 'lucide-react-native/icons/blocks';
-import CalendarDays from 'lucide-react-native/icons/calendar-days';
-import Camera from 'lucide-react-native/icons/camera';
-import ChartColumn from 'lucide-react-native/icons/chart-column';
-import Check from 'lucide-react-native/icons/check';
-import CheckCheck from 'lucide-react-native/icons/check-check';
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import CircleQuestionMark from 'lucide-react-native/icons/circle-question-mark';
-import Clock from 'lucide-react-native/icons/clock';
-import Coins from 'lucide-react-native/icons/coins';
-import Crown from 'lucide-react-native/icons/crown';
-import Dog from 'lucide-react-native/icons/dog';
-import Download from 'lucide-react-native/icons/download';
-import Flame from 'lucide-react-native/icons/flame';
-import Gift from 'lucide-react-native/icons/gift';
-import Heart from 'lucide-react-native/icons/heart';
-import House from 'lucide-react-native/icons/house';
-import Link from 'lucide-react-native/icons/link';
-import ListChecks from 'lucide-react-native/icons/list-checks';
-import LockKeyhole from 'lucide-react-native/icons/lock-keyhole';
-import LogOut from 'lucide-react-native/icons/log-out';
-import Pencil from 'lucide-react-native/icons/pencil';
-import Plus from 'lucide-react-native/icons/plus';
-import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import Settings from 'lucide-react-native/icons/settings';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
-import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
-import Sparkles from 'lucide-react-native/icons/sparkles';
-import Sprout from 'lucide-react-native/icons/sprout';
-import Star from 'lucide-react-native/icons/star';
-import Target from 'lucide-react-native/icons/target';
-import Trash2 from 'lucide-react-native/icons/trash-2';
-import TrendingUp from 'lucide-react-native/icons/trending-up';
-import Trophy from 'lucide-react-native/icons/trophy';
-import Users from 'lucide-react-native/icons/users';
-import Utensils from 'lucide-react-native/icons/utensils';
-import X from 'lucide-react-native/icons/x';
-import Zap from 'lucide-react-native/icons/zap';
+import * as ArrowRight from 'lucide-react-native/icons/arrow-right';
+import * as ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import * as BedDouble from 'lucide-react-native/icons/bed-double';
+import * as Bell from 'lucide-react-native/icons/bell';
+import * as Blocks from 'lucide-react-native/icons/blocks';
+import * as CalendarDays from 'lucide-react-native/icons/calendar-days';
+import * as Camera from 'lucide-react-native/icons/camera';
+import * as ChartColumn from 'lucide-react-native/icons/chart-column';
+import * as Check from 'lucide-react-native/icons/check';
+import * as CheckCheck from 'lucide-react-native/icons/check-check';
+import * as ChevronDown from 'lucide-react-native/icons/chevron-down';
+import * as ChevronRight from 'lucide-react-native/icons/chevron-right';
+import * as CircleQuestionMark from 'lucide-react-native/icons/circle-question-mark';
+import * as Clock from 'lucide-react-native/icons/clock';
+import * as Coins from 'lucide-react-native/icons/coins';
+import * as Crown from 'lucide-react-native/icons/crown';
+import * as Dog from 'lucide-react-native/icons/dog';
+import * as Download from 'lucide-react-native/icons/download';
+import * as Flame from 'lucide-react-native/icons/flame';
+import * as Gift from 'lucide-react-native/icons/gift';
+import * as Heart from 'lucide-react-native/icons/heart';
+import * as House from 'lucide-react-native/icons/house';
+import * as Link from 'lucide-react-native/icons/link';
+import * as ListChecks from 'lucide-react-native/icons/list-checks';
+import * as LockKeyhole from 'lucide-react-native/icons/lock-keyhole';
+import * as LogOut from 'lucide-react-native/icons/log-out';
+import * as Pencil from 'lucide-react-native/icons/pencil';
+import * as Plus from 'lucide-react-native/icons/plus';
+import * as RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import * as Settings from 'lucide-react-native/icons/settings';
+import * as ShieldCheck from 'lucide-react-native/icons/shield-check';
+import * as ShoppingBag from 'lucide-react-native/icons/shopping-bag';
+import * as Sparkles from 'lucide-react-native/icons/sparkles';
+import * as Sprout from 'lucide-react-native/icons/sprout';
+import * as Star from 'lucide-react-native/icons/star';
+import * as Target from 'lucide-react-native/icons/target';
+// The library's trash-2 is another name for this glyph, without shapes of its own.
+import * as Trash2 from 'lucide-react-native/icons/trash';
+import * as TrendingUp from 'lucide-react-native/icons/trending-up';
+import * as Trophy from 'lucide-react-native/icons/trophy';
+import * as Users from 'lucide-react-native/icons/users';
+import * as Utensils from 'lucide-react-native/icons/utensils';
+import * as X from 'lucide-react-native/icons/x';
+import * as Zap from 'lucide-react-native/icons/zap';
 
+import { Glyph } from './Glyph';
+import type { GlyphModule } from './Glyph';
 import { colors } from './theme';
 
 // Each glyph is imported by its own path: the package root would pull every glyph into the web bundle.
@@ -90,7 +92,7 @@ const glyphs = {
   download: Download,
   zap: Zap,
   heart: Heart,
-} satisfies Record<string, LucideIcon>;
+} satisfies Record<string, GlyphModule>;
 
 export type IconName = keyof typeof glyphs;
 
@@ -116,6 +118,6 @@ export function Icon({
   strokeWidth = 2.5,
   fill = 'none',
 }: IconProps) {
-  const Glyph = isIconName(name) ? glyphs[name] : Star;
-  return <Glyph size={size} color={color} strokeWidth={strokeWidth} fill={fill} />;
+  const glyph = isIconName(name) ? glyphs[name] : Star;
+  return <Glyph glyph={glyph} size={size} color={color} strokeWidth={strokeWidth} fill={fill} />;
 }
