@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { brand } from '../domain';
 import { drobicekLogoSvg, kwimboLogoSvg } from './logoSvg';
+import { SvgMarkup } from './SvgMarkup';
 
 /** Removes the first title element, so the markup yields no tooltip or spoken title of its own. */
 export function stripFirstTitle(markup: string): string {
@@ -27,7 +27,7 @@ export function Logo({ compact = false }: LogoProps) {
       accessibilityLabel={brand.fullName}
       style={{ width, height }}
     >
-      <SvgXml xml={mark.xml} width={width} height={height} />
+      <SvgMarkup xml={mark.xml} width={width} height={height} />
     </View>
   );
 }
