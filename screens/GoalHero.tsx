@@ -34,7 +34,9 @@ export function GoalHero({ goal }: GoalHeroProps) {
             <Icon name="star" size={18} color={colors.yellow} fill={colors.yellow} />
             <Text style={styles.captionText}>{t(parent ? 'parentDream' : 'myDream')}</Text>
           </View>
-          <Text style={[styles.title, narrow && styles.titleNarrow]}>{goal.title}</Text>
+          <Text numberOfLines={3} style={[styles.title, narrow && styles.titleNarrow]}>
+            {goal.title}
+          </Text>
         </View>
         <View style={[styles.frame, narrow && styles.frameNarrow]}>
           <GoalImage goal={goal} height={narrow ? 84 : 112} />

@@ -18,6 +18,8 @@ export type ButtonProps = {
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Caps the label at this many lines with an ellipsis; its accessible name stays whole. */
+  numberOfLines?: number;
 };
 
 const dangerInk = '#AA463A';
@@ -54,6 +56,7 @@ export function Button({
   busy = false,
   style,
   testID,
+  numberOfLines,
 }: ButtonProps) {
   const look = lookOf(variant);
   const ink = inkOf(variant);
@@ -103,7 +106,9 @@ export function Button({
       }}
     >
       {leading}
-      <Text style={[styles.label, { color: ink }]}>{label}</Text>
+      <Text numberOfLines={numberOfLines} style={[styles.label, { color: ink }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -22,6 +22,10 @@ export function ChildSelector({ kids, selectedId, onSelect }: ChildSelectorProps
         <Button
           key={kid.id}
           small
+          // A long nickname would make one choice wider than the screen; the name stays whole
+          // for assistive technology.
+          numberOfLines={1}
+          style={styles.choice}
           label={`${kid.avatar} ${kid.nickname}`}
           variant={kid.id === selectedId ? 'primary' : 'secondary'}
           onPress={() => onSelect(kid.id)}
@@ -34,4 +38,5 @@ export function ChildSelector({ kids, selectedId, onSelect }: ChildSelectorProps
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
   row: { gap: 10, paddingVertical: 2 },
+  choice: { maxWidth: 240 },
 });
