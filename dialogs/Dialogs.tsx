@@ -5,6 +5,7 @@ import type { Role } from '../domain';
 import type { TextKey } from '../i18n';
 import type { DialogRequest } from '../store';
 import { useApp } from '../store';
+import { Toast } from '../screens/shell/Toast';
 import { IconButton, Text, colors, s } from '../ui';
 
 import { DialogBody } from './DialogBody';
@@ -39,7 +40,7 @@ export function dialogTitleKey(dialog: DialogRequest, role: Role): TextKey | nul
 /** The one modal sheet of the app; it shows whatever dialog the store holds. */
 export function Dialogs() {
   const { t } = useTranslation();
-  const { dialog, setDialog, actor } = useApp();
+  const { dialog, setDialog, actor, toast } = useApp();
   const { height } = useWindowDimensions();
   const close = () => setDialog(null);
 
@@ -85,6 +86,9 @@ export function Dialogs() {
               <DialogBody />
             </ScrollView>
           </View>
+          {/* Steps that keep the dialog open report success here: under the backdrop the
+              shell's toast is dimmed or hidden by the sheet. */}
+          {toast ? <Toast text={toast} left={0} bottom={14} /> : null}
         </View>
       ) : null}
     </Modal>

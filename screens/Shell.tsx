@@ -35,7 +35,7 @@ export function Shell({ children }: ShellProps) {
   if (isConnected && link.status !== 'idle') return <Redirect href="/auth/callback" />;
   if (isConnected && !(app.authenticated && !app.needsFamily)) return <Redirect href="/welcome" />;
 
-  const { state, actor, child, setDialog, switchRole, selectChild, error, toast } = app;
+  const { state, actor, child, dialog, setDialog, switchRole, selectChild, error, toast } = app;
   const local = !isConnected;
   const wide = width >= WIDE_FROM;
   const parent = actor.role === 'parent';
@@ -92,7 +92,8 @@ export function Shell({ children }: ShellProps) {
         </ScrollView>
       </View>
       {wide ? null : <TabBar path={path} parent={parent} bottomInset={insets.bottom} />}
-      {toast ? (
+      {/* An open dialog dims all of this; it draws the toast above itself instead. */}
+      {toast && !dialog ? (
         <Toast text={toast} left={wide ? RAIL_WIDTH : 0} bottom={wide ? 28 : tabBarRoom + 14} />
       ) : null}
     </View>
