@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { SvgMarkup } from './SvgMarkup';
 import { colors } from './theme';
 
 export type StarBuddyProps = { size?: number };
@@ -9,6 +9,18 @@ export type StarBuddyProps = { size?: number };
 // bottom corners, inner corners about a third of the way in, every corner rounded.
 const body =
   'M45.2 13.4Q50 5 54.8 13.4L61.9 26.1Q65.9 33.2 73.8 34.8L88 37.6Q97.6 39.5 91 46.7L81.1 57.4Q75.7 63.3 76.6 71.4L78.3 85.8Q79.4 95.5 70.6 91.4L57.3 85.4Q50 82 42.7 85.4L29.4 91.4Q20.6 95.5 21.7 85.8L23.4 71.4Q24.3 63.3 18.9 57.4L9 46.7Q2.4 39.5 12 37.6L26.2 34.8Q34.1 33.2 38.1 26.1Z';
+
+// Markup, so the browser draws it with its own parser rather than element by element.
+const markup =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">' +
+  `<path d="${body}" fill="#EAAF13" transform="translate(0 4)"/>` +
+  `<path d="${body}" fill="${colors.yellow}" stroke="#FFEA8A" stroke-width="2" stroke-linejoin="round"/>` +
+  `<circle cx="40" cy="48" r="3" fill="${colors.ink}"/>` +
+  `<circle cx="60" cy="48" r="3" fill="${colors.ink}"/>` +
+  `<path d="M42 59Q50 75 58 59" fill="none" stroke="${colors.ink}" stroke-width="3" stroke-linecap="round"/>` +
+  '<circle cx="32" cy="57" r="4" fill="#FFA857"/>' +
+  '<circle cx="68" cy="57" r="4" fill="#FFA857"/>' +
+  '</svg>';
 
 /** The smiling star mascot. */
 export function StarBuddy({ size = 70 }: StarBuddyProps) {
@@ -19,27 +31,7 @@ export function StarBuddy({ size = 70 }: StarBuddyProps) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Svg width={size} height={size} viewBox="0 0 100 100">
-        <Path d={body} fill="#EAAF13" transform="translate(0 4)" />
-        <Path
-          d={body}
-          fill={colors.yellow}
-          stroke="#FFEA8A"
-          strokeWidth={2}
-          strokeLinejoin="round"
-        />
-        <Circle cx={40} cy={48} r={3} fill={colors.ink} />
-        <Circle cx={60} cy={48} r={3} fill={colors.ink} />
-        <Path
-          d="M42 59Q50 75 58 59"
-          fill="none"
-          stroke={colors.ink}
-          strokeWidth={3}
-          strokeLinecap="round"
-        />
-        <Circle cx={32} cy={57} r={4} fill="#FFA857" />
-        <Circle cx={68} cy={57} r={4} fill="#FFA857" />
-      </Svg>
+      <SvgMarkup xml={markup} width={size} height={size} />
     </View>
   );
 }
