@@ -11,7 +11,7 @@ import { launchBrowser } from '../e2e/browser';
 import { median, ratioLine } from './measure';
 
 const root = resolve(__dirname, '..');
-const LOADS = 7;
+const LOADS = 9;
 const SIZE_GOAL_KB = 550;
 const TIME_GOAL = 1.5;
 
@@ -66,57 +66,46 @@ function makeEmptyApp(dir: string): void {
   );
 }
 
-interface LoadResult {
+interface Site {
+  url: string;
+  selector: string;
   gzipBytes: number;
   visibleMs: number[];
 }
 
-async function measureLoads(
-  browser: Browser,
-  distDir: string,
-  selector: string,
-): Promise<LoadResult> {
-  const { serveDist } = (await import('../scripts/serve-dist.mjs')) as {
-    serveDist: (options: { root: string }) => Promise<{ url: string; close: () => Promise<void> }>;
-  };
-  const server = await serveDist({ root: distDir });
-  let gzipBytes = 0;
-  const visibleMs: number[] = [];
-  try {
-    for (let load = 0; load < LOADS; load++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const scripts: Promise<number>[] = [];
-      if (load === 0) {
-        page.on('response', (response) => {
-          if (response.request().resourceType() === 'script') {
-            scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
-          }
-        });
+/** One cold load in a fresh context; the first load of a site also weighs its JavaScript. */
+async function loadOnce(browser: Browser, site: Site): Promise<void> {
+  const first = site.visibleMs.length === 0;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scripts: Promise<number>[] = [];
+  if (first) {
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
       }
-      await page.goto(server.url + '/', { waitUntil: 'commit' });
-      const at = await page.waitForFunction(
-        (wanted) => {
-          const element = document.querySelector(wanted) as HTMLElement | null;
-          if (!element || element.offsetParent === null) return false;
-          const entry = performance.getEntriesByType('navigation')[0];
-          return performance.now() - (entry ? entry.startTime : 0);
-        },
-        selector,
-        { polling: 'raf', timeout: 30000 },
-      );
-      visibleMs.push(Number(await at.jsonValue()));
-      if (load === 0) {
-        await page.waitForLoadState('networkidle');
-        gzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
-      }
-      await context.close();
-    }
-  } finally {
-    await server.close();
+    });
   }
-  return { gzipBytes, visibleMs };
+  await page.goto(site.url + '/', { waitUntil: 'commit' });
+  const at = await page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(wanted) as HTMLElement | null;
+      if (!element || element.offsetParent === null) return false;
+      const entry = performance.getEntriesByType('navigation')[0];
+      return performance.now() - (entry ? entry.startTime : 0);
+    },
+    site.selector,
+    { polling: 'raf', timeout: 30000 },
+  );
+  site.visibleMs.push(Number(await at.jsonValue()));
+  if (first) {
+    await page.waitForLoadState('networkidle');
+    site.gzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+  }
+  await context.close();
 }
+
+type Served = { url: string; close: () => Promise<void> };
 
 export async function runWebBench(): Promise<void> {
   let browser: Browser;
@@ -134,13 +123,34 @@ export async function runWebBench(): Promise<void> {
     makeEmptyApp(emptyDir);
     exportWeb(emptyDir, join(emptyDir, 'dist'));
 
-    // The home screen marks its content; until it exists the app's first text stands in.
-    const app = await measureLoads(
-      browser,
-      appDist,
-      '[data-testid="home-content"], #root div[dir]',
-    );
-    const empty = await measureLoads(browser, join(emptyDir, 'dist'), '#root div[dir]');
+    const { serveDist } = (await import('../scripts/serve-dist.mjs')) as {
+      serveDist: (options: { root: string }) => Promise<Served>;
+    };
+    const servers = [
+      await serveDist({ root: appDist }),
+      await serveDist({ root: join(emptyDir, 'dist') }),
+    ];
+    const app: Site = {
+      url: servers[0].url,
+      selector: '[data-testid="home-content"]',
+      gzipBytes: 0,
+      visibleMs: [],
+    };
+    const empty: Site = {
+      url: servers[1].url,
+      selector: '#root div[dir]',
+      gzipBytes: 0,
+      visibleMs: [],
+    };
+    try {
+      // Loads alternate between the two apps, so a change in the machine's load falls on both alike.
+      for (let load = 0; load < LOADS; load++) {
+        await loadOnce(browser, app);
+        await loadOnce(browser, empty);
+      }
+    } finally {
+      await Promise.all(servers.map((server) => server.close()));
+    }
 
     const kb = app.gzipBytes / 1000;
     console.log(
