@@ -1,6 +1,8 @@
 import { rewardScale } from '../domain';
 
-const czechNumber = new Intl.NumberFormat('cs-CZ', { maximumFractionDigits: 2 });
+// Built on first use: making a locale's formatter at load put a felt pause into every start-up,
+// also of the many that never open the calibration.
+let czechNumber: Intl.NumberFormat | null = null;
 
 /** The nearest step of the scale (halves up), kept inside the scale. */
 export function snapReward(raw: number): number {
@@ -23,6 +25,7 @@ export function referenceUnits(value: number, ratio: number): number {
 
 /** Crowns one unit is worth, two decimals at most, with a decimal comma: 0.33 → "0,33". */
 export function crownsPerUnit(ratio: number): string {
+  czechNumber ??= new Intl.NumberFormat('cs-CZ', { maximumFractionDigits: 2 });
   return czechNumber.format(Math.round((1 / ratio) * 100) / 100);
 }
 
