@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import type { ReactNode } from 'react';
 import type { LucideIconNode } from 'lucide-react-native';
 
 import type { GlyphProps } from './Glyph';
@@ -12,18 +11,48 @@ type Paint = {
   strokeLinejoin: 'round';
 };
 
-function shape([tag, attributes, children]: LucideIconNode, paint: Paint): ReactNode {
-  return createElement(
-    tag,
-    { ...paint, ...attributes },
-    children?.map((child) => shape(child, paint)),
-  );
+const paintNames: Record<string, string> = {
+  strokeWidth: 'stroke-width',
+  strokeLinecap: 'stroke-linecap',
+  strokeLinejoin: 'stroke-linejoin',
+};
+
+function attribute(value: unknown): string {
+  return String(value)
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/** One shape as markup, painted like its glyph; the icon table's `key` only names it. */
+function shape([tag, attributes, children]: LucideIconNode, paint: Paint): string {
+  let text = `<${tag}`;
+  for (const [name, value] of Object.entries({ ...paint, ...attributes })) {
+    if (name === 'key' || value === undefined || value === null) continue;
+    text += ` ${paintNames[name] ?? name}="${attribute(value)}"`;
+  }
+  const inner = children?.map((child) => shape(child, paint)).join('') ?? '';
+  return `${text}>${inner}</${tag}>`;
+}
+
+// A glyph is drawn in a handful of paints only, so its markup is written once per paint.
+const written = new Map<string, string>();
+
+function shapes(name: string, node: LucideIconNode[], paint: Paint): string {
+  const key = `${name}|${paint.fill}|${paint.stroke}|${paint.strokeWidth}`;
+  let markup = written.get(key);
+  if (markup === undefined) {
+    markup = node.map((child) => shape(child, paint)).join('');
+    written.set(key, markup);
+  }
+  return markup;
 }
 
 /**
- * In the browser a glyph is written straight as SVG elements, the same markup the icon library
- * writes there through the drawing layer, which costs about a millisecond per icon: the first
- * screen alone draws some forty.
+ * In the browser a glyph is written straight as SVG markup, the same markup the icon library
+ * writes there through the drawing layer. Its shapes go in through the browser's own parser:
+ * drawn element by element, the first screen's forty glyphs cost a hundred extra components.
  */
 export function Glyph({ glyph, size, color, strokeWidth, fill }: GlyphProps) {
   const { name, node, aliases = [] } = glyph.__iconData;
@@ -35,18 +64,13 @@ export function Glyph({ glyph, size, color, strokeWidth, fill }: GlyphProps) {
     strokeLinecap: 'round',
     strokeLinejoin: 'round',
   };
-  return createElement(
-    'svg',
-    {
-      xmlns: 'http://www.w3.org/2000/svg',
-      width: size,
-      height: size,
-      viewBox: `0 0 ${box} ${box}`,
-      ...paint,
-      className: ['lucide', `lucide-${name}`, ...aliases.map((alias) => `lucide-${alias}`)].join(
-        ' ',
-      ),
-    },
-    node.map((child) => shape(child, paint)),
-  );
+  return createElement('svg', {
+    xmlns: 'http://www.w3.org/2000/svg',
+    width: size,
+    height: size,
+    viewBox: `0 0 ${box} ${box}`,
+    ...paint,
+    className: ['lucide', `lucide-${name}`, ...aliases.map((alias) => `lucide-${alias}`)].join(' '),
+    dangerouslySetInnerHTML: { __html: shapes(name, node, paint) },
+  });
 }
