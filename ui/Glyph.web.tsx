@@ -37,14 +37,19 @@ function shape([tag, attributes, children]: LucideIconNode, paint: Paint): strin
 }
 
 // A glyph is drawn in a handful of paints only, so its markup is written once per paint.
-const written = new Map<string, string>();
+const written = new WeakMap<LucideIconNode[], Map<string, string>>();
 
-function shapes(name: string, node: LucideIconNode[], paint: Paint): string {
-  const key = `${name}|${paint.fill}|${paint.stroke}|${paint.strokeWidth}`;
-  let markup = written.get(key);
+function shapes(node: LucideIconNode[], paint: Paint): string {
+  let byPaint = written.get(node);
+  if (!byPaint) {
+    byPaint = new Map();
+    written.set(node, byPaint);
+  }
+  const key = `${paint.fill}|${paint.stroke}|${paint.strokeWidth}`;
+  let markup = byPaint.get(key);
   if (markup === undefined) {
     markup = node.map((child) => shape(child, paint)).join('');
-    written.set(key, markup);
+    byPaint.set(key, markup);
   }
   return markup;
 }
@@ -71,6 +76,6 @@ export function Glyph({ glyph, size, color, strokeWidth, fill }: GlyphProps) {
     viewBox: `0 0 ${box} ${box}`,
     ...paint,
     className: ['lucide', `lucide-${name}`, ...aliases.map((alias) => `lucide-${alias}`)].join(' '),
-    dangerouslySetInnerHTML: { __html: shapes(name, node, paint) },
+    dangerouslySetInnerHTML: { __html: shapes(node, paint) },
   });
 }
