@@ -1,5 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 export type PickedImage = {
   uri: string;
@@ -10,11 +9,17 @@ export type PickedImage = {
   type: string | null;
 };
 
+// The libraries are fetched when a photo is first asked for: on the web they are then a separate
+// download, which the first screen does not wait for.
+const pickerLibrary = () => import('expo-image-picker');
+const encoderLibrary = () => import('expo-image-manipulator');
+
 // The camera, the photo library and the JPEG re-encoder. Everything in the app reaches them
 // through here. On the web the picker opens the browser's file chooser and the re-encoder draws
 // on a canvas.
 export const imagePicker = {
   async requestPermission(camera: boolean): Promise<boolean> {
+    const ImagePicker = await pickerLibrary();
     const answer = camera
       ? await ImagePicker.requestCameraPermissionsAsync()
       : await ImagePicker.requestMediaLibraryPermissionsAsync();
@@ -22,6 +27,7 @@ export const imagePicker = {
   },
 
   async pick(camera: boolean, quality: number): Promise<PickedImage | null> {
+    const ImagePicker = await pickerLibrary();
     const options: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
       quality,
@@ -37,6 +43,7 @@ export const imagePicker = {
 
   // Returns the Base64 text of the re-encoded JPEG, or null when none came back.
   async toJpeg(uri: string, width: number, quality: number): Promise<string | null> {
+    const { ImageManipulator, SaveFormat } = await encoderLibrary();
     const context = ImageManipulator.manipulate(uri).resize({ width });
     try {
       const image = await context.renderAsync();
