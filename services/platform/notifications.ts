@@ -7,11 +7,19 @@ export type NotificationChannel = { id: string; name: string; sound: string };
 let library: typeof ExpoNotifications | null = null;
 
 // Loaded on first use only: local builds and the development host never touch the
-// notification library, which on some platforms complains as soon as it is imported.
+// notification library, which on some platforms complains as soon as it is imported. Browsers
+// never reach it at all (`supported` is false there), so the web build leaves it out.
 function lib(): typeof ExpoNotifications {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  library ??= require('expo-notifications') as typeof ExpoNotifications;
+  library ??=
+    process.env.EXPO_OS === 'web'
+      ? notInBrowsers()
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('expo-notifications') as typeof ExpoNotifications);
   return library;
+}
+
+function notInBrowsers(): never {
+  throw new Error('The notification library is not part of the web build.');
 }
 
 function subscription(handle: { remove(): void }): () => void {
