@@ -11,7 +11,7 @@ import { launchBrowser } from '../e2e/browser';
 import { median, ratioLine } from './measure';
 
 const root = resolve(__dirname, '..');
-const LOADS = 9;
+const LOADS = 15;
 const SIZE_GOAL_KB = 550;
 const TIME_GOAL = 1.5;
 
@@ -73,13 +73,15 @@ interface Site {
   visibleMs: number[];
 }
 
-/** One cold load in a fresh context; the first load of a site also weighs its JavaScript. */
-async function loadOnce(browser: Browser, site: Site): Promise<void> {
-  const first = site.visibleMs.length === 0;
+/**
+ * One cold load in a fresh context. The untimed warm-up load weighs the site's JavaScript
+ * instead; it also takes the browser's own first-load costs off the timed ones.
+ */
+async function loadOnce(browser: Browser, site: Site, warmUp = false): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const scripts: Promise<number>[] = [];
-  if (first) {
+  if (warmUp) {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
         scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
@@ -97,8 +99,8 @@ async function loadOnce(browser: Browser, site: Site): Promise<void> {
     site.selector,
     { polling: 'raf', timeout: 30000 },
   );
-  site.visibleMs.push(Number(await at.jsonValue()));
-  if (first) {
+  if (!warmUp) site.visibleMs.push(Number(await at.jsonValue()));
+  if (warmUp) {
     await page.waitForLoadState('networkidle');
     site.gzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
   }
@@ -143,6 +145,8 @@ export async function runWebBench(): Promise<void> {
       visibleMs: [],
     };
     try {
+      await loadOnce(browser, app, true);
+      await loadOnce(browser, empty, true);
       // Loads alternate between the two apps, so a change in the machine's load falls on both alike.
       for (let load = 0; load < LOADS; load++) {
         await loadOnce(browser, app);
