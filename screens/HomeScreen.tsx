@@ -22,6 +22,7 @@ import {
   s,
 } from '../ui';
 
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { Badges } from './Badges';
 import { GoalHero } from './GoalHero';
 import { Heading } from './Heading';
@@ -174,64 +175,67 @@ export function HomeScreen() {
           </View>
         ) : null}
 
-        <View style={rowStyle}>
-          <View style={[styles.list, wide && styles.major]}>
-            <SectionTitle
-              title={t(parent ? 'waitingApproval' : 'todayMissions')}
-              action={t(parent ? 'parentAllTasks' : 'allTasks')}
-              onPress={() => router.push('/tasks')}
-            />
-            {missions.map((task) => (
-              <TaskRow key={task.id} task={task} />
-            ))}
-            {missions.length === 0 ? (
-              <Card>
-                <Empty
-                  title={t(parent ? 'noWaiting' : 'emptyTasks')}
-                  description={parent ? undefined : t('emptyTasksText')}
+        {/* Side by side, the missions are in view from the start; stacked, they are further down. */}
+        <AfterFirstFrame belowTheFold={!wide}>
+          <View style={rowStyle}>
+            <View style={[styles.list, wide && styles.major]}>
+              <SectionTitle
+                title={t(parent ? 'waitingApproval' : 'todayMissions')}
+                action={t(parent ? 'parentAllTasks' : 'allTasks')}
+                onPress={() => router.push('/tasks')}
+              />
+              {missions.map((task) => (
+                <TaskRow key={task.id} task={task} />
+              ))}
+              {missions.length === 0 ? (
+                <Card>
+                  <Empty
+                    title={t(parent ? 'noWaiting' : 'emptyTasks')}
+                    description={parent ? undefined : t('emptyTasksText')}
+                  />
+                </Card>
+              ) : null}
+              {parent ? null : (
+                <View style={styles.encourage}>
+                  <Icon name="heart" size={18} color={colors.blue} fill={colors.blue} />
+                  <Text style={styles.encourageText}>{t('taskEncouragement')}</Text>
+                </View>
+              )}
+            </View>
+
+            <View style={[styles.side, wide && styles.minor]}>
+              <Card style={styles.badgesCard}>
+                <SectionTitle title={t(parent ? 'parentBadges' : 'badges')} />
+                <Badges />
+                <Button
+                  small
+                  variant="secondary"
+                  icon="trophy"
+                  label={t('allBadges')}
+                  onPress={() => setDialog({ type: 'badges' })}
                 />
               </Card>
-            ) : null}
-            {parent ? null : (
-              <View style={styles.encourage}>
-                <Icon name="heart" size={18} color={colors.blue} fill={colors.blue} />
-                <Text style={styles.encourageText}>{t('taskEncouragement')}</Text>
-              </View>
-            )}
-          </View>
 
-          <View style={[styles.side, wide && styles.minor]}>
-            <Card style={styles.badgesCard}>
-              <SectionTitle title={t(parent ? 'parentBadges' : 'badges')} />
-              <Badges />
-              <Button
-                small
-                variant="secondary"
-                icon="trophy"
-                label={t('allBadges')}
-                onPress={() => setDialog({ type: 'badges' })}
-              />
-            </Card>
-
-            <Card style={styles.levelCard}>
-              <View style={s.row}>
-                <StarBuddy size={58} />
-                <View style={styles.levelTexts}>
-                  <Text style={styles.levelCaption}>{`${t('level')} ${level.level}`}</Text>
-                  <Text style={s.h3}>{t('helper')}</Text>
+              <Card style={styles.levelCard}>
+                <View style={s.row}>
+                  <StarBuddy size={58} />
+                  <View style={styles.levelTexts}>
+                    <Text style={styles.levelCaption}>{`${t('level')} ${level.level}`}</Text>
+                    <Text style={s.h3}>{t('helper')}</Text>
+                  </View>
                 </View>
-              </View>
-              <Progress
-                value={level.percent}
-                color={colors.blue}
-                label={`${t('level')} ${level.level}`}
-              />
-              <Text style={[s.muted, styles.small]}>
-                {t(parent ? 'parentNextLevel' : 'nextLevel', { count: level.toGo })}
-              </Text>
-            </Card>
+                <Progress
+                  value={level.percent}
+                  color={colors.blue}
+                  label={`${t('level')} ${level.level}`}
+                />
+                <Text style={[s.muted, styles.small]}>
+                  {t(parent ? 'parentNextLevel' : 'nextLevel', { count: level.toGo })}
+                </Text>
+              </Card>
+            </View>
           </View>
-        </View>
+        </AfterFirstFrame>
       </View>
     </Shell>
   );
