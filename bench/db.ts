@@ -6,7 +6,12 @@ import pg from 'pg';
 import { createDemo } from '../domain';
 import type { Command, FamilyState } from '../domain';
 import { databaseAvailable, startDatabase } from '../scripts/db.mjs';
-import { buildLargeFamily, largeFamilyChildId, largeFamilyParentId } from './largeFamily';
+import {
+  benchCreateTask,
+  buildLargeFamily,
+  largeFamilyChildId,
+  largeFamilyParentId,
+} from './largeFamily';
 import { median, ratioLine } from './measure';
 
 const COMMAND_GOAL = 3;
@@ -98,25 +103,13 @@ export async function runDatabaseBench(): Promise<void> {
       for (let i = 0; i < ROUNDS; i++) times.push(await command(familyId, body));
       return median(times);
     };
-    const createTask = (childId: string): Command => ({
-      type: 'createTask',
-      childId,
-      title: 'Vynést koš',
-      description: 'Vynes koš do popelnice a dej dovnitř nový sáček.',
-      reward: 30,
-      icon: 'trash-2',
-      category: 'Domácnost',
-      dueAt: new Date(now.getTime() + 86_400_000).toISOString(),
-      requiresPhoto: false,
-      recurrence: 'none',
-    });
     const cases: [string, Command, Command][] = [
       [
         'reviewTask',
         { type: 'reviewTask', taskId: 'task-0', approve: true },
         { type: 'reviewTask', taskId: 'task-3', approve: true },
       ],
-      ['createTask', createTask(largeFamilyChildId), createTask('dalibik')],
+      ['createTask', benchCreateTask(largeFamilyChildId, now), benchCreateTask('dalibik', now)],
     ];
     for (const [label, onLarge, onDemo] of cases) {
       const largeTime = await timeCommand(large.family.id, onLarge);

@@ -2,7 +2,12 @@
 // that its frame must make anyway: the handlers should add little to the copy.
 import { executeCommand } from '../domain';
 import type { Command, FamilyState } from '../domain';
-import { buildLargeFamily, largeFamilyChildId, largeFamilyParentId } from './largeFamily';
+import {
+  benchCreateTask,
+  buildLargeFamily,
+  largeFamilyChildId,
+  largeFamilyParentId,
+} from './largeFamily';
 import { median, ratioLine } from './measure';
 
 const GOAL = 1.3;
@@ -24,18 +29,7 @@ export function runEngineBench(): void {
   const family = buildLargeFamily(now);
   const commands: Record<string, Command> = {
     reviewTask: { type: 'reviewTask', taskId: 'task-0', approve: true },
-    createTask: {
-      type: 'createTask',
-      childId: largeFamilyChildId,
-      title: 'Vynést koš',
-      description: 'Vynes koš do popelnice a dej dovnitř nový sáček.',
-      reward: 30,
-      icon: 'trash-2',
-      category: 'Domácnost',
-      dueAt: new Date(now.getTime() + 86_400_000).toISOString(),
-      requiresPhoto: false,
-      recurrence: 'none',
-    },
+    createTask: benchCreateTask(largeFamilyChildId, now),
   };
   // The input is never changed, so every round applies the command to the same family.
   const work: Record<string, () => unknown> = { baseline: () => roundTrip(family) };

@@ -3,6 +3,7 @@
 // Built from a fixed seed so that every run measures the same data.
 import { taskTemplates } from '../domain';
 import type {
+  Command,
   FamilyState,
   Goal,
   LedgerEntry,
@@ -23,6 +24,22 @@ export const largeFamilySize = {
 
 export const largeFamilyParentId = 'parent-0';
 export const largeFamilyChildId = 'child-0';
+
+/** The new mission the benchmarks create, for `childId`, due a day after `now`. */
+export function benchCreateTask(childId: string, now: Date): Command {
+  return {
+    type: 'createTask',
+    childId,
+    title: 'Vynést koš',
+    description: 'Vynes koš do popelnice a dej dovnitř nový sáček.',
+    reward: 30,
+    icon: 'trash-2',
+    category: 'Domácnost',
+    dueAt: new Date(now.getTime() + 86_400_000).toISOString(),
+    requiresPhoto: false,
+    recurrence: 'none',
+  };
+}
 
 const day = 86_400_000;
 

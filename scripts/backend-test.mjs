@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { databaseAvailable } from './db.mjs';
+import { databaseSkipReason } from './db.mjs';
 import { authCases } from './backend/contract/auth.cases.mjs';
 import { echoFunction, gatewayCases } from './backend/contract/gateway.cases.mjs';
 import { restCases } from './backend/contract/rest.cases.mjs';
@@ -17,12 +17,7 @@ import { adult, family, matches } from './backend/contract/support.mjs';
 import { root, startBackend } from './backend/index.mjs';
 import { makeSecret, readSettings } from './backend/settings.mjs';
 
-const skip =
-  process.env.SKIP_DB_TESTS === '1'
-    ? 'SKIP_DB_TESTS=1'
-    : !databaseAvailable()
-      ? 'PostgreSQL 15 is not installed'
-      : false;
+const skip = databaseSkipReason();
 
 const ctx = {};
 const functionsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drobicek-functions-'));

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { databaseAvailable, startDatabase } from './db.mjs';
+import { databaseAvailable, databaseEnv, startDatabase } from './db.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const testsDir = path.join(root, 'supabase/tests');
@@ -27,15 +27,7 @@ if (!databaseAvailable()) {
 
 const started = Date.now();
 const db = await startDatabase({ support: true });
-const env = {
-  ...process.env,
-  DATABASE_URL: db.url,
-  PGHOST: db.host,
-  PGPORT: String(db.port),
-  PGUSER: 'postgres',
-  PGDATABASE: 'postgres',
-  PGCLIENTENCODING: 'UTF8',
-};
+const env = { ...databaseEnv(db), PGCLIENTENCODING: 'UTF8' };
 // An interrupted run still removes its database.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -18,5 +18,7 @@ export const baselineFile: string;
 export const supportFile: string;
 export const migrationsDir: string;
 export function databaseAvailable(): boolean;
+export function databaseSkipReason(): string | false;
+export function databaseEnv(db: Database): NodeJS.ProcessEnv;
 export function migrationFiles(): string[];
 export function startDatabase(options?: StartOptions): Promise<Database>;

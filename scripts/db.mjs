@@ -36,6 +36,24 @@ export function databaseAvailable() {
   return Boolean(findBin('initdb') && findBin('pg_ctl') && findBin('psql'));
 }
 
+/** Why tests that need a database are skipped on this machine, or false when they can run. */
+export function databaseSkipReason() {
+  if (process.env.SKIP_DB_TESTS === '1') return 'SKIP_DB_TESTS=1';
+  return databaseAvailable() ? false : 'PostgreSQL 15 is not installed';
+}
+
+/** The environment that points psql, the tests and the app's tools at a started database. */
+export function databaseEnv(db) {
+  return {
+    ...process.env,
+    DATABASE_URL: db.url,
+    PGHOST: db.host,
+    PGPORT: String(db.port),
+    PGUSER: 'postgres',
+    PGDATABASE: 'postgres',
+  };
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -151,14 +169,7 @@ async function main() {
     migrations: !flags.includes('--no-migrations'),
     support: flags.includes('--support'),
   });
-  const env = {
-    ...process.env,
-    DATABASE_URL: db.url,
-    PGHOST: db.host,
-    PGPORT: String(db.port),
-    PGUSER: 'postgres',
-    PGDATABASE: 'postgres',
-  };
+  const env = databaseEnv(db);
   let stopped = false;
   const finish = (code) => {
     if (!stopped) {

@@ -9,7 +9,7 @@
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { databaseAvailable } from './db.mjs';
+import { databaseSkipReason } from './db.mjs';
 import { adult, family, matches, rpc } from './backend/contract/support.mjs';
 import { startFunctions } from './backend/functions.mjs';
 import { root, startBackend } from './backend/index.mjs';
@@ -20,12 +20,7 @@ import { offersCases } from './functions-contract/offers.cases.mjs';
 import { pushCases } from './functions-contract/push.cases.mjs';
 import { recognitionCases } from './functions-contract/recognition.cases.mjs';
 
-const skip =
-  process.env.SKIP_DB_TESTS === '1'
-    ? 'SKIP_DB_TESTS=1'
-    : !databaseAvailable()
-      ? 'PostgreSQL 15 is not installed'
-      : false;
+const skip = databaseSkipReason();
 
 const SECRETS = ['push-access-secret', 'recognition-key', 'offers-key'];
 const ctx = { logs: [] };
