@@ -6,26 +6,13 @@
 // build made for it earlier.
 const { execSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
-const stateFile = (port) => path.join(os.tmpdir(), `drobicek-backend-${port}.json`);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** Runs the backend command and waits until it has left its settings for the app. */
-async function startBackend() {
+async function startBackend(stateFile) {
+  const { freePort } = await import('../scripts/backend/http.mjs');
   const port = await freePort();
   const output = [];
   const child = spawn(process.execPath, [path.join(root, 'scripts/backend.mjs')], {
@@ -51,9 +38,10 @@ async function startBackend() {
 }
 
 module.exports = async function globalSetup() {
+  const { stateFile } = await import('../scripts/backend/state.mjs');
   let port = process.env.E2E_BACKEND_PORT;
   if (!port) {
-    const backend = await startBackend();
+    const backend = await startBackend(stateFile);
     globalThis.__E2E_BACKEND__ = backend.child;
     port = backend.port;
   }

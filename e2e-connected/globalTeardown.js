@@ -5,10 +5,9 @@ module.exports = async function globalTeardown() {
   await globalThis.__E2E_SERVER__?.close();
   const backend = globalThis.__E2E_BACKEND__;
   if (backend && backend.exitCode === null) {
-    const stopped = new Promise((resolve) => backend.once('exit', resolve));
-    backend.kill('SIGTERM');
-    await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 15000))]);
-    if (backend.exitCode === null) backend.kill('SIGKILL');
+    const { stopChild } = await import('../scripts/backend/stopChild.mjs');
+    // The backend stops its database and services first, which takes longer than one process.
+    await stopChild(backend, 15000);
     backend.stdout?.destroy();
     backend.stderr?.destroy();
   }

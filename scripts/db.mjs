@@ -11,10 +11,11 @@
 // As a module: `startDatabase(options)` gives `{ url, port, host, dir, psql, stop }`.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { freePort } from './backend/http.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const baselineFile = path.join(root, 'supabase/local/baseline.sql');
@@ -52,18 +53,6 @@ export function databaseEnv(db) {
     PGUSER: 'postgres',
     PGDATABASE: 'postgres',
   };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function run(cmd, args, { asPostgres = false, quiet = false, env } = {}) {

@@ -1,11 +1,11 @@
-// Ends a process the backend started: politely first, and for good if it has not gone in 3 s.
-export function stopChild(child) {
+// Ends a process the backend started: politely first, and for good if it has not gone in time.
+export function stopChild(child, waitMs = 3000) {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) {
       resolve();
       return;
     }
-    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+    const timer = setTimeout(() => child.kill('SIGKILL'), waitMs);
     child.once('exit', () => {
       clearTimeout(timer);
       resolve();
