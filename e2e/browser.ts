@@ -158,12 +158,18 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
 const grave = (violation: AxeViolation) =>
   violation.impact === 'serious' || violation.impact === 'critical';
 
+export interface AccessibilityCheck {
+  /** Every finding, of any impact. */
+  all: AxeViolation[];
+  /** The findings of impact "serious" or "critical", which fail a journey. */
+  serious: AxeViolation[];
+}
+
 /**
- * Runs axe-core on the whole page; returns the violations of impact "serious" or "critical". The
- * milder ones are appended to axe-findings.jsonl beside the screenshots, one line per check,
- * for people to read.
+ * Runs axe-core once on the whole page. The milder findings are appended to axe-findings.jsonl
+ * beside the screenshots, one line per check, for people to read.
  */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+export async function accessibilityCheck(page: Page): Promise<AccessibilityCheck> {
   const violations = await axeViolations(page);
   const mild = violations.filter((violation) => !grave(violation));
   if (mild.length) {
@@ -180,5 +186,29 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
     };
     appendFileSync(join(shotsDir, 'axe-findings.jsonl'), `${JSON.stringify(line)}\n`);
   }
-  return violations.filter(grave);
+  return { all: violations, serious: violations.filter(grave) };
+}
+
+/** Runs axe-core on the whole page; returns the violations of impact "serious" or "critical". */
+export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  return (await accessibilityCheck(page)).serious;
+}
+
+/** For every node of every finding, whether it sits inside an element matching `container`. */
+export async function insideOf(
+  page: Page,
+  violations: AxeViolation[],
+  container: string,
+): Promise<boolean[][]> {
+  const targets = violations.map((violation) =>
+    violation.nodes.map((node) => node.target.join(' ')),
+  );
+  // No destructuring in the page: Babel would turn it into a call of its own helper.
+  return page.evaluate(
+    (arg) =>
+      arg.targets.map((row) =>
+        row.map((target) => !!document.querySelector(target)?.closest(arg.container)),
+      ),
+    { targets, container },
+  );
 }

@@ -4,10 +4,11 @@ import type { Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
 import {
+  accessibilityCheck,
   baseUrl,
   newPhone,
   pageErrors,
-  seriousViolations,
+  insideOf,
   shot,
   viewportNames,
   withBrowser,
@@ -19,27 +20,6 @@ const browser = withBrowser();
 const inSheet = (page: Page, role: 'button' | 'textbox' | 'switch', name: string) =>
   sheet(page).getByRole(role, { name, exact: true });
 
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[]; html: string; any: { data?: unknown }[] }[];
-}
-
-/** Findings of axe-core inside the open dialog, of any impact (axe-core is in the page). */
-async function dialogFindings(page: Page): Promise<Finding[]> {
-  return (await page.evaluate(() => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (context: unknown) => Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    return axe
-      .run({ include: [['[data-testid="dialog-sheet"]']] })
-      .then((result) => result.violations);
-  })) as Finding[];
-}
-
 const moderate = new Set<string>();
 
 /**
@@ -47,20 +27,23 @@ const moderate = new Set<string>();
  * milder ones are listed at the end.
  */
 async function checkDialog(page: Page, name: string) {
-  const serious = (await seriousViolations(page)).flatMap((violation) =>
+  const { all, serious: grave } = await accessibilityCheck(page);
+  const serious = grave.flatMap((violation) =>
     violation.nodes.map(
       (node) =>
         `${name}: ${violation.impact} ${violation.id} (${violation.help}) at ${node.target.join(' ')}: ${node.html}`,
     ),
   );
-  for (const finding of await dialogFindings(page)) {
-    if (finding.impact === 'serious' || finding.impact === 'critical') continue;
-    for (const node of finding.nodes) {
+  const inDialog = await insideOf(page, all, '[data-testid="dialog-sheet"]');
+  all.forEach((finding, v) => {
+    if (finding.impact === 'serious' || finding.impact === 'critical') return;
+    finding.nodes.forEach((node, n) => {
+      if (!inDialog[v][n]) return;
       moderate.add(
         `${name}: ${finding.impact} ${finding.id} (${finding.help}) at ${node.target.join(' ')}`,
       );
-    }
-  }
+    });
+  });
   expect(serious).toEqual([]);
 }
 

@@ -4,10 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
 import {
+  accessibilityCheck,
   baseUrl,
   newPhone,
   pageErrors,
-  seriousViolations,
+  insideOf,
   shot,
   viewportNames,
   withBrowser,
@@ -69,45 +70,25 @@ async function look(page: Page, where: string) {
   // Sheets and the celebration fade in; the picture and the check want them settled.
   await page.waitForTimeout(450);
   await shot(page, where);
-  // Loads axe-core into the page once it has settled; every finding is sorted below.
-  await seriousViolations(page);
-  const found = (await page.evaluate(() => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (context: Document) => Promise<{
-            violations: {
-              id: string;
-              impact: string | null;
-              help: string;
-              nodes: { target: string[]; html: string }[];
-            }[];
-          }>;
-        };
-      }
-    ).axe;
-    const layerOf = (selector: string) =>
-      document
-        .querySelector(selector)
-        ?.closest('[data-testid="dialog-sheet"], [data-testid="celebration"]')
-        ? 'dialog'
-        : 'screen';
-    return axe.run(document).then((result) =>
-      result.violations.flatMap((violation) =>
-        (['dialog', 'screen'] as const)
-          .map((layer) => ({
-            id: violation.id,
-            impact: violation.impact,
-            help: violation.help,
-            layer,
-            targets: violation.nodes
-              .filter((node) => layerOf(node.target.join(' ')) === layer)
-              .map((node) => node.html.slice(0, 160)),
-          }))
-          .filter((finding) => finding.targets.length > 0),
-      ),
-    );
-  })) as Omit<Finding, 'where'>[];
+  const { all } = await accessibilityCheck(page);
+  const inDialog = await insideOf(
+    page,
+    all,
+    '[data-testid="dialog-sheet"], [data-testid="celebration"]',
+  );
+  const found = all.flatMap((violation, v) =>
+    (['dialog', 'screen'] as const)
+      .map((layer) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        layer,
+        targets: violation.nodes
+          .filter((_node, n) => (inDialog[v][n] ? 'dialog' : 'screen') === layer)
+          .map((node) => node.html.slice(0, 160)),
+      }))
+      .filter((finding) => finding.targets.length > 0),
+  );
   for (const finding of found) {
     const entry = { where, ...finding };
     if (finding.impact === 'serious' || finding.impact === 'critical') serious.push(entry);

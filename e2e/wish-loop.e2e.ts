@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import type { ViewportName } from './browser';
+import type { AxeViolation, ViewportName } from './browser';
 import {
+  accessibilityCheck,
   baseUrl,
   newPhone,
   pageErrors,
-  seriousViolations,
+  insideOf,
   shot,
   viewportNames,
   withBrowser,
@@ -41,58 +42,32 @@ async function checkDialog(page: Page, name: string): Promise<Finding[]> {
   // The sheet fades in: look at it (and let axe read its colours) once it is fully there.
   await animationsEnded(page);
   await shot(page, name);
-  const serious = (await seriousViolations(page)).map((violation) => ({
-    dialog: name,
-    id: violation.id,
-    impact: violation.impact,
-    help: violation.help,
-    nodes: violation.nodes.map((node) => {
+  const { all, serious: grave } = await accessibilityCheck(page);
+  const nodesOf = (violation: AxeViolation) =>
+    violation.nodes.map((node) => {
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | null;
       return {
         html: node.html.slice(0, 160),
         colors: data?.fgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
       };
-    }),
+    });
+  const serious = grave.map((violation) => ({
+    dialog: name,
+    id: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    nodes: nodesOf(violation),
   }));
   // The moderate ones are read inside the sheet only: the screens below have their own journeys.
-  const found = (await page.evaluate(() => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (context: Document) => Promise<{
-            violations: {
-              id: string;
-              impact: string | null;
-              help: string;
-              nodes: { target: string[]; html: string; any: { data?: unknown }[] }[];
-            }[];
-          }>;
-        };
-      }
-    ).axe;
-    return axe.run(document).then((result) =>
-      result.violations
-        .map((violation) => ({
-          id: violation.id,
-          impact: violation.impact,
-          help: violation.help,
-          nodes: violation.nodes
-            .filter((node) =>
-              Boolean(
-                document.querySelector(node.target[0])?.closest('[data-testid="dialog-sheet"]'),
-              ),
-            )
-            .map((node) => {
-              const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | null;
-              return {
-                html: node.html.slice(0, 160),
-                colors: data?.fgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
-              };
-            }),
-        }))
-        .filter((violation) => violation.nodes.length > 0),
-    );
-  })) as Omit<Finding, 'dialog'>[];
+  const inSheet = await insideOf(page, all, '[data-testid="dialog-sheet"]');
+  const found = all
+    .map((violation, v) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: nodesOf({ ...violation, nodes: violation.nodes.filter((_node, n) => inSheet[v][n]) }),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
   const findings = found.map((finding) => ({ dialog: name, ...finding }));
   moderate.push(...findings.filter((finding) => finding.impact === 'moderate'));
   return serious;
