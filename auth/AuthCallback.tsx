@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { messageOf } from '../domain';
 import { backendClient } from '../services';
 import { Button, Card, Field, Logo, Text, colors, font, s } from '../ui';
 
@@ -10,11 +11,6 @@ import { authErrorMessage, validateNewPassword } from './credentials';
 import { useAuthLink } from './useAuthLink';
 
 const SAVE_FAILED = 'Heslo se nepodařilo uložit. Zkuste to znovu.';
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : SAVE_FAILED;
-}
 
 function heading(choosing: boolean, changed: boolean, signedIn: boolean): string {
   if (choosing) return 'Zvolte nové heslo';
@@ -61,7 +57,7 @@ export function AuthCallback() {
       setRepetition('');
       setChanged(true);
     } catch (thrown) {
-      setError(messageOf(thrown));
+      setError(messageOf(thrown, SAVE_FAILED));
     } finally {
       saving.current = false;
       setBusy(false);

@@ -11,3 +11,9 @@ export class DomainError extends Error {
 export function fail(message: string): never {
   throw new DomainError(message);
 }
+
+/** The message an error carries, or `fallback` when it has none worth showing. */
+export function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuthLink } from '../auth';
 import type { FamilySetup } from '../domain';
-import { fail, validateFamilySetup } from '../domain';
+import { fail, messageOf, validateFamilySetup } from '../domain';
 import { backendClient, isConnected } from '../services';
 import { keyValue } from '../services/platform/keyValue';
 import { useApp } from '../store';
@@ -19,11 +19,6 @@ export const CONSENT_MISSING = 'Potvrďte, že jste rodič nebo zákonný zástu
 export const SIGN_IN_BEFORE_FINISHING = 'Před dokončením se přihlaste účtem dospělého.';
 
 const FAILED = 'Akce se nepodařila. Zkuste to znovu.';
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : FAILED;
-}
 
 type SessionLike = { user: { id: string; is_anonymous?: boolean } } | null | undefined;
 
@@ -176,7 +171,7 @@ export function useFirstRun(demoPreview: boolean) {
     try {
       await action();
     } catch (thrown) {
-      if (mounted.current) setError(messageOf(thrown));
+      if (mounted.current) setError(messageOf(thrown, FAILED));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AgeBand, Command, FamilySetup, FamilyState } from '../domain';
-import { createDemo, createLocalFamily, executeCommand, validateFamilySetup } from '../domain';
+import {
+  createDemo,
+  createLocalFamily,
+  executeCommand,
+  messageOf,
+  validateFamilySetup,
+} from '../domain';
 import { backendClient, isConnected, listenForPush, rpc, unregisterPush } from '../services';
 import { appState } from '../services/platform/appState';
 
@@ -27,11 +33,6 @@ const REFRESH_FAILED = 'Nepodařilo se načíst rodinu.';
 interface SnapshotAnswer {
   state?: FamilyState | null;
   actorId?: string | null;
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : REFRESH_FAILED;
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
@@ -96,7 +97,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       }
       setError('');
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
+      if (mounted.current) setError(messageOf(failure, REFRESH_FAILED));
     } finally {
       if (mounted.current) setLoaded(true);
     }
