@@ -29,6 +29,19 @@ import { useAction } from './useAction';
 
 export type GoalDetailProps = { id: string };
 
+// One formatter per language, made on first use: the dialog redraws on every keystroke.
+const weekFormats = new Map<string, Intl.NumberFormat>();
+
+/** A count of weeks in words of `language`: "3 týdny", "3 weeks". */
+function weeksText(weeks: number, language: string): string {
+  let format = weekFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { style: 'unit', unit: 'week', unitDisplay: 'long' });
+    weekFormats.set(language, format);
+  }
+  return format.format(weeks);
+}
+
 /** One shop offer of "parent-offers". */
 export interface ShopOffer {
   id: string;
@@ -101,14 +114,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
     state.family.weeklyCap,
     weekly.units,
   );
-  const weeks =
-    plan.weeks === null
-      ? null
-      : new Intl.NumberFormat(i18n.language, {
-          style: 'unit',
-          unit: 'week',
-          unitDisplay: 'long',
-        }).format(plan.weeks);
+  const weeks = plan.weeks === null ? null : weeksText(plan.weeks, i18n.language);
 
   // Every update carries all four settings as shown now, with the one just changed replaced.
   const watch = (change: Partial<WatchSettings>) =>

@@ -1,12 +1,17 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import type { ChildStatistics } from '../domain';
 import { balance, statistics } from '../domain';
 import type { TextKey } from '../i18n';
 import { useApp } from '../store';
 import { Sticker, Text, colors, font, s } from '../ui';
 
-export type BadgesProps = { expanded?: boolean };
+export type BadgesProps = {
+  expanded?: boolean;
+  /** The shown child's figures, when the screen has worked them out already. */
+  stats?: Pick<ChildStatistics, 'total' | 'longestStreak'>;
+};
 
 interface BadgeRule {
   icon: string;
@@ -26,11 +31,11 @@ const badgeRules: readonly BadgeRule[] = [
  * The shown child's four badges. They are worked out on every drawing and never recorded,
  * so the balance badges come and go with the balance.
  */
-export function Badges({ expanded = false }: BadgesProps) {
+export function Badges({ expanded = false, stats: known }: BadgesProps) {
   const { t } = useTranslation();
   const { state, child } = useApp();
   const childId = child?.id ?? '';
-  const stats = statistics(state, childId);
+  const stats = known ?? statistics(state, childId);
   const figures = {
     balance: balance(state.ledger, childId),
     total: stats.total,

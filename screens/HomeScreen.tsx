@@ -206,7 +206,7 @@ export function HomeScreen() {
             <View style={[styles.side, wide && styles.minor]}>
               <Card style={styles.badgesCard}>
                 <SectionTitle title={t(parent ? 'parentBadges' : 'badges')} />
-                <Badges />
+                <Badges stats={stats} />
                 <Button
                   small
                   variant="secondary"

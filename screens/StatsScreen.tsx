@@ -62,9 +62,19 @@ export function monthBars(tasks: readonly Task[], childId: string, now: Date): B
 /** The short weekday name of a local YYYY-MM-DD date: "po" in Czech, "Mon" in English. */
 export function weekdayName(date: string, language: Language): string {
   const [year, month, day] = date.split('-').map(Number);
-  return new Intl.DateTimeFormat(language === 'cs' ? 'cs-CZ' : 'en-GB', {
-    weekday: 'short',
-  }).format(new Date(year, month - 1, day, 12));
+  return weekdayFormat(language).format(new Date(year, month - 1, day, 12));
+}
+
+// One formatter per language, made on first use: the chart names seven days on every drawing.
+const weekdayFormats = new Map<Language, Intl.DateTimeFormat>();
+
+function weekdayFormat(language: Language): Intl.DateTimeFormat {
+  let format = weekdayFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language === 'cs' ? 'cs-CZ' : 'en-GB', { weekday: 'short' });
+    weekdayFormats.set(language, format);
+  }
+  return format;
 }
 
 /** A bar's height: a share of the tallest bar, never under 5 so an empty day still shows. */
@@ -222,7 +232,7 @@ function ParentStats() {
           action={t('allBadges')}
           onPress={() => setDialog({ type: 'badges' })}
         />
-        <Badges expanded />
+        <Badges expanded stats={stats} />
       </Card>
 
       <View style={styles.benchmark}>
