@@ -1,8 +1,5 @@
 import { rewardScale } from '../domain';
-
-// Built on first use: making a locale's formatter at load put a felt pause into every start-up,
-// also of the many that never open the calibration.
-let czechNumber: Intl.NumberFormat | null = null;
+import { number } from '../screens/number';
 
 /** The nearest step of the scale (halves up), kept inside the scale. */
 export function snapReward(raw: number): number {
@@ -25,8 +22,7 @@ export function referenceUnits(value: number, ratio: number): number {
 
 /** Crowns one unit is worth, two decimals at most, with a decimal comma: 0.33 → "0,33". */
 export function crownsPerUnit(ratio: number): string {
-  czechNumber ??= new Intl.NumberFormat('cs-CZ', { maximumFractionDigits: 2 });
-  return czechNumber.format(Math.round((1 / ratio) * 100) / 100);
+  return number(Math.round((1 / ratio) * 100) / 100);
 }
 
 /** Left edge of the thumb on a track `width` wide. */

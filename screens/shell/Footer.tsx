@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { brand } from '../../domain';
 import { Text, colors, font } from '../../ui';
 import { isHovered } from '../../ui/interaction';
-import { linkInk, quietInk } from './tabs';
+import { quietInk } from './tabs';
 
 /** The brand line; in local mode also the way to the first run. */
 export function Footer({ local, parent }: { local: boolean; parent: boolean }) {
@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   brand: { fontFamily: font.bold, fontSize: 12, lineHeight: 18, color: quietInk },
-  link: { fontFamily: font.heavy, fontSize: 12, lineHeight: 18, color: linkInk },
+  link: { fontFamily: font.heavy, fontSize: 12, lineHeight: 18, color: colors.blueDark },
   linkHovered: { textDecorationLine: 'underline' },
 });

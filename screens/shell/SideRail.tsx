@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Member } from '../../domain';
 import { Icon, Logo, StarBuddy, Text, colors, font, s } from '../../ui';
 import { isHovered } from '../../ui/interaction';
-import { RAIL_WIDTH, currentPage, forRole, linkInk, tabs, tipInk } from './tabs';
+import { RAIL_WIDTH, currentPage, forRole, tabs, tipInk } from './tabs';
 
 const mascot = require('../../assets/mascot-cutout.png');
 
@@ -114,7 +114,7 @@ export function SideRail({
             ]}
           >
             <Text style={styles.switchText}>{t('demoSwitch')}</Text>
-            <Icon name="refresh" size={15} color={linkInk} />
+            <Icon name="refresh" size={15} color={colors.blueDark} />
           </Pressable>
         ) : null}
       </View>
@@ -190,5 +190,5 @@ const styles = StyleSheet.create({
   },
   switchHovered: { backgroundColor: colors.background },
   switchPressed: { backgroundColor: colors.bluePale },
-  switchText: { fontFamily: font.heavy, fontSize: 13, lineHeight: 18, color: linkInk },
+  switchText: { fontFamily: font.heavy, fontSize: 13, lineHeight: 18, color: colors.blueDark },
 });

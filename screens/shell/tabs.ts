@@ -60,5 +60,4 @@ export function currentPage(active: boolean): object {
 
 // Small text on the pale faces needs more contrast than `muted` and `blue` give it.
 export const quietInk = '#4F6688';
-export const linkInk = '#1756B9';
 export const tipInk = '#8A5D00';
