@@ -56,6 +56,17 @@ describe('Glyph in the browser', () => {
     expect(renderToStaticMarkup(<Glyph {...props} />)).toBe(markup);
   });
 
+  it('hands React the same markup object on every draw, so the browser parses it once', () => {
+    // React writes `innerHTML` again whenever the object differs from the last draw's.
+    const markupOf = (props: GlyphProps) =>
+      (Glyph(props) as ReactElement<{ dangerouslySetInnerHTML: object }>).props
+        .dangerouslySetInnerHTML;
+    expect(markupOf({ glyph: Heart, ...ink })).toBe(markupOf({ glyph: Heart, ...ink }));
+    expect(markupOf({ glyph: Heart, ...ink })).not.toBe(
+      markupOf({ glyph: Heart, ...ink, color: '#1F6CDD' }),
+    );
+  });
+
   it('finds the shapes of every glyph in the icon table', () => {
     // A glyph module that only renames another one has no shapes of its own to write.
     jest.isolateModules(() => {

@@ -36,10 +36,14 @@ function shape([tag, attributes, children]: LucideIconNode, paint: Paint): strin
   return `${text}>${inner}</${tag}>`;
 }
 
-// A glyph is drawn in a handful of paints only, so its markup is written once per paint.
-const written = new WeakMap<LucideIconNode[], Map<string, string>>();
+type Markup = { __html: string };
 
-function shapes(node: LucideIconNode[], paint: Paint): string {
+// A glyph is drawn in a handful of paints only, so its markup is written once per paint. The
+// object is kept too: React writes `innerHTML` again, and the browser parses it again, whenever
+// the object differs from the last draw's.
+const written = new WeakMap<LucideIconNode[], Map<string, Markup>>();
+
+function shapes(node: LucideIconNode[], paint: Paint): Markup {
   let byPaint = written.get(node);
   if (!byPaint) {
     byPaint = new Map();
@@ -48,7 +52,7 @@ function shapes(node: LucideIconNode[], paint: Paint): string {
   const key = `${paint.fill}|${paint.stroke}|${paint.strokeWidth}`;
   let markup = byPaint.get(key);
   if (markup === undefined) {
-    markup = node.map((child) => shape(child, paint)).join('');
+    markup = { __html: node.map((child) => shape(child, paint)).join('') };
     byPaint.set(key, markup);
   }
   return markup;
@@ -76,6 +80,6 @@ export function Glyph({ glyph, size, color, strokeWidth, fill }: GlyphProps) {
     viewBox: `0 0 ${box} ${box}`,
     ...paint,
     className: ['lucide', `lucide-${name}`, ...aliases.map((alias) => `lucide-${alias}`)].join(' '),
-    dangerouslySetInnerHTML: { __html: shapes(node, paint) },
+    dangerouslySetInnerHTML: shapes(node, paint),
   });
 }

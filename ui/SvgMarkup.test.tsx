@@ -19,6 +19,16 @@ describe('SvgMarkup in the browser', () => {
     );
   });
 
+  it('hands React the same markup object on every draw, so the browser parses it once', () => {
+    const markupOf = () =>
+      (
+        SvgMarkup({ xml: drobicekLogoSvg, width: 10, height: 10 }) as ReactElement<{
+          dangerouslySetInnerHTML: object;
+        }>
+      ).props.dangerouslySetInnerHTML;
+    expect(markupOf()).toBe(markupOf());
+  });
+
   it('writes every shape of the logo and no title', () => {
     const markup = renderToStaticMarkup(
       <SvgMarkup xml={stripFirstTitle(drobicekLogoSvg)} width={166} height={62.5} />,

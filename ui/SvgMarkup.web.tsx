@@ -2,7 +2,8 @@ import { createElement } from 'react';
 
 import type { SvgMarkupProps } from './SvgMarkup';
 
-type Parts = { viewBox: string | undefined; inner: string };
+// `inner` stays one object per markup: React writes `innerHTML` again whenever it differs.
+type Parts = { viewBox: string | undefined; inner: { __html: string } };
 
 const parsed = new Map<string, Parts>();
 
@@ -12,7 +13,7 @@ function partsOf(xml: string): Parts {
     const root = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(xml);
     parts = {
       viewBox: root ? /\bviewBox="([^"]*)"/.exec(root[1])?.[1] : undefined,
-      inner: root ? root[2] : '',
+      inner: { __html: root ? root[2] : '' },
     };
     parsed.set(xml, parts);
   }
@@ -31,6 +32,6 @@ export function SvgMarkup({ xml, width, height }: SvgMarkupProps) {
     width,
     height,
     viewBox,
-    dangerouslySetInnerHTML: { __html: inner },
+    dangerouslySetInnerHTML: inner,
   });
 }
