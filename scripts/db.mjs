@@ -55,6 +55,16 @@ export function databaseEnv(db) {
   };
 }
 
+/**
+ * Server settings that load pg_cron where it is installed, so the price watch is scheduled as on a
+ * hosted project. The extension refuses to be created unless the server preloaded it.
+ */
+export function cronSettings() {
+  return fs.existsSync('/usr/lib/postgresql/15/lib/pg_cron.so')
+    ? ['-c shared_preload_libraries=pg_cron', '-c cron.database_name=postgres']
+    : [];
+}
+
 function run(cmd, args, { asPostgres = false, quiet = false, env } = {}) {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const [file, argv] =
@@ -115,7 +125,6 @@ export async function startDatabase({ migrations = true, support = false, log = 
       asPostgres: true,
       quiet: true,
     });
-    const cron = fs.existsSync('/usr/lib/postgresql/15/lib/pg_cron.so');
     const settings = [
       `-p ${port}`,
       `-k ${dir}`,
@@ -125,7 +134,7 @@ export async function startDatabase({ migrations = true, support = false, log = 
       '-c full_page_writes=off',
       '-c max_connections=200',
       '-c timezone=UTC',
-      ...(cron ? ['-c shared_preload_libraries=pg_cron', '-c cron.database_name=postgres'] : []),
+      ...cronSettings(),
     ].join(' ');
     run(pgCtl, ['-D', data, '-l', path.join(dir, 'server.log'), '-o', settings, '-w', 'start'], {
       asPostgres: true,

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { baselineFile, migrationFiles, startDatabase } from '../db.mjs';
+import { baselineFile, cronSettings, migrationFiles, startDatabase } from '../db.mjs';
 import { LOOPBACK, freePort } from './http.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -67,6 +67,7 @@ async function persistentDatabase(dataDir) {
     `-c listen_addresses=${LOOPBACK}`,
     '-c max_connections=200',
     '-c timezone=UTC',
+    ...cronSettings(),
   ].join(' ');
   run(
     bin('pg_ctl'),
