@@ -15,7 +15,8 @@ async function startBackend(stateFile) {
   const { freePort } = await import('../scripts/backend/http.mjs');
   const port = await freePort();
   const output = [];
-  const child = spawn(process.execPath, [path.join(root, 'scripts/backend.mjs')], {
+  // A backend of its own, empty, leaving the developer's kept one alone.
+  const child = spawn(process.execPath, [path.join(root, 'scripts/backend.mjs'), '--fresh'], {
     cwd: root,
     env: { ...process.env, BACKEND_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],

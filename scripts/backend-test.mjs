@@ -4,12 +4,14 @@
 // answers per service, and stops the stack, whatever happens.
 //
 // SKIP_DB_TESTS=1 skips it on a machine without PostgreSQL 15, like the database tests.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { databaseSkipReason } from './db.mjs';
 import { authCases } from './backend/contract/auth.cases.mjs';
+import { startThroughNpm, stopThroughNpm } from './backend/contract/cli.cases.mjs';
 import { echoFunction, gatewayCases } from './backend/contract/gateway.cases.mjs';
 import { restCases } from './backend/contract/rest.cases.mjs';
 import { storageCases } from './backend/contract/storage.cases.mjs';
@@ -77,3 +79,31 @@ for (const [service, cases] of Object.entries(tables)) {
     }
   });
 }
+
+describe('npm run backend', { skip }, () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drobicek-kept-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('stops the whole stack on a signal to npm, and keeps its data and keys for the next start', async () => {
+    const first = await startThroughNpm(root, dataDir);
+    await stopThroughNpm(first);
+    const second = await startThroughNpm(root, dataDir);
+    try {
+      assert.equal(second.state.publishableKey, first.state.publishableKey);
+    } finally {
+      await stopThroughNpm(second);
+    }
+  });
+
+  it('starts an empty backend with --fresh and leaves the kept data alone', async () => {
+    const kept = fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8');
+    const fresh = await startThroughNpm(root, dataDir, ['--fresh']);
+    try {
+      assert.notEqual(fresh.state.publishableKey, JSON.parse(kept).publishableKey);
+      assert.match(fresh.output.join(''), /throwaway/);
+    } finally {
+      await stopThroughNpm(fresh);
+    }
+    assert.equal(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8'), kept);
+  });
+});

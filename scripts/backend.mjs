@@ -3,17 +3,26 @@
 // PostgREST, the local sign-in and storage services, the serverless functions and one gateway on
 // 127.0.0.1:54321 that the unchanged app reaches with @supabase/supabase-js. Ctrl+C stops it all.
 //
-// Settings (environment): BACKEND_PORT (54321), BACKEND_DATA_DIR (keep data between runs),
+//   npm run backend [-- --fresh]
+//
+// The database, photos, mailbox and made keys are kept in `.backend-data/` of the checkout (or
+// BACKEND_DATA_DIR), so a restart keeps the family and the key that builds were made with;
+// `--fresh` runs once on an empty throwaway backend instead, leaving the kept data alone.
+//
+// Settings (environment): BACKEND_PORT (54321), BACKEND_DATA_DIR (where data is kept),
 // BACKEND_PUBLISHABLE_KEY, BACKEND_SECRET_KEY, BACKEND_JWT_SECRET (made per run when unset),
 // BACKEND_SITE_URL (where e-mailed links lead), BACKEND_REDIRECT_URLS (further allowed ones,
 // comma-separated, "**" at the end allows a prefix), BACKEND_MAILBOX_DIR, BACKEND_FUNCTIONS_DIR,
 // BACKEND_EMAIL_INTERVAL (seconds between e-mails to one address, 60), BACKEND_JWT_EXPIRY (3600).
 import fs from 'node:fs';
+import path from 'node:path';
 import { startBackend, root } from './backend/index.mjs';
 import { readSettings } from './backend/settings.mjs';
-import { stateFile } from './backend/state.mjs';
+import { writeState } from './backend/state.mjs';
 
+const fresh = process.argv.slice(2).includes('--fresh');
 const settings = readSettings(process.env, root);
+settings.dataDir = fresh ? null : (settings.dataDir ?? path.join(root, '.backend-data'));
 
 // A stop asked for while the stack is still starting waits for it, then stops all of it, so no
 // database or PostgREST is left running behind.
@@ -33,12 +42,23 @@ let exitCode = 0;
 for (const [signal, code] of [
   ['SIGINT', 130],
   ['SIGTERM', 143],
+  ['SIGHUP', 129],
 ]) {
   process.on(signal, () => {
     exitCode = code;
     shutdown(code);
   });
 }
+
+// `kill` of the npm process that started this one ends npm without passing the signal on, and
+// this process would go on with the whole stack behind it: a parent gone is a stop too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) {
+    exitCode = 143;
+    shutdown(143);
+  }
+}, 500).unref();
 
 console.log('Starting the local backend…');
 try {
@@ -52,20 +72,16 @@ if (stopping) {
   await shutdown(exitCode);
 }
 
-state = stateFile(new URL(backend.url).port);
-fs.writeFileSync(
-  state,
-  JSON.stringify({
-    url: backend.url,
-    publishableKey: backend.publishableKey,
-    accountUrl: backend.accountUrl,
-    pid: process.pid,
-  }),
-  { mode: 0o600 },
-);
+state = writeState(new URL(backend.url).port, {
+  url: backend.url,
+  publishableKey: backend.publishableKey,
+  accountUrl: backend.accountUrl,
+  pid: process.pid,
+});
 
 console.log(`
 Local backend ready at ${backend.url}
+  data           ${settings.dataDir ?? 'throwaway (--fresh): gone when it stops'}
   /rest/v1       PostgREST 12 over ${backend.databaseUrl}
   /auth/v1       local sign-in service (e-mails go to the mailbox below)
   /storage/v1    local storage service (row-level security of storage.objects)

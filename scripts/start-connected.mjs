@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The app's dev server in the browser, in connected mode, against the local backend of
 // `npm run backend` (started first, in another terminal). The backend's address, publishable key
-// and account page come from what it left behind, or from EXPO_PUBLIC_SUPABASE_URL,
+// and account page come from what it left behind (the newest running backend of this checkout,
+// or the one on BACKEND_PORT), or from EXPO_PUBLIC_SUPABASE_URL,
 // EXPO_PUBLIC_SUPABASE_KEY and EXPO_PUBLIC_ACCOUNT_URL when those are set. Metro caches the
 // inlined settings, so the bundle is rebuilt from scratch (--clear).
 //
@@ -10,7 +11,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stateFile } from './backend/state.mjs';
+import { runningBackends, stateFile } from './backend/state.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,9 +21,17 @@ function backendSettings() {
   if (url && key) {
     return { url, publishableKey: key, accountUrl: process.env.EXPO_PUBLIC_ACCOUNT_URL ?? '' };
   }
-  const file = stateFile(process.env.BACKEND_PORT || '54321');
-  if (!fs.existsSync(file)) return null;
-  return JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (process.env.BACKEND_PORT) {
+    const file = stateFile(process.env.BACKEND_PORT);
+    return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null;
+  }
+  const [newest, ...others] = runningBackends();
+  if (newest && others.length) {
+    console.log(
+      `${others.length + 1} local backends run; using the newest (BACKEND_PORT chooses).`,
+    );
+  }
+  return newest ?? null;
 }
 
 const backend = backendSettings();
