@@ -89,6 +89,9 @@ describe.each(viewportNames)('the shell at the %s size', (viewport) => {
       }
     }
     await seen(page.getByTestId('home-content')).waitFor();
+    // A tab replaces the screen on view: screens left behind would stay in the page and redraw
+    // on every change of the family.
+    expect(await page.getByTestId('home-content').count()).toBe(1);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });

@@ -16,7 +16,7 @@ import { HomeScreen } from './HomeScreen';
 
 // The shell has its own tests; here only the screen's content is drawn.
 jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 const now = new Date();
 const at = (days: number, hour = 12) => localDayAt(now, days, hour).toISOString();

@@ -182,7 +182,7 @@ export function HomeScreen() {
               <SectionTitle
                 title={t(parent ? 'waitingApproval' : 'todayMissions')}
                 action={t(parent ? 'parentAllTasks' : 'allTasks')}
-                onPress={() => router.push('/tasks')}
+                onPress={() => router.replace('/tasks')}
               />
               {missions.map((task) => (
                 <TaskRow key={task.id} task={task} />

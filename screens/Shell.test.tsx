@@ -165,16 +165,25 @@ describe('Shell layout', () => {
   it.each([
     [1280, 'the side rail'],
     [390, 'the tab bar'],
-  ])('at %i wide the tabs of %s push their paths, except the one on view', async (width) => {
-    setWindow(width, 900);
-    mockNavigation.path = '/goals';
-    await renderWithApp(content, { role: 'parent' });
-    for (const name of ['Domů', 'Úkoly', 'Statistiky', 'Naše rodina']) {
-      fireEvent.press(screen.getByRole('link', { name }));
-    }
-    fireEvent.press(screen.getByRole('link', { name: 'Přání dětí' }));
-    expect(mockNavigation.push.mock.calls).toEqual([['/'], ['/tasks'], ['/stats'], ['/family']]);
-  });
+  ])(
+    'at %i wide the tabs of %s replace the screen with their paths, except the one on view',
+    async (width) => {
+      setWindow(width, 900);
+      mockNavigation.path = '/goals';
+      await renderWithApp(content, { role: 'parent' });
+      for (const name of ['Domů', 'Úkoly', 'Statistiky', 'Naše rodina']) {
+        fireEvent.press(screen.getByRole('link', { name }));
+      }
+      fireEvent.press(screen.getByRole('link', { name: 'Přání dětí' }));
+      expect(mockNavigation.replace.mock.calls).toEqual([
+        ['/'],
+        ['/tasks'],
+        ['/stats'],
+        ['/family'],
+      ]);
+      expect(mockNavigation.push).not.toHaveBeenCalled();
+    },
+  );
 
   it('the role switch swaps the child and the parent', async () => {
     const view = await renderWithApp(content);

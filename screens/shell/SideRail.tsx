@@ -45,8 +45,9 @@ export function SideRail({
               role="link"
               {...currentPage(active)}
               aria-label={title}
-              // The active tab is already on view; pushing it again would only stack a copy.
-              onPress={active ? undefined : () => router.push(tab.path)}
+              // A tab replaces the screen on view: pushed, every screen left behind would stay
+              // mounted and redraw on each change of the family. The active one is on view.
+              onPress={active ? undefined : () => router.replace(tab.path)}
               style={(state) => [
                 styles.item,
                 active

@@ -4,7 +4,7 @@ import { renderWithApp } from '../../test/render';
 
 import { TabBar } from './TabBar';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 describe('TabBar', () => {
   // Each tab is named by its title; where the word under the icon is not in the title, the name
