@@ -10,6 +10,12 @@ import type {
 /** Product scans one family may use per UTC calendar month. */
 export const scansPerMonth = 30;
 
+/**
+ * The fewest children of other families, active this week in the same age group, that the
+ * anonymous comparison needs before it answers; the database holds the same number.
+ */
+export const benchmarkMinCohort = 50;
+
 /** Range, step and default (Kč) of the value parents give to the reference mission. */
 export const rewardScale: RewardScale = { min: 5, max: 200, step: 5, default: 40 };
 

@@ -1,3 +1,5 @@
+import { benchmarkMinCohort } from '../domain';
+
 import { cs, currentLanguage, en, i18n, isLanguage, type TextKey } from './index';
 
 // The documented key list, in its order: both tables must hold exactly these keys.
@@ -246,6 +248,14 @@ describe('text tables', () => {
       }
     },
   );
+
+  // The backend answers only from a group of this size; the note must not promise another.
+  it.each([
+    ['cs', cs],
+    ['en', en],
+  ])('the %s privacy note names the comparison minimum', (_language, table) => {
+    expect(table.benchmarkPrivacy.match(/\d+/g)).toEqual([String(benchmarkMinCohort)]);
+  });
 });
 
 describe('lookup', () => {

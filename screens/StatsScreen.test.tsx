@@ -164,14 +164,14 @@ describe('StatsScreen, the parent’s charts', () => {
 });
 
 describe('StatsScreen, the comparison', () => {
-  const result = 'Vaše dítě je tento týden před 72 % dětí ve své věkové skupině.';
+  const result = 'Vaše dítě je tento týden před 70 % dětí ve své věkové skupině.';
   const none = 'Srovnání zatím není k dispozici.';
 
   function backendWith(state: FamilyState, memberId = 'p1') {
     const backend = new FakeBackend();
     const user = backend.addMember(state, memberId);
     backend.signInAs(user.id);
-    backend.handle('get_benchmark', (args) => ({ percentile: args.child_id === 'c1' ? 72 : 40 }));
+    backend.handle('get_benchmark', (args) => ({ percentile: args.child_id === 'c1' ? 70 : 40 }));
     return backend;
   }
 

@@ -14,7 +14,7 @@ import path from 'node:path';
 import * as fc from 'fast-check';
 import pg from 'pg';
 
-import { createDemo, DomainError, executeCommand } from '../../domain';
+import { benchmarkMinCohort, createDemo, DomainError, executeCommand } from '../../domain';
 import type { Command, FamilyState } from '../../domain';
 
 const casesFile = path.join(__dirname, 'conformance-cases.json');
@@ -562,6 +562,19 @@ async function main(): Promise<void> {
   const coverage: Coverage = { applied: new Map(), refusals: new Map() };
   let failures = 0;
   try {
+    // The comparison's group size is the database's rule; the app's privacy note repeats it.
+    const minimum = await client.query<{ size: number }>(
+      'select private.benchmark_min_cohort() as size',
+    );
+    if (minimum.rows[0].size === benchmarkMinCohort) {
+      console.log(`ok - both sides compare only from ${benchmarkMinCohort} children`);
+    } else {
+      failures += 1;
+      console.error(
+        `not ok - the database compares from ${minimum.rows[0].size} children, the app says ${benchmarkMinCohort}`,
+      );
+    }
+
     const stored = JSON.parse(fs.readFileSync(casesFile, 'utf8')) as {
       cases: { start: number; steps: StoredStep[] }[];
     };

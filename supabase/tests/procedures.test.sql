@@ -110,38 +110,61 @@ select is(
   'the export holds the family state'
 );
 
--- The comparison: opted-in families only, and a group of at least five children.
+-- The comparison: opted-in families only, and a group of other families' children active this
+-- week, so that a family cannot read one child's figures out of a group it fills itself.
 select is(test_support.json_as('00000000-0000-4000-8000-0000000000a1', $$select get_benchmark('ca')$$), null,
   'no comparison while the family takes no part');
-update families set benchmark_opt_in = true where id in ('fam-a', 'fam-b');
-select is(test_support.json_as('00000000-0000-4000-8000-0000000000a1', $$select get_benchmark('ca')$$), null,
-  'no comparison while the age group has fewer than five children');
--- Three more opted-in families with one 8–10 child each: five children in all (ca, cc and these).
-select test_support.load_family(jsonb_build_object(
-  'family', jsonb_build_object('id', 'fam-' || n, 'name', 'R' || n, 'ratio', 1, 'benchmarkOptIn', true, 'weeklyCap', 500),
-  'members', jsonb_build_array(
-    jsonb_build_object('id', 'p', 'nickname', 'P', 'role', 'parent', 'avatar', '👨'),
-    jsonb_build_object('id', 'k', 'nickname', 'K', 'role', 'child', 'avatar', '🧒', 'ageBand', '8–10')),
-  'tasks', jsonb_build_array(jsonb_build_object('id', 't', 'childId', 'k', 'title', 'T', 'reward', n * 10,
-    'status', 'approved', 'createdAt', now(), 'approvedAt', now() - (n || ' days')::interval)),
-  'goals', '[]'::jsonb, 'ledger', '[]'::jsonb, 'notifications', '[]'::jsonb))
-from generate_series(1, 3) n;
--- A family that takes no part does not count.
-select test_support.load_family(jsonb_build_object(
-  'family', jsonb_build_object('id', 'fam-out', 'name', 'Out', 'ratio', 1, 'benchmarkOptIn', false, 'weeklyCap', 500),
-  'members', jsonb_build_array(jsonb_build_object('id', 'k', 'nickname', 'K', 'role', 'child', 'avatar', '🧒', 'ageBand', '8–10')),
-  'tasks', '[]'::jsonb, 'goals', '[]'::jsonb, 'ledger', '[]'::jsonb, 'notifications', '[]'::jsonb));
--- ca earned 20 this week (ta0); the others 10, 20, 30 and cc nothing: ca is ahead of two of four.
-update tasks set approved_at = now() where family_id = 'fam-a' and id = 'ta0';
-select is(test_support.json_as('00000000-0000-4000-8000-0000000000a1', $$select get_benchmark('ca')$$),
-  '{"percentile": 50}'::jsonb, 'the share of the age group this child is ahead of');
-select is(test_support.json_as('00000000-0000-4000-8000-0000000000b1', $$select get_benchmark('cc')$$),
-  '{"percentile": 0}'::jsonb, 'a child with nothing this week is ahead of nobody');
-update tasks set approved_at = now() - interval '8 days' where family_id = 'fam-3';
-select is(test_support.json_as('00000000-0000-4000-8000-0000000000a1', $$select get_benchmark('ca')$$),
-  '{"percentile": 75}'::jsonb, 'only this week counts');
+update families set benchmark_opt_in = true where id = 'fam-a';
+
+-- Rebuilds the 8–10 age group around ca and asks for ca as its parent: `own` more children of
+-- fam-a earning `own_units` each (none at 0); `others` opted-in families with one child each, earning 1, 2,
+-- ... units; `outsiders` active children of families that take no part; `idle` children of
+-- opted-in families whose approvals are older than this week. ca earns `ca_units`.
+create function pg_temp.compare(own integer, own_units integer, others integer, ca_units integer,
+  outsiders integer default 0, idle integer default 0) returns jsonb
+language plpgsql as $fn$
+begin
+  delete from families where id like 'cmp-%';
+  delete from members where family_id = 'fam-a' and id like 'own-%';
+  update tasks set reward = ca_units, approved_at = now() where family_id = 'fam-a' and id = 'ta0';
+  insert into members (family_id, id, nickname, role, avatar, age_band)
+  select 'fam-a', 'own-' || n, 'Dítě ' || n, 'child', '🧒', '8–10' from generate_series(1, own) n;
+  insert into tasks (family_id, id, child_id, title, reward, status, created_at, approved_at)
+  select 'fam-a', 'own-t' || n, 'own-' || n, 'T', own_units, 'approved', now(), now()
+  from generate_series(1, own) n where own_units > 0;
+  insert into families (id, name, benchmark_opt_in)
+  select 'cmp-' || kind || n, kind || n, kind <> 'out'
+  from (select 'in' as kind, n from generate_series(1, others) n
+        union all select 'out', n from generate_series(1, outsiders) n
+        union all select 'idle', n from generate_series(1, idle) n) g;
+  insert into members (family_id, id, nickname, role, avatar, age_band)
+  select f.id, 'k', 'K', 'child', '🧒', '8–10' from families f where f.id like 'cmp-%';
+  insert into tasks (family_id, id, child_id, title, reward, status, created_at, approved_at)
+  select f.id, 't', 'k', 'T',
+    case when f.id like 'cmp-in%' then substr(f.id, 7)::integer else 1 end, 'approved', now(),
+    case when f.id like 'cmp-idle%' then now() - interval '8 days' else now() end
+  from families f where f.id like 'cmp-%';
+  return test_support.json_as('00000000-0000-4000-8000-0000000000a1', $q$select get_benchmark('ca')$q$);
+end
+$fn$;
+
+select is(pg_temp.compare(c.own, c.own_units, c.others, c.ca_units, c.outsiders, c.idle), c.answer, c.label)
+from (values
+  ('a family of 60 children and 10 others gets no answer', 60, 1000, 10, 5, 0, 0, null::jsonb),
+  ('a family of 60 children and 49 others gets no answer', 60, 0, 49, 5, 0, 0, null),
+  ('the asking child does not count towards the group', 0, 0, 49, 5, 0, 0, null),
+  ('nor does a brother or sister', 1, 0, 49, 5, 0, 0, null),
+  ('a child of a family that takes no part does not count', 0, 0, 49, 5, 10, 0, null),
+  ('a child with no approval this week does not count', 0, 0, 49, 5, 0, 10, null),
+  ('50 children of other families give an answer', 0, 0, 50, 25, 0, 0, '{"percentile": 40}'),
+  ('the family''s own children are not compared', 60, 1000, 50, 26, 0, 0, '{"percentile": 50}'),
+  ('the share is rounded down to tens', 0, 0, 50, 30, 0, 0, '{"percentile": 50}'),
+  ('ahead of everyone reads as the top band', 0, 0, 50, 1000, 0, 0, '{"percentile": 90}'),
+  ('a child with little this week', 0, 0, 80, 2, 0, 0, '{"percentile": 0}')
+) as c (label, own, own_units, others, ca_units, outsiders, idle, answer);
+
 select is(test_support.json_as('00000000-0000-4000-8000-0000000000a1', $$select get_benchmark('cb')$$), null,
-  'another age group of fewer than five gives nothing');
+  'another age group without other children gives nothing');
 
 -- The price watch, for the service role.
 update goals set product_id = 'shop-bike', tracking = true, auto_adjust = true, current_price = 120,
