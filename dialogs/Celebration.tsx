@@ -13,7 +13,7 @@ import {
 
 import type { BatchGoalProgress, RewardBatch } from '../domain';
 import { brand } from '../domain';
-import { number } from '../screens/number';
+import { number } from '../ui/format';
 import { Button, Icon, StarBuddy, Text, colors, font, s } from '../ui';
 
 export type CelebrationProps = {

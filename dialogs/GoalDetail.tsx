@@ -4,7 +4,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import type { AlertType, Goal } from '../domain';
 import { brand, goalEarned, planToGoal, progress, statistics } from '../domain';
-import { clockTime, czechDate, number } from '../screens/number';
+import { clockTime, czechDate, number } from '../ui/format';
 import { edge, isConnected } from '../services';
 import { useApp } from '../store';
 import type { TextKey } from '../i18n';

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogProduct, CreateGoalCommand } from '../domain';
-import { mockCatalog, priceToUnits } from '../domain';
-import { number } from '../screens/number';
+import { messageOf, mockCatalog, priceToUnits } from '../domain';
+import { number } from '../ui/format';
 import { edge, isConnected, pickPhoto, uploadPhoto } from '../services';
 import { useApp } from '../store';
 import { Button, Chips, Field, Icon, Pill, Text, colors, s } from '../ui';
@@ -157,7 +157,7 @@ export function NewGoal() {
     try {
       units = priceToUnits(candidate.price, state.family.ratio);
     } catch (failure) {
-      setChoiceError(failure instanceof Error ? failure.message : String(failure));
+      setChoiceError(messageOf(failure));
       return;
     }
     setChoiceError('');

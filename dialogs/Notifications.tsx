@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Notification } from '../domain';
-import { clockTime, czechDate } from '../screens/number';
+import { clockTime, czechDate } from '../ui/format';
 import { useApp } from '../store';
 import { Button, Empty, Icon, Text, colors, s } from '../ui';
 

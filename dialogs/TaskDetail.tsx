@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
 import { brand } from '../domain';
-import { clockTime, czechDate, number } from '../screens/number';
+import { clockTime, czechDate, number } from '../ui/format';
 import { photoUrl, pickPhoto, uploadPhoto } from '../services';
 import { useApp } from '../store';
 import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, s } from '../ui';

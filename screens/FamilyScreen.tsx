@@ -9,7 +9,7 @@ import { useApp } from '../store';
 import { Button, Card, Icon, Text, colors, s } from '../ui';
 
 import { Heading } from './Heading';
-import { number } from './number';
+import { number } from '../ui/format';
 import { Shell } from './Shell';
 
 // Only an explicit false means nobody has joined the profile yet; profiles stored before the

@@ -6,7 +6,7 @@ import { brand, goalEarned, progress } from '../domain';
 import { useApp } from '../store';
 import { Button, Doodles, GoalImage, Icon, Progress, Text, colors, font } from '../ui';
 
-import { number } from './number';
+import { number } from '../ui/format';
 
 export type GoalHeroProps = { goal: Goal };
 

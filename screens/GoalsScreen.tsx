@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import type { DimensionValue } from 'react-native';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { Goal, GoalStatus } from '../domain';
-import { goalEarned, progress } from '../domain';
+import type { Goal, WishFilter } from '../domain';
+import { goalEarned, progress, wishesUnder } from '../domain';
 import { useApp } from '../store';
 import {
   Button,
@@ -21,25 +21,11 @@ import {
   font,
   s,
 } from '../ui';
+import { number } from '../ui/format';
 import { isHovered } from '../ui/interaction';
 
 import { Heading } from './Heading';
-import { number } from './number';
 import { Shell } from './Shell';
-
-export type WishFilter = 'active' | 'completed';
-
-// A wish the parent turned down is listed under neither filter.
-const listedUnder: Record<WishFilter, readonly GoalStatus[]> = {
-  active: ['active', 'pending'],
-  completed: ['completed'],
-};
-
-/** The child's wishes under a filter, in the family's own order. */
-export function wishesUnder(goals: readonly Goal[], childId: string, filter: WishFilter): Goal[] {
-  const statuses = listedUnder[filter];
-  return goals.filter((goal) => goal.childId === childId && statuses.includes(goal.status));
-}
 
 /** The share of the row one wish card takes at a window width: three, two or one per row. */
 export function wishCardWidth(windowWidth: number): DimensionValue {

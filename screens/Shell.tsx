@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthLink } from '../auth';
 import { isConnected } from '../services';
 import { useApp } from '../store';
-import { colors } from '../ui';
+import { Toast, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
 import { DemoBanner } from './shell/DemoBanner';
 import { ErrorBanner } from './shell/ErrorBanner';
@@ -16,7 +16,6 @@ import { LoadingView } from './shell/LoadingView';
 import { SideRail } from './shell/SideRail';
 import { TAB_BAR_HEIGHT, TabBar } from './shell/TabBar';
 import { CONTENT_MAX, RAIL_WIDTH, TIP_FROM_HEIGHT, WIDE_FROM } from './shell/tabs';
-import { Toast } from './shell/Toast';
 
 export type ShellProps = { children: ReactNode };
 

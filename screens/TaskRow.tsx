@@ -2,11 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
+import { sameLocalDay } from '../domain';
 import { useApp } from '../store';
 import { Icon, Sticker, Text, colors, font, s } from '../ui';
+import { clockTime, czechDate, number } from '../ui/format';
 import { isHovered } from '../ui/interaction';
-
-import { clockTime, czechDate, number, sameLocalDay } from './number';
 
 export type TaskRowProps = { task: Task };
 

@@ -36,3 +36,7 @@ export { PriceChart, chartPoints } from './PriceChart';
 export type { ChartPoint, PriceChartProps } from './PriceChart';
 export { GoalImage } from './GoalImage';
 export type { GoalImageProps } from './GoalImage';
+export { Badges } from './Badges';
+export type { BadgesProps } from './Badges';
+export { Toast } from './Toast';
+export type { ToastProps } from './Toast';
