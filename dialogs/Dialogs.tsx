@@ -5,7 +5,7 @@ import type { Role } from '../domain';
 import type { TextKey } from '../i18n';
 import type { DialogRequest } from '../store';
 import { useApp } from '../store';
-import { IconButton, Text, Toast, colors, s } from '../ui';
+import { IconButton, Text, Toast, colors, s, shades } from '../ui';
 
 import { DialogBody } from './DialogBody';
 import { dialogRow } from './dialogRows';
@@ -76,7 +76,7 @@ export function Dialogs() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#12346899',
+    backgroundColor: shades.backdrop,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 14,

@@ -6,7 +6,7 @@ import type { FamilyState, Member } from '../domain';
 import { adultLabels, balance, brand } from '../domain';
 import { isConnected } from '../services';
 import { useApp } from '../store';
-import { Button, Card, Icon, Text, colors, s } from '../ui';
+import { Button, Card, Icon, Text, colors, s, shades } from '../ui';
 
 import { Heading } from './Heading';
 import { number } from '../ui/format';
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   invite: { marginTop: 16, marginBottom: 6, alignSelf: 'flex-start' },
   privacy: {
     backgroundColor: colors.bluePale,
-    borderColor: '#CFE2FB',
+    borderColor: shades.paleBlueLine,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 16,

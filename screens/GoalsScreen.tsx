@@ -17,9 +17,11 @@ import {
   Progress,
   Sticker,
   Text,
+  breakpoints,
   colors,
   font,
   s,
+  shades,
 } from '../ui';
 import { number } from '../ui/format';
 import { isHovered } from '../ui/interaction';
@@ -29,8 +31,8 @@ import { Shell } from './Shell';
 
 /** The share of the row one wish card takes at a window width: three, two or one per row. */
 export function wishCardWidth(windowWidth: number): DimensionValue {
-  if (windowWidth >= 1200) return '31.8%';
-  if (windowWidth >= 700) return '47.8%';
+  if (windowWidth >= breakpoints.wishesThree) return '31.8%';
+  if (windowWidth >= breakpoints.wishesTwo) return '47.8%';
   return '100%';
 }
 
@@ -155,7 +157,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85, transform: [{ translateY: 1 }] },
   hovered: { transform: [{ translateY: -2 }] },
   card: { padding: 17, gap: 16, flexGrow: 1 },
-  cardHovered: { borderColor: '#C9DCF5' },
+  cardHovered: { borderColor: shades.hoverLine },
   pill: { position: 'absolute', top: 11, left: 11 },
   title: { flex: 1, minWidth: 0 },
   bottom: { gap: 10, marginTop: 'auto' },
@@ -164,7 +166,7 @@ const styles = StyleSheet.create({
   percent: { fontSize: 12, fontFamily: font.bold, color: colors.blue },
   info: {
     backgroundColor: colors.yellowPale,
-    borderColor: '#F6E39A',
+    borderColor: shades.yellowLine,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,

@@ -24,9 +24,11 @@ import {
   StarBuddy,
   Sticker,
   Text,
+  breakpoints,
   colors,
   font,
   s,
+  shades,
 } from '../ui';
 import { number } from '../ui/format';
 
@@ -56,7 +58,7 @@ export function HomeScreen() {
   const language = useLanguage();
   const { state, actor, child, setDialog } = useApp();
   const { width } = useWindowDimensions();
-  const wide = width > 760;
+  const wide = width > breakpoints.homeWide;
   const parent = actor.role === 'parent';
   const childId = child?.id ?? '';
 
@@ -254,7 +256,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.yellowPale,
     borderRadius: 28,
     borderWidth: 2,
-    borderColor: '#F6E39A',
+    borderColor: shades.yellowLine,
     overflow: 'hidden',
     minHeight: 210,
   },
@@ -288,7 +290,7 @@ const styles = StyleSheet.create({
   encourageText: { color: colors.blueDark, fontFamily: font.bold, flexShrink: 1 },
   side: { gap: 18 },
   badgesCard: { gap: 18 },
-  levelCard: { backgroundColor: colors.yellowPale, borderColor: '#F6E39A', gap: 12 },
+  levelCard: { backgroundColor: colors.yellowPale, borderColor: shades.yellowLine, gap: 12 },
   levelTexts: { flexShrink: 1 },
   levelCaption: { fontFamily: font.heavy, fontSize: 13, lineHeight: 18, color: colors.blueDark },
   small: { fontSize: 13 },

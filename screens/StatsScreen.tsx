@@ -7,7 +7,7 @@ import type { Language } from '../i18n';
 import { useLanguage } from '../i18n';
 import { isConnected, rpc } from '../services';
 import { useApp } from '../store';
-import { Badges, Card, Chips, StarBuddy, Sticker, Text, colors, font, s } from '../ui';
+import { Badges, Card, Chips, StarBuddy, Sticker, Text, breakpoints, colors, font, s } from '../ui';
 import { number } from '../ui/format';
 
 import { Heading } from './Heading';
@@ -124,7 +124,7 @@ function ParentStats() {
     ? stats.days.map((day) => ({ label: weekdayName(day.date, language), units: day.units }))
     : monthBuckets(state.tasks, childId, now);
   const largest = Math.max(0, ...bars.map((bar) => bar.units));
-  const wide = width > 800;
+  const wide = width > breakpoints.statsWide;
 
   return (
     <View style={styles.content}>

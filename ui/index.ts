@@ -1,4 +1,4 @@
-export { colors, font, s } from './theme';
+export { breakpoints, calibrationBands, colors, font, s, shades } from './theme';
 export type { ColorToken, FontRole } from './theme';
 export { fontFaces } from './fonts';
 export { Icon, iconNames, isIconName } from './Icon';
