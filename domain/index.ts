@@ -11,6 +11,7 @@ export * from './lists';
 export * from './level';
 export * from './month';
 export * from './badges';
+export * from './members';
 export * from './demo';
 export * from './setup';
 export * from './migrate';
