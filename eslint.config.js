@@ -34,6 +34,58 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens open dialogs through the store, and the root layout mounts the overlays: neither
+    // folder reaches into the other.
+    files: ['screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/dialogs', '**/dialogs/**'], message: 'Open a dialog with setDialog.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['dialogs/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens', '**/screens/**'],
+              message: 'Shared pieces belong in ui/ or domain/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The domain is plain TypeScript: data in, data out, under plain Node.
+    files: ['domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@react-native*/*'],
+              message: 'The domain runs without React or the platform.',
+            },
+            {
+              group: ['**/store', '**/services', '**/ui', '**/screens', '**/dialogs', '**/i18n'],
+              message: 'The domain depends on nothing outside it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before imports, so they can only reach modules with require.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
     rules: {

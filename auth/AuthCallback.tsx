@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../domain';
 import { backendClient } from '../services';
-import { Button, Card, Field, Logo, Text, colors, font, s } from '../ui';
+import { Button, Card, Field, Logo, Text, colors, font, s, shades } from '../ui';
 
 import { authErrorMessage, validateNewPassword } from './credentials';
 import { useAuthLink } from './useAuthLink';
@@ -148,10 +148,10 @@ const styles = StyleSheet.create({
   card: { gap: 16 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   error: {
-    backgroundColor: '#FDEAE5',
+    backgroundColor: shades.dangerPale,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  errorText: { fontFamily: font.bold, color: '#AA463A' },
+  errorText: { fontFamily: font.bold, color: shades.dangerInk },
 });

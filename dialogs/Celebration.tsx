@@ -13,8 +13,8 @@ import {
 
 import type { BatchGoalProgress, RewardBatch } from '../domain';
 import { brand } from '../domain';
-import { number } from '../screens/number';
-import { Button, Icon, StarBuddy, Text, colors, font, s } from '../ui';
+import { number } from '../ui/format';
+import { Button, Icon, StarBuddy, Text, colors, font, s, shades } from '../ui';
 
 export type CelebrationProps = {
   batch: RewardBatch;
@@ -287,7 +287,7 @@ const FlyingStars = memo(function FlyingStars({ rise }: { rise: Animated.Value }
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(9,31,68,.78)',
+    backgroundColor: shades.celebrationBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     backgroundColor: colors.yellow,
     borderWidth: 2,
-    borderColor: '#E6B224',
+    borderColor: shades.yellowEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
   track: { height: 18, borderRadius: 9, backgroundColor: colors.white, overflow: 'hidden' },
   fill: { height: 18, borderRadius: 9, backgroundColor: colors.blue },
   goalLine: { fontFamily: font.bold },
-  error: { color: '#A15039', fontFamily: font.bold, textAlign: 'center' },
+  error: { color: shades.errorInk, fontFamily: font.bold, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
   dot: { position: 'absolute', width: 12, height: 12, borderRadius: 8 },
   strip: { position: 'absolute', width: 8, height: 21, borderRadius: 2 },

@@ -5,7 +5,7 @@ import { balance } from '../domain';
 import { renderWithApp } from '../test/render';
 
 import { DeleteGoal } from './DeleteGoal';
-import { childId, credit, familyWith, goal } from './goal/testGoals';
+import { childId, credit, familyWith, goal } from '../test/wishFamilies';
 
 const user = userEvent.setup();
 const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));

@@ -110,12 +110,16 @@ describe('Dialogs', () => {
     },
   );
 
-  it('shows an empty title and body for a kind it does not know', async () => {
-    await show('parent', { type: 'bogus' as DialogKind });
-    expect(screen.getByTestId('dialog-sheet')).toBeTruthy();
-    expect(screen.queryByText(/^body:/)).toBeNull();
-    expect(screen.getByRole('heading').props.children).toBe('');
-  });
+  // Names every object carries must not pass for kinds.
+  it.each(['bogus', 'constructor', 'toString'])(
+    'shows an empty title and body for "%s"',
+    async (type) => {
+      await show('parent', { type: type as DialogKind });
+      expect(screen.getByTestId('dialog-sheet')).toBeTruthy();
+      expect(screen.queryByText(/^body:/)).toBeNull();
+      expect(screen.getByRole('heading').props.children).toBe('');
+    },
+  );
 
   it.each([
     ['the close button', 1],

@@ -5,36 +5,14 @@ import type { Role } from '../domain';
 import type { TextKey } from '../i18n';
 import type { DialogRequest } from '../store';
 import { useApp } from '../store';
-import { Toast } from '../screens/shell/Toast';
-import { IconButton, Text, colors, s } from '../ui';
+import { IconButton, Text, Toast, colors, s, shades } from '../ui';
 
 import { DialogBody } from './DialogBody';
-
-type TitleRule = { child: TextKey; parent: TextKey } | ((id: string) => TextKey);
-
-const titles: Record<string, TitleRule> = {
-  task: { child: 'tasks', parent: 'parentTasks' },
-  newTask: () => 'addTask',
-  goal: { child: 'dreamDetail', parent: 'parentGoals' },
-  newGoal: () => 'addGoal',
-  editGoal: () => 'editGoal',
-  deleteGoal: () => 'deleteGoal',
-  child: (id) => (id ? 'childProfile' : 'addChild'),
-  notifications: () => 'notifications',
-  settings: () => 'settings',
-  invite: (id) => (id ? 'childCode' : 'invite'),
-  badges: { child: 'badges', parent: 'parentBadges' },
-  account: { child: 'profile', parent: 'parentProfile' },
-};
+import { dialogRow } from './dialogRows';
 
 /** The title key of a dialog for the acting member's role; null for a kind the app does not know. */
 export function dialogTitleKey(dialog: DialogRequest, role: Role): TextKey | null {
-  const rule = Object.prototype.hasOwnProperty.call(titles, dialog.type)
-    ? titles[dialog.type]
-    : undefined;
-  if (!rule) return null;
-  if (typeof rule === 'function') return rule(dialog.id ?? '');
-  return role === 'parent' ? rule.parent : rule.child;
+  return dialogRow(dialog.type)?.title(dialog.id ?? '', role) ?? null;
 }
 
 /** The one modal sheet of the app; it shows whatever dialog the store holds. */
@@ -98,7 +76,7 @@ export function Dialogs() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#12346899',
+    backgroundColor: shades.backdrop,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 14,

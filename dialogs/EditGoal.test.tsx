@@ -4,7 +4,7 @@ import type { FamilyState, Goal } from '../domain';
 import { renderWithApp } from '../test/render';
 
 import { EditGoal } from './EditGoal';
-import { familyWith, goal, product } from './goal/testGoals';
+import { familyWith, goal, product } from '../test/wishFamilies';
 
 const user = userEvent.setup();
 const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { renderWithApp } from '../test/render';
 
-import { familyWith } from './goal/testGoals';
+import { familyWith } from '../test/wishFamilies';
 import { NewGoal } from './NewGoal';
 import { revealOnView } from './revealOnView';
 

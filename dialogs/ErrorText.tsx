@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text, font } from '../ui';
+import { Text, font, shades } from '../ui';
 
 import { revealOnView } from './revealOnView';
 
@@ -23,6 +23,11 @@ export function ErrorText({ text }: ErrorTextProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FDEEE8', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 11 },
-  text: { color: '#A15039', fontFamily: font.bold },
+  box: {
+    backgroundColor: shades.errorPale,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+  },
+  text: { color: shades.errorInk, fontFamily: font.bold },
 });

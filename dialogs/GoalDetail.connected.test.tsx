@@ -5,7 +5,7 @@ import type { FakeBackend } from '../test/fakes/backend';
 import { renderWithApp } from '../test/render';
 
 import { GoalDetail, OFFER_LINK_INVALID, SHOW_OFFER } from './GoalDetail';
-import { familyWith, product } from './goal/testGoals';
+import { familyWith, product } from '../test/wishFamilies';
 
 jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 

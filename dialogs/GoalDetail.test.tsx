@@ -4,7 +4,7 @@ import type { FamilyState, Goal } from '../domain';
 import { renderWithApp } from '../test/render';
 
 import { GoalDetail, MOCK_OFFER_NOTE, PARENT_PLAN_NOTE, SHOW_OFFER } from './GoalDetail';
-import { credit, familyWith, goal, product, task } from './goal/testGoals';
+import { credit, familyWith, goal, product, task } from '../test/wishFamilies';
 
 const user = userEvent.setup();
 const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import type { AlertType, Goal } from '../domain';
-import { brand, goalEarned, planToGoal, progress, statistics } from '../domain';
-import { clockTime, czechDate, number } from '../screens/number';
+import { brand, goalEarned, planForGoal, progress } from '../domain';
+import { clockTime, czechDate, number } from '../ui/format';
 import { edge, isConnected } from '../services';
 import { useApp } from '../store';
 import type { TextKey } from '../i18n';
@@ -107,13 +107,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
 
   const parent = actor.role === 'parent';
   const earned = goalEarned(state.ledger, goal.id);
-  const weekly = statistics(state, goal.childId);
-  const plan = planToGoal(
-    Math.max(0, goal.target - earned),
-    state.tasks.filter((task) => task.childId === goal.childId),
-    state.family.weeklyCap,
-    weekly.units,
-  );
+  const plan = planForGoal(state, goal);
   const weeks = plan.weeks === null ? null : weeksText(plan.weeks, i18n.language);
 
   // Every update carries all four settings as shown now, with the one just changed replaced.

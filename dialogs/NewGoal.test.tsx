@@ -4,7 +4,7 @@ import type { FamilyState } from '../domain';
 import { renderWithApp } from '../test/render';
 import { pickerFake } from '../test/fakes/imagePicker';
 
-import { childId, familyWith } from './goal/testGoals';
+import { childId, familyWith } from '../test/wishFamilies';
 import { LINK_INVALID, LINK_NOT_HTTPS } from './goal/productLink';
 import { NO_CHILD, NO_PHOTO, NewGoal } from './NewGoal';
 

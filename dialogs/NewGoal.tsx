@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogProduct, CreateGoalCommand } from '../domain';
-import { mockCatalog, priceToUnits } from '../domain';
-import { number } from '../screens/number';
+import { messageOf, mockCatalog, priceToUnits } from '../domain';
+import { number } from '../ui/format';
 import { edge, isConnected, pickPhoto, uploadPhoto } from '../services';
 import { useApp } from '../store';
-import { Button, Chips, Field, Icon, Pill, Text, colors, s } from '../ui';
+import { Button, Chips, Field, Icon, Pill, Text, colors, s, shades } from '../ui';
 import { isHovered } from '../ui/interaction';
 
 import { ErrorText } from './ErrorText';
@@ -25,7 +25,7 @@ export const NOT_RECOGNISED = 'Produkt se nepodařilo přesně určit. Můžeš 
 export const goalEmojis = ['🎁', '\u{1F3CE}\u{FE0F}', '🚲', '🎮', '🎡', '🎨', '⚽', '🎲'] as const;
 const EXPERIENCE_EMOJI = '🎡';
 // A darker shade of the demo pill's gold: the lighter one does not reach 4.5 : 1 on pale yellow.
-const mockInk = '#876719';
+const mockInk = shades.mockInk;
 
 /** What "product-recognition" answers (response version 2), as far as this form reads it. */
 interface RecognitionResponse {
@@ -157,7 +157,7 @@ export function NewGoal() {
     try {
       units = priceToUnits(candidate.price, state.family.ratio);
     } catch (failure) {
-      setChoiceError(failure instanceof Error ? failure.message : String(failure));
+      setChoiceError(messageOf(failure));
       return;
     }
     setChoiceError('');

@@ -2,12 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Notification } from '../domain';
-import { clockTime, czechDate } from '../screens/number';
+import { clockTime, czechDate } from '../ui/format';
 import { useApp } from '../store';
-import { Button, Empty, Icon, Text, colors, s } from '../ui';
+import { Button, Empty, Icon, Text, colors, s, shades } from '../ui';
 
 import { ErrorText } from './ErrorText';
-import { paleInk } from './paleInk';
 import { PushOptIn } from './PushOptIn';
 import { useAction } from './useAction';
 
@@ -82,6 +81,6 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: colors.yellowPale },
   read: { backgroundColor: colors.background },
   text: { flex: 1, gap: 2 },
-  body: { color: paleInk, fontSize: 13, lineHeight: 19 },
-  time: { color: paleInk, fontSize: 10, lineHeight: 14 },
+  body: { color: shades.paleInk, fontSize: 13, lineHeight: 19 },
+  time: { color: shades.paleInk, fontSize: 10, lineHeight: 14 },
 });

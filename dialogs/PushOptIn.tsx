@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { isConnected, registerPush } from '../services';
 import { useApp } from '../store';
-import { Button, Text, colors, s } from '../ui';
+import { Button, Text, colors, s, shades } from '../ui';
 
 import { ErrorText } from './ErrorText';
-import { paleInk } from './paleInk';
 import { useAction } from './useAction';
 
 /** The card that asks for push notices on this phone; local mode only explains where notices are. */
@@ -47,5 +46,5 @@ export function PushOptIn() {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.bluePale, borderRadius: 22, padding: 16, gap: 10 },
-  hint: { color: paleInk, fontSize: 13, lineHeight: 20 },
+  hint: { color: shades.paleInk, fontSize: 13, lineHeight: 20 },
 });

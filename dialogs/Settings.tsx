@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TemplateRewards } from '../domain';
 import { brand, rewardScale, taskTemplates, templateReward } from '../domain';
 import { RewardCalibration } from '../onboarding';
-import { number } from '../screens/number';
+import { number } from '../ui/format';
 import { edge, isConnected, rpc } from '../services';
 import { share } from '../services/platform/share';
 import { useApp } from '../store';

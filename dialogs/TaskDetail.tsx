@@ -4,10 +4,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
 import { brand } from '../domain';
-import { clockTime, czechDate, number } from '../screens/number';
+import { clockTime, czechDate, number } from '../ui/format';
 import { photoUrl, pickPhoto, uploadPhoto } from '../services';
 import { useApp } from '../store';
-import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, s } from '../ui';
+import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, s, shades } from '../ui';
 
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
@@ -16,9 +16,6 @@ export type TaskDetailProps = { id: string };
 
 // Sent in place of a blank note, so a returned mission always tells the child something.
 export const DEFAULT_RETURN_NOTE = 'Zkus misi ještě trochu doladit.';
-
-// The gold of a waiting mission, deep enough to read on pale yellow (the lighter gold is 3.2:1).
-const waitingInk = '#8A5D00';
 
 function dueText(dueAt: string): string {
   const due = new Date(dueAt);
@@ -175,7 +172,7 @@ function TaskView({ task }: { task: Task }) {
               text={t('awaiting')}
               icon="clock"
               background={colors.yellowPale}
-              color={waitingInk}
+              color={shades.goldInk}
             />
           </View>
         )

@@ -1,15 +1,13 @@
 // The due field of a new mission: year-month-day, a blank, hours:minutes, read on the phone's
 // own clock.
 
-export const DUE_FORMAT_ERROR = 'Termín zadejte jako RRRR-MM-DD HH:mm.';
+import { localDate } from '../domain';
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
+export const DUE_FORMAT_ERROR = 'Termín zadejte jako RRRR-MM-DD HH:mm.';
 
 /** Today's local date at 19:00, as the form first offers it ("2025-03-12 19:00"). */
 export function defaultDueText(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 19:00`;
+  return `${localDate(now)} 19:00`;
 }
 
 /**

@@ -3,13 +3,23 @@
 // still shows the day before. Days are stepped on the calendar (never by adding
 // 24 hours), so a day with a daylight-saving change is neither skipped nor doubled.
 
-function pad(value: number, width: number): string {
+/** A whole number written with at least `width` digits, zeros in front: 7 → "07". */
+export function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
 /** The local calendar date of `date` as YYYY-MM-DD. */
 export function localDate(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Whether two time points fall on the same local calendar day. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /** Local midnight at the start of the day `offsetDays` calendar days from `date`'s day. */

@@ -12,8 +12,16 @@ export function fail(message: string): never {
   throw new DomainError(message);
 }
 
-/** The message an error carries, or `fallback` when it has none worth showing. */
-export function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
+// Shown when a failure arrives without a sentence of its own, so a failure never looks like
+// nothing happened.
+export const FALLBACK_ERROR = 'Zkus to prosím znovu.';
+
+/**
+ * The sentence to show for a failure: its message, or the text itself when a plain text was
+ * thrown, or `fallback` when it carries nothing worth showing.
+ */
+export function messageOf(error: unknown, fallback = FALLBACK_ERROR): string {
+  const message =
+    typeof error === 'string' ? error : (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }

@@ -1,5 +1,5 @@
-import { createDemo } from './demo';
-import { planToGoal } from './plan';
+import { createDemo, demoChildId } from './demo';
+import { planForGoal, planToGoal } from './plan';
 import type { Task } from './types';
 
 const demoTasks = createDemo(new Date(2024, 5, 12, 21)).tasks;
@@ -52,5 +52,40 @@ describe('planToGoal', () => {
   it('reads a mission stored without a recurrence as a one-off', () => {
     const stored = { ...demoTasks[0], recurrence: undefined } as unknown as Task;
     expect(planToGoal(100, [stored], 500, 0)).toEqual({ weeks: null, weekly: 0, suggestions: [] });
+  });
+});
+
+describe('planForGoal', () => {
+  const now = new Date(2024, 5, 12, 21);
+  const demo = createDemo(now);
+  const wish = demo.goals.find((goal) => goal.childId === demoChildId && goal.isPrimary)!;
+
+  it.each([
+    ['the demo wish, on the child’s week', demo, wish, 320, 3],
+    [
+      'a wish of a child without missions: no pace',
+      demo,
+      { ...wish, id: 'other', childId: 'nobody' },
+      0,
+      null,
+    ],
+    [
+      'a wish with more credited than its target: nothing left',
+      demo,
+      { ...wish, target: 10 },
+      320,
+      0,
+    ],
+    [
+      'the family’s weekly cap holds the pace',
+      { ...demo, family: { ...demo.family, weeklyCap: 100 } },
+      wish,
+      100,
+      8,
+    ],
+  ])('%s', (_, state, goal, weekly, weeks) => {
+    const plan = planForGoal(state, goal, now);
+    expect(plan.weekly).toBe(weekly);
+    expect(plan.weeks).toBe(weeks);
   });
 });

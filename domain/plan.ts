@@ -1,4 +1,6 @@
-import type { Task } from './types';
+import { goalEarned } from './arithmetic';
+import { statistics } from './statistics';
+import type { FamilyState, Goal, Task } from './types';
 
 export interface PlanSuggestion {
   title: string;
@@ -51,4 +53,18 @@ export function planToGoal(
       reward: task.reward,
     })),
   };
+}
+
+/**
+ * The plan to one wish of the family: what is still missing of its target, on its child's pace of
+ * the last seven days or, failing that, the yield of the child's recurring missions.
+ */
+export function planForGoal(state: FamilyState, goal: Goal, now = new Date()): GoalPlan {
+  const remaining = Math.max(0, goal.target - goalEarned(state.ledger, goal.id));
+  return planToGoal(
+    remaining,
+    state.tasks.filter((task) => task.childId === goal.childId),
+    state.family.weeklyCap,
+    statistics(state, goal.childId, now).units,
+  );
 }

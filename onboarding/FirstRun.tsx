@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Card, Logo, Pill, Text, colors, font, s } from '../ui';
+import { Button, Card, Logo, Pill, Text, breakpoints, colors, font, s, shades } from '../ui';
 
 import { EmailButtons } from './EmailButtons';
 import { JoinCard } from './JoinCard';
@@ -43,7 +43,7 @@ export function FirstRun({ demoPreview = false }: FirstRunProps) {
     );
   }
 
-  const space = width > 800 ? 40 : 20;
+  const space = width > breakpoints.firstRunWide ? 40 : 20;
   return (
     <ScrollView
       ref={scroll}
@@ -64,7 +64,7 @@ export function FirstRun({ demoPreview = false }: FirstRunProps) {
         </View>
         {flow.local ? <LocalBanner flow={flow} /> : null}
         {flow.mode === 'wizard' ? <StageLine step={flow.step} /> : null}
-        <Card style={[styles.card, { padding: width > 500 ? 30 : 20 }]}>
+        <Card style={[styles.card, { padding: width > breakpoints.firstRunCard ? 30 : 20 }]}>
           <View pointerEvents={flow.busy ? 'none' : 'auto'}>
             <CardContent flow={flow} />
           </View>
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     gap: 10,
     backgroundColor: colors.lavender,
     borderWidth: 2,
-    borderColor: '#D3E0FB',
+    borderColor: shades.blueLine,
     borderRadius: 24,
     padding: 16,
   },

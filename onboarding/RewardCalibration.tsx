@@ -7,7 +7,7 @@ import type {
 } from 'react-native';
 
 import { brand, referenceTask, rewardScale } from '../domain';
-import { IconButton, Pill, Sticker, Text, colors, font, s } from '../ui';
+import { IconButton, Pill, Sticker, Text, calibrationBands, colors, font, s } from '../ui';
 
 import {
   crownsPerUnit,
@@ -26,7 +26,7 @@ export type RewardCalibrationProps = {
 };
 
 const THUMB = 32;
-const bands = ['#A9DDF5', '#74C7D8', '#79CEA9', '#F3D45D', '#F2A078'];
+const bands = calibrationBands;
 const scaleLabels = [5, 50, 100, 150, 200];
 const SLIDER_LABEL = `Hodnota mise ${referenceTask.title} v Kč`;
 

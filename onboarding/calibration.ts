@@ -1,5 +1,5 @@
 import { rewardScale } from '../domain';
-import { number } from '../screens/number';
+import { number } from '../ui/format';
 
 /** The nearest step of the scale (halves up), kept inside the scale. */
 export function snapReward(raw: number): number {

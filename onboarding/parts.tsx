@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, Text, colors, font, s } from '../ui';
+import { Icon, Text, colors, font, s, shades } from '../ui';
 
 /** The heading of a card's content. */
 export function Heading({ children }: { children: string }) {
@@ -21,7 +21,7 @@ export function ErrorLine({ text }: { text: string }) {
   if (!text) return null;
   return (
     <View accessible role="alert" style={styles.error}>
-      <Icon name="help" size={18} color={'#AA463A'} />
+      <Icon name="help" size={18} color={shades.dangerInk} />
       <Text style={styles.errorText}>{text}</Text>
     </View>
   );
@@ -69,12 +69,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
-    backgroundColor: '#FDEAE5',
+    backgroundColor: shades.dangerPale,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  errorText: { flex: 1, fontFamily: font.bold, color: '#AA463A' },
+  errorText: { flex: 1, fontFamily: font.bold, color: shades.dangerInk },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -3,28 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { FamilyState, Member } from '../domain';
-import { adultLabels, balance, brand } from '../domain';
+import { adultLabel, awaitsConnection, balance, brand } from '../domain';
 import { isConnected } from '../services';
 import { useApp } from '../store';
-import { Button, Card, Icon, Text, colors, s } from '../ui';
+import { Button, Card, Icon, Text, colors, s, shades } from '../ui';
 
 import { Heading } from './Heading';
-import { number } from './number';
+import { number } from '../ui/format';
 import { Shell } from './Shell';
-
-// Only an explicit false means nobody has joined the profile yet; profiles stored before the
-// field existed were all made by the adults themselves.
-function waitingToConnect(member: Member): boolean {
-  return member.role === 'parent' && member.connected === false;
-}
 
 /** The muted line under a member's name: what kind of adult, or a child's age and balance. */
 export function memberLine(member: Member, state: FamilyState): string {
   if (member.role === 'parent') {
-    const kind = member.adultKind;
-    const label =
-      kind === 'grandparent' || kind === 'other' ? adultLabels[kind] : adultLabels.parent;
-    return waitingToConnect(member) ? `${label} · čeká na připojení` : label;
+    const label = adultLabel(member);
+    return awaitsConnection(member) ? `${label} · čeká na připojení` : label;
   }
   const units = balance(state.ledger, member.id);
   return `${member.ageBand ?? ''} · ${number(units)} ${brand.rewardUnitPlural}`;
@@ -82,7 +74,7 @@ export function FamilyScreen() {
                       onPress={() => setDialog({ type: 'child', id: member.id })}
                     />
                   ) : null}
-                  {parent && member.id !== actor.id && waitingToConnect(member) ? (
+                  {parent && member.id !== actor.id && awaitsConnection(member) ? (
                     <Button
                       small
                       variant="secondary"
@@ -167,7 +159,7 @@ const styles = StyleSheet.create({
   invite: { marginTop: 16, marginBottom: 6, alignSelf: 'flex-start' },
   privacy: {
     backgroundColor: colors.bluePale,
-    borderColor: '#CFE2FB',
+    borderColor: shades.paleBlueLine,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 16,

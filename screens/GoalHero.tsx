@@ -4,9 +4,9 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Goal } from '../domain';
 import { brand, goalEarned, progress } from '../domain';
 import { useApp } from '../store';
-import { Button, Doodles, GoalImage, Icon, Progress, Text, colors, font } from '../ui';
+import { Button, Doodles, GoalImage, Icon, Progress, Text, breakpoints, colors, font } from '../ui';
 
-import { number } from './number';
+import { number } from '../ui/format';
 
 export type GoalHeroProps = { goal: Goal };
 
@@ -15,7 +15,7 @@ export function GoalHero({ goal }: GoalHeroProps) {
   const { t } = useTranslation();
   const { state, actor, setDialog } = useApp();
   const { width } = useWindowDimensions();
-  const narrow = width < 600;
+  const narrow = width < breakpoints.heroNarrow;
   const parent = actor.role === 'parent';
 
   const saved = goalEarned(state.ledger, goal.id);

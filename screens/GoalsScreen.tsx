@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import type { DimensionValue } from 'react-native';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { Goal, GoalStatus } from '../domain';
-import { goalEarned, progress } from '../domain';
+import type { Goal, WishFilter } from '../domain';
+import { goalEarned, progress, wishesUnder } from '../domain';
 import { useApp } from '../store';
 import {
   Button,
@@ -17,34 +17,22 @@ import {
   Progress,
   Sticker,
   Text,
+  breakpoints,
   colors,
   font,
   s,
+  shades,
 } from '../ui';
+import { number } from '../ui/format';
 import { isHovered } from '../ui/interaction';
 
 import { Heading } from './Heading';
-import { number } from './number';
 import { Shell } from './Shell';
-
-export type WishFilter = 'active' | 'completed';
-
-// A wish the parent turned down is listed under neither filter.
-const listedUnder: Record<WishFilter, readonly GoalStatus[]> = {
-  active: ['active', 'pending'],
-  completed: ['completed'],
-};
-
-/** The child's wishes under a filter, in the family's own order. */
-export function wishesUnder(goals: readonly Goal[], childId: string, filter: WishFilter): Goal[] {
-  const statuses = listedUnder[filter];
-  return goals.filter((goal) => goal.childId === childId && statuses.includes(goal.status));
-}
 
 /** The share of the row one wish card takes at a window width: three, two or one per row. */
 export function wishCardWidth(windowWidth: number): DimensionValue {
-  if (windowWidth >= 1200) return '31.8%';
-  if (windowWidth >= 700) return '47.8%';
+  if (windowWidth >= breakpoints.wishesThree) return '31.8%';
+  if (windowWidth >= breakpoints.wishesTwo) return '47.8%';
   return '100%';
 }
 
@@ -169,7 +157,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85, transform: [{ translateY: 1 }] },
   hovered: { transform: [{ translateY: -2 }] },
   card: { padding: 17, gap: 16, flexGrow: 1 },
-  cardHovered: { borderColor: '#C9DCF5' },
+  cardHovered: { borderColor: shades.hoverLine },
   pill: { position: 'absolute', top: 11, left: 11 },
   title: { flex: 1, minWidth: 0 },
   bottom: { gap: 10, marginTop: 'auto' },
@@ -178,7 +166,7 @@ const styles = StyleSheet.create({
   percent: { fontSize: 12, fontFamily: font.bold, color: colors.blue },
   info: {
     backgroundColor: colors.yellowPale,
-    borderColor: '#F6E39A',
+    borderColor: shades.yellowLine,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,

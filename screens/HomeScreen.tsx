@@ -2,12 +2,19 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { router } from 'expo-router';
 
-import type { Goal, Task } from '../domain';
-import { statistics } from '../domain';
+import {
+  childBadges,
+  childHomeMissions,
+  heroGoal,
+  levelOf,
+  parentHomeMissions,
+  statistics,
+} from '../domain';
 import type { Language } from '../i18n';
 import { useLanguage } from '../i18n';
 import { useApp } from '../store';
 import {
+  Badges,
   Button,
   Card,
   Doodles,
@@ -17,16 +24,17 @@ import {
   StarBuddy,
   Sticker,
   Text,
+  breakpoints,
   colors,
   font,
   s,
+  shades,
 } from '../ui';
+import { number } from '../ui/format';
 
 import { AfterFirstFrame } from './AfterFirstFrame';
-import { Badges } from './Badges';
 import { GoalHero } from './GoalHero';
 import { Heading } from './Heading';
-import { number, sameLocalDay } from './number';
 import { SectionTitle } from './SectionTitle';
 import { Shell } from './Shell';
 import { TaskRow } from './TaskRow';
@@ -45,41 +53,12 @@ export function greetingName(nickname: string, language: Language): string {
   return language === 'cs' ? (vocatives[nickname] ?? nickname) : nickname;
 }
 
-/** Level, filled share of the bar and missions still to go, from all approved missions ever. */
-export function levelOf(total: number): { level: number; percent: number; toGo: number } {
-  const done = total % 10;
-  return { level: Math.floor(total / 10) + 1, percent: done * 10, toGo: 10 - done };
-}
-
-const listedForChild = new Set(['assigned', 'awaiting_approval', 'rejected']);
-
-/**
- * The child's missions for today: anything due today, and whatever is still open or waiting
- * whenever it is due; approved ones after the rest, at most four.
- */
-export function childHomeMissions(tasks: readonly Task[], childId: string, now: Date): Task[] {
-  const listed = tasks.filter((task) => {
-    if (task.childId !== childId || task.status === 'cancelled') return false;
-    const due = new Date(task.dueAt);
-    return sameLocalDay(due, now) || listedForChild.has(task.status);
-  });
-  const open = listed.filter((task) => task.status !== 'approved');
-  const approved = listed.filter((task) => task.status === 'approved');
-  return [...open, ...approved].slice(0, 4);
-}
-
-/** The wish shown on the home screen: the primary active one, else the first active one. */
-export function heroGoal(goals: readonly Goal[], childId: string): Goal | undefined {
-  const active = goals.filter((goal) => goal.childId === childId && goal.status === 'active');
-  return active.find((goal) => goal.isPrimary) ?? active[0];
-}
-
 export function HomeScreen() {
   const { t } = useTranslation();
   const language = useLanguage();
   const { state, actor, child, setDialog } = useApp();
   const { width } = useWindowDimensions();
-  const wide = width > 760;
+  const wide = width > breakpoints.homeWide;
   const parent = actor.role === 'parent';
   const childId = child?.id ?? '';
 
@@ -87,7 +66,7 @@ export function HomeScreen() {
   const stats = statistics(state, childId, now);
   const goal = heroGoal(state.goals, childId);
   const missions = parent
-    ? state.tasks.filter((task) => task.childId === childId && task.status === 'awaiting_approval')
+    ? parentHomeMissions(state.tasks, childId)
     : childHomeMissions(state.tasks, childId, now);
   const level = levelOf(stats.total);
 
@@ -206,7 +185,7 @@ export function HomeScreen() {
             <View style={[styles.side, wide && styles.minor]}>
               <Card style={styles.badgesCard}>
                 <SectionTitle title={t(parent ? 'parentBadges' : 'badges')} />
-                <Badges stats={stats} />
+                <Badges badges={childBadges(state, childId, stats)} />
                 <Button
                   small
                   variant="secondary"
@@ -277,7 +256,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.yellowPale,
     borderRadius: 28,
     borderWidth: 2,
-    borderColor: '#F6E39A',
+    borderColor: shades.yellowLine,
     overflow: 'hidden',
     minHeight: 210,
   },
@@ -311,7 +290,7 @@ const styles = StyleSheet.create({
   encourageText: { color: colors.blueDark, fontFamily: font.bold, flexShrink: 1 },
   side: { gap: 18 },
   badgesCard: { gap: 18 },
-  levelCard: { backgroundColor: colors.yellowPale, borderColor: '#F6E39A', gap: 12 },
+  levelCard: { backgroundColor: colors.yellowPale, borderColor: shades.yellowLine, gap: 12 },
   levelTexts: { flexShrink: 1 },
   levelCaption: { fontFamily: font.heavy, fontSize: 13, lineHeight: 18, color: colors.blueDark },
   small: { fontSize: 13 },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthLink } from '../auth';
 import { isConnected } from '../services';
 import { useApp } from '../store';
-import { colors } from '../ui';
+import { Toast, breakpoints, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
 import { DemoBanner } from './shell/DemoBanner';
 import { ErrorBanner } from './shell/ErrorBanner';
@@ -15,8 +15,7 @@ import { Header } from './shell/Header';
 import { LoadingView } from './shell/LoadingView';
 import { SideRail } from './shell/SideRail';
 import { TAB_BAR_HEIGHT, TabBar } from './shell/TabBar';
-import { CONTENT_MAX, RAIL_WIDTH, TIP_FROM_HEIGHT, WIDE_FROM } from './shell/tabs';
-import { Toast } from './shell/Toast';
+import { CONTENT_MAX, RAIL_WIDTH } from './shell/tabs';
 
 export type ShellProps = { children: ReactNode };
 
@@ -37,7 +36,7 @@ export function Shell({ children }: ShellProps) {
 
   const { state, actor, child, dialog, setDialog, switchRole, selectChild, error, toast } = app;
   const local = !isConnected;
-  const wide = width >= WIDE_FROM;
+  const wide = width >= breakpoints.rail;
   const parent = actor.role === 'parent';
   const kids = state.members.filter((member) => member.role === 'child');
   const unread = state.notifications.some((notice) => notice.memberId === actor.id && !notice.read);
@@ -51,7 +50,7 @@ export function Shell({ children }: ShellProps) {
           actor={actor}
           parent={parent}
           local={local}
-          showTip={height >= TIP_FROM_HEIGHT}
+          showTip={height >= breakpoints.tipHeight}
           onSettings={() => setDialog({ type: parent ? 'settings' : 'account' })}
           onSwitchRole={switchRole}
         />

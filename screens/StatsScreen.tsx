@@ -2,17 +2,15 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { Task } from '../domain';
-import { brand, statistics } from '../domain';
+import { brand, childBadges, monthBuckets, monthMissionCount, statistics } from '../domain';
 import type { Language } from '../i18n';
 import { useLanguage } from '../i18n';
 import { isConnected, rpc } from '../services';
 import { useApp } from '../store';
-import { Card, Chips, StarBuddy, Sticker, Text, colors, font, s } from '../ui';
+import { Badges, Card, Chips, StarBuddy, Sticker, Text, breakpoints, colors, font, s } from '../ui';
+import { number } from '../ui/format';
 
-import { Badges } from './Badges';
 import { Heading } from './Heading';
-import { number } from './number';
 import { SectionTitle } from './SectionTitle';
 import { Shell } from './Shell';
 import { SuperpowerCard } from './SuperpowerCard';
@@ -26,38 +24,6 @@ export interface Bar {
 
 const CHART_HEIGHT = 205;
 const BAR_MAX = 140;
-
-// Stored approval times are UTC, so "this month" is the UTC month, as for the month's units.
-function approvedThisMonth(task: Task, childId: string, month: string): boolean {
-  return (
-    task.childId === childId &&
-    task.status === 'approved' &&
-    typeof task.approvedAt === 'string' &&
-    task.approvedAt.slice(0, 7) === month
-  );
-}
-
-/** Approved missions of the child approved in the current month. */
-export function monthMissionCount(tasks: readonly Task[], childId: string, now: Date): number {
-  const month = now.toISOString().slice(0, 7);
-  return tasks.filter((task) => approvedThisMonth(task, childId, month)).length;
-}
-
-/** This month's rewards in five buckets of local days: 1–7, 8–14, 15–21, 22–28, 29–31. */
-export function monthBars(tasks: readonly Task[], childId: string, now: Date): Bar[] {
-  const month = now.toISOString().slice(0, 7);
-  const bars = [0, 1, 2, 3, 4].map((i) => {
-    const first = 7 * i + 1;
-    return { first, label: `${first}–${Math.min(first + 6, 31)}`, units: 0 };
-  });
-  for (const task of tasks) {
-    if (!approvedThisMonth(task, childId, month)) continue;
-    const day = new Date(task.approvedAt as string).getDate();
-    const bar = bars.find((b) => day >= b.first && day <= b.first + 6);
-    if (bar) bar.units += task.reward;
-  }
-  return bars.map(({ label, units }) => ({ label, units }));
-}
 
 /** The short weekday name of a local YYYY-MM-DD date: "po" in Czech, "Mon" in English. */
 export function weekdayName(date: string, language: Language): string {
@@ -96,7 +62,7 @@ function readBenchmark(answer: unknown): Benchmark | null {
 
 export function StatsScreen() {
   const { t } = useTranslation();
-  const { actor } = useApp();
+  const { state, actor, child } = useApp();
   const parent = actor.role === 'parent';
   return (
     <Shell>
@@ -108,7 +74,7 @@ export function StatsScreen() {
           <SuperpowerCard />
           <Card style={styles.badgesCard}>
             <SectionTitle title={t('badges')} />
-            <Badges expanded />
+            <Badges expanded badges={childBadges(state, child?.id ?? '')} />
           </Card>
         </View>
       )}
@@ -156,9 +122,9 @@ function ParentStats() {
   const units = week ? stats.units : stats.monthUnits;
   const bars: Bar[] = week
     ? stats.days.map((day) => ({ label: weekdayName(day.date, language), units: day.units }))
-    : monthBars(state.tasks, childId, now);
+    : monthBuckets(state.tasks, childId, now);
   const largest = Math.max(0, ...bars.map((bar) => bar.units));
-  const wide = width > 800;
+  const wide = width > breakpoints.statsWide;
 
   return (
     <View style={styles.content}>
@@ -232,7 +198,7 @@ function ParentStats() {
           action={t('allBadges')}
           onPress={() => setDialog({ type: 'badges' })}
         />
-        <Badges expanded stats={stats} />
+        <Badges expanded badges={childBadges(state, childId, stats)} />
       </Card>
 
       <View style={styles.benchmark}>

@@ -6,7 +6,7 @@ import { superpowers } from '../domain';
 import { useLanguage } from '../i18n';
 import { appState } from '../services/platform/appState';
 import { useApp } from '../store';
-import { Icon, StarBuddy, Sticker, Text, colors, font, s } from '../ui';
+import { Icon, StarBuddy, Sticker, Text, colors, font, s, shades } from '../ui';
 
 /** The kind of help the shown child did most in the last seven days. */
 export function SuperpowerCard() {
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.yellowPale,
     borderRadius: 28,
     borderWidth: 2,
-    borderColor: '#F6E39A',
+    borderColor: shades.yellowLine,
     padding: 24,
     gap: 16,
     overflow: 'hidden',
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
-    backgroundColor: '#FFFFFFB3',
+    backgroundColor: shades.whiteVeil,
     borderRadius: 22,
     padding: 18,
   },

@@ -2,17 +2,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
+import { sameLocalDay } from '../domain';
 import { useApp } from '../store';
-import { Icon, Sticker, Text, colors, font, s } from '../ui';
+import { Icon, Sticker, Text, colors, font, s, shades } from '../ui';
+import { clockTime, czechDate, number } from '../ui/format';
 import { isHovered } from '../ui/interaction';
-
-import { clockTime, czechDate, number, sameLocalDay } from './number';
 
 export type TaskRowProps = { task: Task };
 
 const blueIcons = new Set(['utensils', 'sprout', 'dog']);
-// A gold brown deep enough for the small status line on the white card (and its hover face).
-const waitingInk = '#8A5D00';
 
 /** One mission as a pressable card row; a press opens its detail. */
 export function TaskRow({ task }: TaskRowProps) {
@@ -39,7 +37,7 @@ export function TaskRow({ task }: TaskRowProps) {
     !dueToday && dueValid && (task.status === 'assigned' || task.status === 'in_progress')
       ? czechDate(due)
       : status;
-  const ink = waiting ? waitingInk : colors.muted;
+  const ink = waiting ? shades.goldInk : colors.muted;
   // Named in the order it reads, so a voice command with the words on view finds the row; the
   // status is added when the line shows the due date instead.
   const label = [task.title, line, number(task.reward), ...(line === status ? [] : [status])].join(

@@ -2,33 +2,14 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { Task, TaskStatus } from '../domain';
+import type { MissionFilter } from '../domain';
+import { missionsUnder } from '../domain';
 import { useApp } from '../store';
 import { Button, Card, Chips, Empty } from '../ui';
 
 import { Heading } from './Heading';
 import { Shell } from './Shell';
 import { TaskRow } from './TaskRow';
-
-export type MissionFilter = 'active' | 'awaiting_approval' | 'approved' | 'all';
-
-const listedUnder: Record<MissionFilter, (status: TaskStatus) => boolean> = {
-  // A sent-back mission is to be done again, so it counts as active.
-  active: (status) => status === 'assigned' || status === 'in_progress' || status === 'rejected',
-  awaiting_approval: (status) => status === 'awaiting_approval',
-  approved: (status) => status === 'approved',
-  all: (status) => status !== 'cancelled',
-};
-
-/** The child's missions under a filter, in the family's own order. */
-export function missionsUnder(
-  tasks: readonly Task[],
-  childId: string,
-  filter: MissionFilter,
-): Task[] {
-  const listed = listedUnder[filter];
-  return tasks.filter((task) => task.childId === childId && listed(task.status));
-}
 
 /** Every mission of the shown child, under four filters. */
 export function TasksScreen() {

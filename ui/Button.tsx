@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Icon } from './Icon';
 import { isHovered } from './interaction';
 import { Text } from './Text';
-import { colors, font } from './theme';
+import { colors, font, shades } from './theme';
 
 export type ButtonVariant = 'primary' | 'blue' | 'secondary' | 'danger' | 'ghost';
 
@@ -22,13 +22,13 @@ export type ButtonProps = {
   numberOfLines?: number;
 };
 
-const dangerInk = '#AA463A';
+const dangerInk = shades.dangerInk;
 
 const faces: Record<ButtonVariant, { face: string; edge: string | undefined }> = {
-  primary: { face: colors.yellow, edge: '#E6B224' },
-  blue: { face: colors.blueDark, edge: '#12469C' },
+  primary: { face: colors.yellow, edge: shades.yellowEdge },
+  blue: { face: colors.blueDark, edge: shades.blueEdge },
   secondary: { face: colors.bluePale, edge: colors.line },
-  danger: { face: '#FDEAE5', edge: colors.line },
+  danger: { face: shades.dangerPale, edge: colors.line },
   ghost: { face: 'transparent', edge: undefined },
 };
 

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { isHovered } from './interaction';
 import { Text } from './Text';
-import { colors, font } from './theme';
+import { colors, font, shades } from './theme';
 
 export type ChipOption<T extends string = string> = { value: T; label: string };
 
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   half: { width: '48%' },
   selected: { backgroundColor: colors.blue, borderColor: colors.blueDark },
   plain: { backgroundColor: colors.white, borderColor: colors.line },
-  plainHovered: { borderColor: '#C9DCF5', backgroundColor: colors.background },
+  plainHovered: { borderColor: shades.hoverLine, backgroundColor: colors.background },
   pressed: { transform: [{ translateY: 1 }], opacity: 0.85 },
   text: { fontFamily: font.bold, fontSize: 13, lineHeight: 19, textAlign: 'center' },
   selectedText: { color: colors.white },

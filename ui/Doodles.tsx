@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { colors, shades } from './theme';
 
 export type DoodlesProps = { light?: boolean };
 
@@ -10,7 +10,7 @@ export type DoodlesProps = { light?: boolean };
  * every touch through and is hidden from assistive technology.
  */
 export function Doodles({ light = false }: DoodlesProps) {
-  const small = light ? '#74AEFF' : colors.blue;
+  const small = light ? shades.doodleBlue : colors.blue;
   return (
     <View
       pointerEvents="none"
@@ -23,12 +23,12 @@ export function Doodles({ light = false }: DoodlesProps) {
         <Icon name="star" size={34} color={colors.yellow} fill={colors.yellow} />
       </View>
       <View style={[styles.item, { right: '39%', top: 25, transform: [{ rotate: '-14deg' }] }]}>
-        <Icon name="sparkles" size={20} color={light ? '#A6D5FF' : colors.blue} />
+        <Icon name="sparkles" size={20} color={light ? shades.doodleSky : colors.blue} />
       </View>
       <View style={[styles.item, { right: 24, bottom: 17, transform: [{ rotate: '-12deg' }] }]}>
         <Icon name="star" size={23} color={small} fill={small} />
       </View>
-      <View style={[styles.ring, { borderColor: light ? '#FFFFFF0D' : '#FFFFFF50' }]} />
+      <View style={[styles.ring, { borderColor: light ? shades.whiteHaze : shades.whiteRing }]} />
     </View>
   );
 }

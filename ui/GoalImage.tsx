@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Goal } from '../domain';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, shades } from './theme';
 
 export type GoalImageProps = {
   goal: Pick<Goal, 'productId' | 'emoji'>;
@@ -32,7 +32,7 @@ export function GoalImage({ goal, height = 190 }: GoalImageProps) {
       style={[
         styles.frame,
         styles.emojiBox,
-        { height, backgroundColor: goal.emoji === '🚲' ? '#EFF0F7' : colors.yellowPale },
+        { height, backgroundColor: goal.emoji === '🚲' ? shades.bikeFace : colors.yellowPale },
       ]}
     >
       <Text style={{ fontSize: height / 2.3, lineHeight: 0.8 * height }}>{goal.emoji}</Text>
@@ -42,7 +42,7 @@ export function GoalImage({ goal, height = 190 }: GoalImageProps) {
 
 const styles = StyleSheet.create({
   frame: { width: '100%', borderRadius: 16, overflow: 'hidden' },
-  picture: { backgroundColor: '#E9F1E8' },
+  picture: { backgroundColor: shades.pictureFace },
   fill: { width: '100%', height: '100%' },
   emojiBox: { alignItems: 'center', justifyContent: 'center' },
 });

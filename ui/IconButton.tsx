@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { isHovered } from './interaction';
-import { colors } from './theme';
+import { colors, shades } from './theme';
 
 export type IconButtonProps = {
   icon: string;
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.bluePale },
-  hovered: { backgroundColor: colors.background, borderColor: '#C9DCF5' },
+  hovered: { backgroundColor: colors.background, borderColor: shades.hoverLine },
   badge: {
     position: 'absolute',
     top: 9 - 1 - 2,

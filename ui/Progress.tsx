@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, shades } from './theme';
 
 export type ProgressProps = {
   value: number;
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     right: 5,
     height: 3,
     borderRadius: 2,
-    backgroundColor: '#FFFFFF55',
+    backgroundColor: shades.whiteGlint,
   },
 });

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { SvgMarkup } from './SvgMarkup';
-import { colors } from './theme';
+import { colors, shades } from './theme';
 
 export type StarBuddyProps = { size?: number };
 
@@ -13,13 +13,13 @@ const body =
 // Markup, so the browser draws it with its own parser rather than element by element.
 const markup =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">' +
-  `<path d="${body}" fill="#EAAF13" transform="translate(0 4)"/>` +
-  `<path d="${body}" fill="${colors.yellow}" stroke="#FFEA8A" stroke-width="2" stroke-linejoin="round"/>` +
+  `<path d="${body}" fill="${shades.starShadow}" transform="translate(0 4)"/>` +
+  `<path d="${body}" fill="${colors.yellow}" stroke="${shades.starRim}" stroke-width="2" stroke-linejoin="round"/>` +
   `<circle cx="40" cy="48" r="3" fill="${colors.ink}"/>` +
   `<circle cx="60" cy="48" r="3" fill="${colors.ink}"/>` +
   `<path d="M42 59Q50 75 58 59" fill="none" stroke="${colors.ink}" stroke-width="3" stroke-linecap="round"/>` +
-  '<circle cx="32" cy="57" r="4" fill="#FFA857"/>' +
-  '<circle cx="68" cy="57" r="4" fill="#FFA857"/>' +
+  `<circle cx="32" cy="57" r="4" fill="${shades.starCheek}"/>` +
+  `<circle cx="68" cy="57" r="4" fill="${shades.starCheek}"/>` +
   '</svg>';
 
 /** The smiling star mascot. */

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { colors, shades } from './theme';
 
 export type StickerProps = {
   name: string;
@@ -16,9 +16,9 @@ const filledIcons = new Set(['star', 'heart', 'flame', 'zap']);
 /** An icon on a chunky rounded tile. Decorative: the surrounding element carries the text. */
 export function Sticker({ name, size = 54, blue = false, locked = false }: StickerProps) {
   const face = locked ? colors.bluePale : blue ? colors.blue : colors.yellow;
-  const border = locked ? colors.line : blue ? colors.blueDark : '#E9B729';
+  const border = locked ? colors.line : blue ? colors.blueDark : shades.stickerEdge;
   const stroke = locked ? colors.muted : blue ? colors.white : colors.ink;
-  const fill = filledIcons.has(name) ? (blue ? colors.yellow : '#FFF2AC') : 'none';
+  const fill = filledIcons.has(name) ? (blue ? colors.yellow : shades.stickerFill) : 'none';
   return (
     <View
       style={{

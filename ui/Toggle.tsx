@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isHovered } from './interaction';
 import { Text } from './Text';
-import { colors, s } from './theme';
+import { colors, s, shades } from './theme';
 
 export type ToggleProps = {
   label: string;
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   on: { backgroundColor: colors.blue, alignItems: 'flex-end' },
-  off: { backgroundColor: '#D8DED6', alignItems: 'flex-start' },
+  off: { backgroundColor: shades.toggleOff, alignItems: 'flex-start' },
   onHovered: { backgroundColor: colors.blueDark },
-  offHovered: { backgroundColor: '#C8D0C6' },
+  offHovered: { backgroundColor: shades.toggleOffHovered },
   knob: { width: 19, height: 19, borderRadius: 10, backgroundColor: colors.white },
 });

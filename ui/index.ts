@@ -1,4 +1,4 @@
-export { colors, font, s } from './theme';
+export { breakpoints, calibrationBands, colors, font, s, shades } from './theme';
 export type { ColorToken, FontRole } from './theme';
 export { fontFaces } from './fonts';
 export { Icon, iconNames, isIconName } from './Icon';
@@ -36,3 +36,7 @@ export { PriceChart, chartPoints } from './PriceChart';
 export type { ChartPoint, PriceChartProps } from './PriceChart';
 export { GoalImage } from './GoalImage';
 export type { GoalImageProps } from './GoalImage';
+export { Badges } from './Badges';
+export type { BadgesProps } from './Badges';
+export { Toast } from './Toast';
+export type { ToastProps } from './Toast';

@@ -1,6 +1,6 @@
 import type { Command, FamilyState } from '../types';
 import { executeCommand } from './executeCommand';
-import { AT, NOW, newNotices, run, testFamily } from './testFamily';
+import { AT, NOW, newNotices, run, testFamily } from '../../test/engineFamily';
 
 const everyCommand: Command[] = [
   { type: 'acknowledgeRewards', rewardIds: [] },

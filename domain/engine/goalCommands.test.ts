@@ -1,7 +1,7 @@
 import { balance, goalEarned } from '../arithmetic';
 import type { Command, CreateGoalCommand, FamilyState, Goal, UpdateGoalCommand } from '../types';
 import { executeCommand } from './executeCommand';
-import { AT, NOW, newNotices, run, testFamily } from './testFamily';
+import { AT, NOW, newNotices, run, testFamily } from '../../test/engineFamily';
 
 const goalOf = (state: FamilyState, id: string) => state.goals.find((goal) => goal.id === id)!;
 const brief = (state: FamilyState, next: FamilyState) =>

@@ -1,6 +1,7 @@
 import { goalEarned, priceToUnits, shouldAlert } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
+import { creditedGoal } from '../lists';
 import type { Goal } from '../types';
 import { childAccess, findGoal, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
 import type { Handler } from './context';
@@ -12,9 +13,7 @@ export const createGoal: Handler<'createGoal'> = (context, command) => {
   const target = wholeNumberCheck(command.target);
   const { state, actor } = context;
   const byParent = actor.role === 'parent';
-  const hasPrimary = state.goals.some(
-    (goal) => goal.childId === child.id && goal.isPrimary && goal.status === 'active',
-  );
+  const hasPrimary = creditedGoal(state.goals, child.id) !== undefined;
   const goal: Goal = {
     id: newId(),
     childId: child.id,

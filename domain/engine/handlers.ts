@@ -5,7 +5,7 @@ import {
   readNotifications,
   settings,
   useScan,
-} from './familyCommands';
+} from './memberCommands';
 import {
   completeGoal,
   configureGoal,

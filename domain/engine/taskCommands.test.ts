@@ -1,7 +1,7 @@
 import { balance, goalEarned } from '../arithmetic';
 import type { Command, CreateTaskCommand, FamilyState } from '../types';
 import { executeCommand } from './executeCommand';
-import { AT, NOW, newNotices, run, testFamily } from './testFamily';
+import { AT, NOW, newNotices, run, testFamily } from '../../test/engineFamily';
 
 const taskOf = (state: FamilyState, id: string) => state.tasks.find((task) => task.id === id)!;
 

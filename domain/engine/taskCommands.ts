@@ -1,12 +1,11 @@
 import { goalEarned } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
-import type { LedgerEntry, TaskStatus } from '../types';
+import { creditedGoal, isOpen } from '../lists';
+import type { LedgerEntry } from '../types';
 import { childAccess, findTask, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
 import type { Handler } from './context';
 import { notify, notifyParents } from './notices';
-
-const openStatuses: readonly TaskStatus[] = ['assigned', 'in_progress', 'rejected'];
 
 export const createTask: Handler<'createTask'> = (context, command) => {
   parentsOnly(context);
@@ -36,7 +35,7 @@ export const createTask: Handler<'createTask'> = (context, command) => {
 export const completeTask: Handler<'completeTask'> = (context, command) => {
   const task = findTask(context, command.taskId);
   const child = childAccess(context, task.childId);
-  if (!openStatuses.includes(task.status)) fail('Tahle mise už je odevzdaná.');
+  if (!isOpen(task.status)) fail('Tahle mise už je odevzdaná.');
   if (task.requiresPhoto && !hasText(command.evidence)) fail('Přidej fotku hotové mise.');
   task.status = 'awaiting_approval';
   task.completedAt = context.at;
@@ -64,9 +63,7 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
   if (approve) {
     const { state } = context;
     task.approvedAt = context.at;
-    const wish = state.goals.find(
-      (goal) => goal.childId === child.id && goal.isPrimary && goal.status === 'active',
-    );
+    const wish = creditedGoal(state.goals, child.id);
     const earnedBefore = wish ? goalEarned(state.ledger, wish.id) : 0;
     const entry: LedgerEntry = {
       id: newId(),

@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Icon, Text, colors, font } from '../../ui';
-import { quietInk } from './tabs';
+import { Button, Icon, Text, colors, font, shades } from '../../ui';
 
 /** Local mode's invitation to walk through creating a family. */
 export function DemoBanner({ wide }: { wide: boolean }) {
@@ -36,7 +35,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lavender,
     borderRadius: 24,
     borderWidth: 2,
-    borderColor: '#D3E0FB',
+    borderColor: shades.blueLine,
     padding: 18,
     gap: 14,
   },
@@ -54,6 +53,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   title: { fontFamily: font.black, fontSize: 16, lineHeight: 22, color: colors.ink },
-  text: { fontFamily: font.medium, fontSize: 13, lineHeight: 19, color: quietInk },
+  text: { fontFamily: font.medium, fontSize: 13, lineHeight: 19, color: shades.quietInk },
   fullButton: { alignSelf: 'stretch' },
 });

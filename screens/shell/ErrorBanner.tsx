@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, Text, font } from '../../ui';
+import { Icon, Text, font, shades } from '../../ui';
 
-const ink = '#AA463A';
+const ink = shades.dangerInk;
 
 /** The store's last load error, as the sentence it carries. */
 export function ErrorBanner({ text }: { text: string }) {
@@ -19,9 +19,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
-    backgroundColor: '#FDEAE5',
+    backgroundColor: shades.dangerPale,
     borderWidth: 2,
-    borderColor: '#F7CFC5',
+    borderColor: shades.dangerLine,
     borderRadius: 18,
     paddingVertical: 12,
     paddingHorizontal: 16,

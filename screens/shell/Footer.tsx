@@ -3,9 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brand } from '../../domain';
-import { Text, colors, font } from '../../ui';
+import { Text, colors, font, shades } from '../../ui';
 import { isHovered } from '../../ui/interaction';
-import { quietInk } from './tabs';
 
 /** The brand line; in local mode also the way to the first run. */
 export function Footer({ local, parent }: { local: boolean; parent: boolean }) {
@@ -39,7 +38,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 2,
     borderTopColor: colors.line,
   },
-  brand: { fontFamily: font.bold, fontSize: 12, lineHeight: 18, color: quietInk },
+  brand: { fontFamily: font.bold, fontSize: 12, lineHeight: 18, color: shades.quietInk },
   link: { fontFamily: font.heavy, fontSize: 12, lineHeight: 18, color: colors.blueDark },
   linkHovered: { textDecorationLine: 'underline' },
 });

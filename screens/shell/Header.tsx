@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Member } from '../../domain';
-import { Icon, IconButton, Logo, Pill, Text, colors, font } from '../../ui';
+import { Icon, IconButton, Logo, Pill, Text, colors, font, shades } from '../../ui';
 import { isHovered } from '../../ui/interaction';
-import { forRole, quietInk, tabs } from './tabs';
+import { forRole, tabs } from './tabs';
 
 export type HeaderProps = {
   wide: boolean;
@@ -73,7 +73,12 @@ export function Header({
         {wide ? (
           <View style={styles.pill}>
             {local ? (
-              <Pill text={t('demo')} icon="sprout" color="#1F6B3E" background="#E3F6EA" />
+              <Pill
+                text={t('demo')}
+                icon="sprout"
+                color={shades.greenInk}
+                background={shades.greenPale}
+              />
             ) : (
               <Pill text={t('family')} icon="shield" />
             )}
@@ -130,7 +135,7 @@ const styles = StyleSheet.create({
   parentBadge: { backgroundColor: colors.bluePale },
   childBadge: { backgroundColor: colors.yellowPale },
   title: { fontFamily: font.black, fontSize: 17, lineHeight: 23, color: colors.ink, flexShrink: 1 },
-  section: { fontFamily: font.bold, fontSize: 15, lineHeight: 21, color: quietInk },
+  section: { fontFamily: font.bold, fontSize: 15, lineHeight: 21, color: shades.quietInk },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pill: { justifyContent: 'center', marginRight: 4 },
   initial: {

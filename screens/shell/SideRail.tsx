@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Member } from '../../domain';
-import { Icon, Logo, StarBuddy, Text, colors, font, s } from '../../ui';
+import { Icon, Logo, StarBuddy, Text, colors, font, s, shades } from '../../ui';
 import { isHovered } from '../../ui/interaction';
-import { RAIL_WIDTH, currentPage, forRole, tabs, tipInk } from './tabs';
+import { RAIL_WIDTH, currentPage, forRole, tabs } from './tabs';
 
 const mascot = require('../../assets/mascot-cutout.png');
 
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     gap: 6,
     marginBottom: 8,
   },
-  tipCaption: { color: tipInk, marginTop: 4 },
+  tipCaption: { color: shades.goldInk, marginTop: 4 },
   tipText: { fontFamily: font.bold, fontSize: 13, lineHeight: 19, color: colors.ink },
   viewer: {
     borderTopWidth: 2,

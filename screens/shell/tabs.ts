@@ -45,8 +45,6 @@ export function forRole(pair: readonly [TextKey, TextKey], parent: boolean): Tex
   return parent ? pair[0] : pair[1];
 }
 
-export const WIDE_FROM = 1024;
-export const TIP_FROM_HEIGHT = 850;
 export const RAIL_WIDTH = 242;
 export const CONTENT_MAX = 1480;
 
@@ -57,7 +55,3 @@ export const CONTENT_MAX = 1480;
 export function currentPage(active: boolean): object {
   return active ? { 'aria-current': 'page' } : {};
 }
-
-// Small text on the pale faces needs more contrast than `muted` and `blue` give it.
-export const quietInk = '#4F6688';
-export const tipInk = '#8A5D00';

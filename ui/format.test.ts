@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { clockTime, czechDate, number, sameLocalDay } from './number';
+import { clockTime, czechDate, number } from './format';
 
 describe('Czech formats', () => {
   it.each([
@@ -34,11 +34,5 @@ describe('Czech formats', () => {
     const at = new Date(2025, 2, 5, 7, 4);
     expect(clockTime(at)).toBe('07:04');
     expect(czechDate(at)).toBe('5. 3. 2025');
-  });
-
-  it('compares calendar days on the local clock, not in UTC', () => {
-    // 00:30 in Prague is still the day before in UTC.
-    expect(sameLocalDay(new Date(2025, 2, 5, 0, 30), new Date(2025, 2, 5, 23, 59))).toBe(true);
-    expect(sameLocalDay(new Date(2025, 2, 5, 23, 59), new Date(2025, 2, 6, 0, 0))).toBe(false);
   });
 });

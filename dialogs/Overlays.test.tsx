@@ -3,11 +3,11 @@ import { screen } from '@testing-library/react-native';
 import { renderWithApp } from '../test/render';
 import { Overlays } from './Overlays';
 
-jest.mock('../dialogs/Dialogs', () => {
+jest.mock('./Dialogs', () => {
   const { Text } = require('react-native');
   return { Dialogs: () => <Text>dialog host</Text> };
 });
-jest.mock('../dialogs/RewardCelebrations', () => {
+jest.mock('./RewardCelebrations', () => {
   const { Text } = require('react-native');
   return { RewardCelebrations: () => <Text>celebrations</Text> };
 });

@@ -1,10 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { Dialogs } from '../dialogs/Dialogs';
 import { Shell } from '../screens/Shell';
 import { renderWithApp } from '../test/render';
-
-import { Dialogs } from './Dialogs';
 
 jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 jest.mock('expo-router', () => ({

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, Text, colors, font } from '../../ui';
+import { Icon } from './Icon';
+import { Text } from './Text';
+import { colors, font } from './theme';
 
 export type ToastProps = { text: string; left: number; bottom: number };
 

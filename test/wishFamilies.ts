@@ -1,9 +1,9 @@
 // Families for the wish dialogs' tests: the demo family with wishes, rewards and missions
 // chosen by the test.
 
-import type { FamilyState, Goal, LedgerEntry, Task } from '../../domain';
-import { createDemo, demoChildId } from '../../domain';
-import { goal as wish, openingBalance, task as mission } from '../../test/fixtures';
+import type { FamilyState, Goal, LedgerEntry, Task } from '../domain';
+import { createDemo, demoChildId } from '../domain';
+import { goal as wish, openingBalance, task as mission } from './fixtures';
 
 export const childId = demoChildId;
 

@@ -1,5 +1,7 @@
 // Numbers, times and dates are written the Czech way whatever the interface language.
 
+import { pad } from '../domain';
+
 // Built on first use: making the locale's formatter costs enough to be felt at start-up.
 let czechNumber: Intl.NumberFormat | null = null;
 
@@ -19,10 +21,6 @@ export function number(value: number): string {
   return czechNumber.format(value);
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The local clock time of a stored time point as two-digit hours and minutes ("19:05"). */
 export function clockTime(at: Date): string {
   return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
@@ -31,13 +29,4 @@ export function clockTime(at: Date): string {
 /** The local date of a time point, numeric, in Czech order ("12. 3. 2025"). */
 export function czechDate(at: Date): string {
   return `${at.getDate()}. ${at.getMonth() + 1}. ${at.getFullYear()}`;
-}
-
-/** Whether two time points fall on the same local calendar day. */
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
 }

@@ -8,10 +8,9 @@ import {
   openingBalance,
   parent,
   task as mission,
-} from '../../test/fixtures';
-import type { Command, FamilyState } from '../types';
-
-import { executeCommand } from './executeCommand';
+} from './fixtures';
+import type { Command, FamilyState } from '../domain';
+import { executeCommand } from '../domain';
 
 export const NOW = new Date('2025-06-10T10:00:00.000Z');
 export const AT = NOW.toISOString();

@@ -1,4 +1,4 @@
 // Phones load the whole bundle at once, so the layers are imported as they are. The web build
 // fetches them separately (overlayLayers.web.ts).
-export { Dialogs } from '../dialogs/Dialogs';
-export { RewardCelebrations } from '../dialogs/RewardCelebrations';
+export { Dialogs } from './Dialogs';
+export { RewardCelebrations } from './RewardCelebrations';

@@ -10,7 +10,7 @@ import { AuthLinkProvider } from '../auth';
 import { brand } from '../domain';
 import { AppProvider } from '../store';
 import { colors, fontFaces } from '../ui';
-import { Overlays } from './Overlays';
+import { Overlays } from '../dialogs/Overlays';
 
 // The faces start loading as soon as this module runs, alongside the rest of start-up, instead
 // of after the first drawing; the hook below then only waits for them. Its own call reports a

@@ -1,0 +1,83 @@
+import { sameLocalDay } from './calendar';
+import type { Goal, GoalStatus, Task, TaskStatus } from './types';
+
+// A sent-back mission is to be done again, so it is open like a new one.
+const openStatuses: readonly TaskStatus[] = ['assigned', 'in_progress', 'rejected'];
+
+/** Whether a mission in this status can still be done and handed in. */
+export function isOpen(status: TaskStatus): boolean {
+  return openStatuses.includes(status);
+}
+
+export type MissionFilter = 'active' | 'awaiting_approval' | 'approved' | 'all';
+
+const missionListed: Record<MissionFilter, (status: TaskStatus) => boolean> = {
+  active: isOpen,
+  awaiting_approval: (status) => status === 'awaiting_approval',
+  approved: (status) => status === 'approved',
+  all: (status) => status !== 'cancelled',
+};
+
+/** The child's missions under a filter, in the family's own order. */
+export function missionsUnder(
+  tasks: readonly Task[],
+  childId: string,
+  filter: MissionFilter,
+): Task[] {
+  const listed = missionListed[filter];
+  return tasks.filter((task) => task.childId === childId && listed(task.status));
+}
+
+export type WishFilter = 'active' | 'completed';
+
+// A wish the parent turned down is listed under neither filter.
+const wishListed: Record<WishFilter, readonly GoalStatus[]> = {
+  active: ['active', 'pending'],
+  completed: ['completed'],
+};
+
+/** The child's wishes under a filter, in the family's own order. */
+export function wishesUnder(goals: readonly Goal[], childId: string, filter: WishFilter): Goal[] {
+  const statuses = wishListed[filter];
+  return goals.filter((goal) => goal.childId === childId && statuses.includes(goal.status));
+}
+
+// Still waiting on the child or on a parent, whenever it is due.
+const onChildHome: readonly TaskStatus[] = ['assigned', 'awaiting_approval', 'rejected'];
+
+/**
+ * The child's missions for today: anything due today, and whatever is still open or waiting
+ * whenever it is due; approved ones after the rest, at most four.
+ */
+export function childHomeMissions(tasks: readonly Task[], childId: string, now: Date): Task[] {
+  const listed = tasks.filter((task) => {
+    if (task.childId !== childId || task.status === 'cancelled') return false;
+    return sameLocalDay(new Date(task.dueAt), now) || onChildHome.includes(task.status);
+  });
+  const waiting = listed.filter((task) => task.status !== 'approved');
+  const approved = listed.filter((task) => task.status === 'approved');
+  return [...waiting, ...approved].slice(0, 4);
+}
+
+/** What a parent's home lists for the child: the missions waiting for approval. */
+export function parentHomeMissions(tasks: readonly Task[], childId: string): Task[] {
+  return missionsUnder(tasks, childId, 'awaiting_approval');
+}
+
+/** The wish an approval credits: the child's primary wish while it is active, else none. */
+export function creditedGoal(goals: readonly Goal[], childId: string): Goal | undefined {
+  return goals.find(
+    (goal) => goal.childId === childId && goal.isPrimary && goal.status === 'active',
+  );
+}
+
+/**
+ * The wish the home screen shows: the credited one, else the first active one, so a child whose
+ * wishes have no primary yet still sees one.
+ */
+export function heroGoal(goals: readonly Goal[], childId: string): Goal | undefined {
+  return (
+    creditedGoal(goals, childId) ??
+    goals.find((goal) => goal.childId === childId && goal.status === 'active')
+  );
+}
