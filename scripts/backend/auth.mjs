@@ -365,6 +365,8 @@ export async function startAuth({
     const existing = await one('select * from auth.users where email = $1 and not is_anonymous', [
       email,
     ]);
+    // Hashed in every case, so the answer takes as long for a known address as for a new one.
+    const hash = await hashPassword(body.password);
     if (existing?.email_confirmed_at) {
       // As the hosted service does with e-mail confirmation on: the answer looks like a new
       // account waiting for its e-mail, so sign-up cannot be used to find out who has one.
@@ -385,7 +387,6 @@ export async function startAuth({
       );
       return;
     }
-    const hash = await hashPassword(body.password);
     let user = existing
       ? null
       : await one(
