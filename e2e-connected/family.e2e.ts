@@ -48,14 +48,15 @@ async function look(page: Page, name: string) {
   await shot(page, `connected-${name}`);
 }
 
-/** The newest e-mailed link to an address, from the local backend's mailbox. */
+/** The newest e-mailed link to an address, from the local backend's mailbox (secret key only). */
 async function mailedLink(to: string): Promise<string> {
   const deadline = Date.now() + 10000;
   for (;;) {
     const res = await fetch(
       `${process.env.E2E_BACKEND_URL}/mailbox/v1/messages?to=${encodeURIComponent(to)}`,
-      { headers: { apikey: process.env.E2E_BACKEND_KEY ?? '' } },
+      { headers: { apikey: process.env.E2E_BACKEND_SECRET_KEY ?? '' } },
     );
+    if (!res.ok) throw new Error(`The mailbox answered ${res.status}`);
     const { messages } = (await res.json()) as { messages: { link: string }[] };
     if (messages[0]) return messages[0].link;
     if (Date.now() > deadline) throw new Error(`No e-mail to ${to}`);

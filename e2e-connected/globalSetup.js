@@ -2,23 +2,30 @@
 // a folder of this run's own, and serves that build on 127.0.0.1.
 //
 // For working on the journeys: E2E_BACKEND_PORT uses a backend already running on that port
-// (started with `BACKEND_PORT=… npm run backend`), and E2E_NO_BUILD=1 with E2E_DIST serves a
-// build made for it earlier.
+// (started with `BACKEND_PORT=… BACKEND_SECRET_KEY=… npm run backend`, the same secret key given
+// here as E2E_BACKEND_SECRET_KEY, since the mailbox answers only to it), and E2E_NO_BUILD=1 with
+// E2E_DIST serves a build made for it earlier.
 const { execSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
-/** Runs the backend command and waits until it has left its settings for the app. */
+/**
+ * Runs the backend command and waits until it has left its settings for the app. The secret key
+ * is made here and handed over in the environment, so the journeys can read the mailbox without
+ * the backend ever printing or writing the key down.
+ */
 async function startBackend(stateFile) {
   const { freePort } = await import('../scripts/backend/http.mjs');
+  const { makeSecretKey } = await import('../scripts/backend/settings.mjs');
   const port = await freePort();
+  const secretKey = makeSecretKey();
   const output = [];
   // A backend of its own, empty, leaving the developer's kept one alone.
   const child = spawn(process.execPath, [path.join(root, 'scripts/backend.mjs'), '--fresh'], {
     cwd: root,
-    env: { ...process.env, BACKEND_PORT: String(port) },
+    env: { ...process.env, BACKEND_PORT: String(port), BACKEND_SECRET_KEY: secretKey },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const keep = (chunk) => {
@@ -35,16 +42,21 @@ async function startBackend(stateFile) {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  return { child, port };
+  return { child, port, secretKey };
 }
 
 module.exports = async function globalSetup() {
   const { stateFile } = await import('../scripts/backend/state.mjs');
   let port = process.env.E2E_BACKEND_PORT;
+  let secretKey = process.env.E2E_BACKEND_SECRET_KEY;
   if (!port) {
     const backend = await startBackend(stateFile);
     globalThis.__E2E_BACKEND__ = backend.child;
-    port = backend.port;
+    ({ port, secretKey } = backend);
+  } else if (!secretKey) {
+    throw new Error(
+      'E2E_BACKEND_PORT needs E2E_BACKEND_SECRET_KEY: the secret key of that backend.',
+    );
   }
   const backend = JSON.parse(fs.readFileSync(stateFile(port), 'utf8'));
 
@@ -71,5 +83,5 @@ module.exports = async function globalSetup() {
   globalThis.__E2E_SERVER__ = server;
   process.env.E2E_BASE_URL = server.url;
   process.env.E2E_BACKEND_URL = backend.url;
-  process.env.E2E_BACKEND_KEY = backend.publishableKey;
+  process.env.E2E_BACKEND_SECRET_KEY = secretKey;
 };

@@ -86,7 +86,7 @@ Local backend ready at ${backend.url}
   /auth/v1       local sign-in service (e-mails go to the mailbox below)
   /storage/v1    local storage service (row-level security of storage.objects)
   /functions/v1  ${backend.functions.length ? backend.functions.join(', ') : 'no functions in supabase/functions yet'}
-  mailbox        ${backend.mailboxDir}  (or GET ${backend.url}/mailbox/v1/messages?to=ADDRESS with the apikey header)
+  mailbox        ${backend.mailboxDir}  (or GET ${backend.url}/mailbox/v1/messages?to=ADDRESS with the secret key as apikey)
 
 Settings for the app (npm run start:connected uses them by itself):
 EXPO_PUBLIC_CONNECTED=true

@@ -260,30 +260,44 @@ export async function startAuth({
     return { claims, user };
   }
 
-  // One e-mail per address and kind within the interval, as the hosted service limits it.
-  function checkRate(sentAt) {
-    if (!sentAt || emailIntervalSeconds <= 0) return;
-    const wait = Math.ceil(emailIntervalSeconds - (Date.now() - new Date(sentAt).getTime()) / 1000);
-    if (wait > 0) {
-      throw fail(
-        429,
-        'over_email_send_rate_limit',
-        `For security purposes, you can only request this after ${wait} seconds.`,
-      );
-    }
+  /**
+   * Takes the address's e-mail slot of one kind and stores the new link token, together with
+   * `also` (column → value), in one statement: null when an e-mail of that kind went out within
+   * the interval, so two requests at once send one e-mail. The hosted service answers 429 then,
+   * but only for addresses it knows; here the interval holds silently, so no answer tells who has
+   * an account. A pending sign-up is never written once its address is confirmed.
+   */
+  function claimMail(userId, kind, tokenHash, also = {}) {
+    const columns = Object.keys(also);
+    const set = columns.map((column, i) => `${column} = $${i + 4}`).join(', ');
+    return one(
+      `update auth.users set ${kind}_token = $2, ${kind}_sent_at = now(), updated_at = now()
+         ${set ? `, ${set}` : ''}
+       where id = $1
+         and (${kind}_sent_at is null or ${kind}_sent_at <= now() - make_interval(secs => $3))
+         ${kind === 'confirmation' ? 'and email_confirmed_at is null' : ''}
+       returning *`,
+      [userId, tokenHash, emailIntervalSeconds, ...columns.map((column) => also[column])],
+    );
   }
 
-  async function rememberChallenge(userId, emailToken, body, method) {
+  /** The code challenge a request starts the code flow with, or null for the implicit flow. */
+  function challengeOf(body) {
     const challenge = body.code_challenge;
-    const kind = String(body.code_challenge_method ?? '').toLowerCase();
-    if (typeof challenge !== 'string' || !challenge) return;
-    if (kind !== 's256' && kind !== 'plain') {
+    const method = String(body.code_challenge_method ?? '').toLowerCase();
+    if (typeof challenge !== 'string' || !challenge) return null;
+    if (method !== 's256' && method !== 'plain') {
       throw fail(400, 'validation_failed', 'Code challenge method must be s256 or plain');
     }
+    return { challenge, method };
+  }
+
+  async function rememberChallenge(userId, emailToken, challenge, authenticationMethod) {
+    if (!challenge) return;
     await pool.query(
       `insert into auth.flow_state (user_id, email_token_hash, code_challenge, code_challenge_method, authentication_method)
        values ($1, $2, $3, $4, $5)`,
-      [userId, sha256(emailToken), challenge, kind, method],
+      [userId, sha256(emailToken), challenge.challenge, challenge.method, authenticationMethod],
     );
   }
 
@@ -295,14 +309,12 @@ export async function startAuth({
     return link.toString();
   }
 
-  async function sendConfirmation(user, redirectTo, body) {
-    checkRate(user.confirmation_sent_at);
+  /** Mails a new confirmation link unless the interval holds; true when one went out. */
+  async function sendConfirmation(user, redirectTo, body, also) {
+    const challenge = challengeOf(body);
     const token = randomToken();
-    await pool.query(
-      'update auth.users set confirmation_token = $2, confirmation_sent_at = now() where id = $1',
-      [user.id, sha256(token)],
-    );
-    await rememberChallenge(user.id, token, body, 'email/signup');
+    if (!(await claimMail(user.id, 'confirmation', sha256(token), also))) return false;
+    await rememberChallenge(user.id, token, challenge, 'email/signup');
     const link = mailLink(token, 'signup', redirectTo);
     mailbox.deliver({
       to: user.email,
@@ -313,16 +325,14 @@ export async function startAuth({
         `Dobrý den,\n\nregistraci v aplikaci Drobíček dokončíte otevřením tohoto odkazu:\n${link}\n\n` +
         `Odkaz platí ${Math.round(linkExpirySeconds / 60)} minut. Pokud jste se neregistrovali, zprávu prosím ignorujte.`,
     });
+    return true;
   }
 
   async function sendRecovery(user, redirectTo, body) {
-    checkRate(user.recovery_sent_at);
+    const challenge = challengeOf(body);
     const token = randomToken();
-    await pool.query(
-      'update auth.users set recovery_token = $2, recovery_sent_at = now() where id = $1',
-      [user.id, sha256(token)],
-    );
-    await rememberChallenge(user.id, token, body, 'recovery');
+    if (!(await claimMail(user.id, 'recovery', sha256(token)))) return;
+    await rememberChallenge(user.id, token, challenge, 'recovery');
     const link = mailLink(token, 'recovery', redirectTo);
     mailbox.deliver({
       to: user.email,
@@ -355,6 +365,8 @@ export async function startAuth({
     const existing = await one('select * from auth.users where email = $1 and not is_anonymous', [
       email,
     ]);
+    // Hashed in every case, so the answer takes as long for a known address as for a new one.
+    const hash = await hashPassword(body.password);
     if (existing?.email_confirmed_at) {
       // As the hosted service does with e-mail confirmation on: the answer looks like a new
       // account waiting for its e-mail, so sign-up cannot be used to find out who has one.
@@ -375,21 +387,49 @@ export async function startAuth({
       );
       return;
     }
-    let user = existing;
-    if (!user) {
-      const hash = await hashPassword(body.password);
-      user = await one(
-        `insert into auth.users (aud, role, email, encrypted_password, raw_user_meta_data, raw_app_meta_data)
-         values ('authenticated', 'authenticated', $1, $2, $3, '{"provider": "email", "providers": ["email"]}')
-         on conflict do nothing returning *`,
-        [email, hash, data],
-      );
+    let user = existing
+      ? null
+      : await one(
+          `insert into auth.users (aud, role, email, encrypted_password, raw_user_meta_data, raw_app_meta_data)
+           values ('authenticated', 'authenticated', $1, $2, $3, '{"provider": "email", "providers": ["email"]}')
+           on conflict do nothing returning *`,
+          [email, hash, data],
+        );
+    if (user) {
+      await sendConfirmation(user, redirectTo, body);
+    } else {
       // Two sign-ups of one address at once: the second finds the first.
-      user ??= await one('select * from auth.users where email = $1', [email]);
+      user = existing ?? (await one('select * from auth.users where email = $1', [email]));
+      await signUpAgain(user, { hash, data, redirectTo, body });
     }
-    await sendConfirmation(user, redirectTo, body);
     const fresh = await one('select * from auth.users where id = $1', [user.id]);
     sendJson(res, 200, userJson(fresh), API_VERSION);
+  }
+
+  /**
+   * Another sign-up of an address that nobody has confirmed yet. Anyone can type any address, so
+   * the first sign-up proves nothing: its password must not be the one the owner's confirmation
+   * switches on. A different password replaces the pending one only together with a new link to
+   * the address, in one statement, so the newest link always carries the password of the sign-up
+   * that sent it and the earlier links stop confirming. Within the e-mail interval no link can go
+   * out: the password is still replaced and the standing link stops confirming, so the next link
+   * (sent again on request) is for this password.
+   */
+  async function signUpAgain(user, { hash, data, redirectTo, body }) {
+    if (user.email_confirmed_at) return;
+    if (await passwordMatches(body.password, user.encrypted_password)) {
+      // The same person again: the standing link stays good.
+      await sendConfirmation(user, redirectTo, body);
+      return;
+    }
+    const also = { encrypted_password: hash, raw_user_meta_data: data };
+    if (await sendConfirmation(user, redirectTo, body, also)) return;
+    await pool.query(
+      `update auth.users set encrypted_password = $2, raw_user_meta_data = $3,
+         confirmation_token = null, updated_at = now()
+       where id = $1 and email_confirmed_at is null`,
+      [user.id, hash, data],
+    );
   }
 
   async function passwordGrant(body) {
@@ -593,7 +633,7 @@ export async function startAuth({
   }
 
   async function updateUser(req, res) {
-    const { user } = await caller(req);
+    const { claims, user } = await caller(req);
     const body = await readJson(req);
     if (body.email !== undefined || body.phone !== undefined) {
       throw fail(
@@ -614,9 +654,16 @@ export async function startAuth({
       if (await passwordMatches(body.password, user.encrypted_password)) {
         throw fail(422, 'same_password', 'New password should be different from the old password.');
       }
+      // As the hosted service does: a new password ends every other session (their refresh
+      // tokens go with them) and spends the links still in the mailbox, so whoever knew the old
+      // password, or held a session or a link from before, is out.
       await pool.query(
-        'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
-        [user.id, await hashPassword(body.password)],
+        `with changed as (
+           update auth.users set encrypted_password = $2, recovery_token = null,
+             confirmation_token = null, updated_at = now()
+           where id = $1 returning id)
+         delete from auth.sessions s using changed where s.user_id = changed.id and s.id <> $3`,
+        [user.id, await hashPassword(body.password), claims.session_id],
       );
     }
     if (body.data && typeof body.data === 'object') {

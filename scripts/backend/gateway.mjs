@@ -1,7 +1,7 @@
 // The one address of the local backend, routed like a hosted project's API gateway:
 //   /rest/v1      → PostgREST            /auth/v1     → sign-in service
 //   /storage/v1   → storage service      /functions/v1/<name> → that function's Deno process
-//   /mailbox/v1   → the local mailbox (this machine only; a hosted project sends real e-mail)
+//   /mailbox/v1   → the local mailbox (secret key only; a hosted project sends real e-mail)
 //   /ucet.html    → the local stand-in for the product's account page
 // Every request must carry the project's client key (the `apikey` header, or parameter). A
 // request signed with the publishable key alone acts as the `anon` role and one with the secret
@@ -158,6 +158,14 @@ export async function startGateway({
     } else if (pathname.startsWith('/storage/v1/')) {
       proxy(req, res, upstreams.storage, rest('/storage/v1'), authorization);
     } else if (pathname.startsWith('/mailbox/v1/')) {
+      // The e-mails hold links that sign their reader in as the addressee, and the publishable
+      // key is in every build: only the secret key reads them.
+      const key =
+        req.headers.apikey ?? new URL(req.url, 'http://gateway').searchParams.get('apikey');
+      if (!sameKey(key, secretKey)) {
+        reply(res, 403, { message: 'The mailbox is read with the secret key only' });
+        return;
+      }
       proxy(req, res, upstreams.mailbox, rest('/mailbox/v1'), undefined);
     } else if (pathname.startsWith('/functions/v1/')) {
       const name = pathname.slice('/functions/v1/'.length).split('/')[0];

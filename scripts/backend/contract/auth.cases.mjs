@@ -7,14 +7,25 @@ import {
   claims,
   client,
   errorOf,
+  intervalPassed,
   latestMail,
   mailCount,
+  mails,
   newEmail,
   openLink,
 } from './support.mjs';
 
 const signUp = (backend, email, password = PASSWORD, redirect = backend.accountUrl) =>
   client(backend).auth.signUp({ email, password, options: { emailRedirectTo: redirect } });
+
+/** Which of two passwords now signs in to an address, each on a fresh client. */
+const whoSignsIn = async (backend, email, first, owner) => ({
+  first: errorOf((await client(backend).auth.signInWithPassword({ email, password: first })).error),
+  owner: errorOf((await client(backend).auth.signInWithPassword({ email, password: owner })).error),
+});
+
+const recoverySent = async (backend, email) =>
+  (await mails(backend, email)).filter((mail) => mail.kind === 'recovery').length;
 
 export const authCases = [
   [
@@ -216,16 +227,174 @@ export const authCases = [
     },
   ],
   [
-    'sending the confirmation again mails a new link, then waits out the interval',
+    'changing the password ends every other session of the account; the one that changed it goes on',
+    async ({ backend }) => {
+      const { email, phone } = await adult(backend);
+      const elsewhere = await client(backend).auth.signInWithPassword({
+        email,
+        password: PASSWORD,
+      });
+      const { access_token, refresh_token } = elsewhere.data.session;
+      const changed = await phone.auth.updateUser({ password: 'nove-heslo-456' });
+      const probe = client(backend);
+      const user = await probe.auth.getUser(access_token);
+      const refresh = await probe.auth.refreshSession({ refresh_token });
+      const own = await phone.auth.refreshSession();
+      return {
+        changed: changed.error,
+        user: errorOf(user.error),
+        refresh: errorOf(refresh.error),
+        own: own.error,
+      };
+    },
+    {
+      changed: null,
+      user: { name: 'AuthSessionMissingError' },
+      refresh: { code: 'refresh_token_not_found', status: 400 },
+      own: null,
+    },
+  ],
+  [
+    'a new password set through a recovery link ends the sessions signed in before it',
+    async ({ backend }) => {
+      const { email, session } = await adult(backend);
+      await client(backend).auth.resetPasswordForEmail(email, { redirectTo: backend.accountUrl });
+      const opened = await openLink((await latestMail(backend, email)).link);
+      const page = client(backend);
+      await page.auth.setSession({
+        access_token: opened.fragment.access_token,
+        refresh_token: opened.fragment.refresh_token,
+      });
+      const changed = await page.auth.updateUser({ password: 'obnovene-heslo' });
+      const refresh = await client(backend).auth.refreshSession({
+        refresh_token: session.refresh_token,
+      });
+      return { changed: changed.error, refresh: errorOf(refresh.error) };
+    },
+    { changed: null, refresh: { code: 'refresh_token_not_found', status: 400 } },
+  ],
+  [
+    'sending the confirmation again within the interval answers as usual and mails nothing; later it mails',
     async ({ backend }) => {
       const email = newEmail();
       await signUp(backend, email);
       const phone = client(backend);
       const options = { emailRedirectTo: backend.accountUrl };
       const again = await phone.auth.resend({ type: 'signup', email, options });
-      return { again: errorOf(again.error), mails: await mailCount(backend, email) };
+      const within = await mailCount(backend, email);
+      await intervalPassed(backend, email);
+      const later = await phone.auth.resend({ type: 'signup', email, options });
+      return {
+        again: again.error,
+        within,
+        later: later.error,
+        mails: await mailCount(backend, email),
+      };
     },
-    { again: { code: 'over_email_send_rate_limit', status: 429 }, mails: 1 },
+    { again: null, within: 1, later: null, mails: 2 },
+  ],
+  [
+    'a second sign-up of an unconfirmed address: once the owner confirms, only the owner’s password signs in',
+    async ({ backend }) => {
+      const email = newEmail('owner');
+      await signUp(backend, email, 'cizi-heslo-1');
+      await intervalPassed(backend, email);
+      const second = await signUp(backend, email, PASSWORD);
+      const [ownerMail, firstMail] = await mails(backend, email);
+      const earlier = await openLink(firstMail.link);
+      const opened = await openLink(ownerMail.link);
+      return {
+        second: { error: second.error, session: second.data.session },
+        earlier: earlier.fragment.error_code,
+        confirmed: Boolean(opened.fragment.access_token),
+        ...(await whoSignsIn(backend, email, 'cizi-heslo-1', PASSWORD)),
+      };
+    },
+    {
+      second: { error: null, session: null },
+      earlier: 'otp_expired',
+      confirmed: true,
+      first: { code: 'invalid_credentials' },
+      owner: null,
+    },
+  ],
+  [
+    'a second sign-up within the interval answers as a new one; the standing link stops confirming and the next one is for the owner’s password',
+    async ({ backend }) => {
+      const email = newEmail('owner');
+      await signUp(backend, email, 'cizi-heslo-1');
+      const second = await signUp(backend, email, PASSWORD);
+      const within = await mailCount(backend, email);
+      const standing = await openLink((await latestMail(backend, email)).link);
+      await intervalPassed(backend, email);
+      const resent = await client(backend).auth.resend({
+        type: 'signup',
+        email,
+        options: { emailRedirectTo: backend.accountUrl },
+      });
+      const opened = await openLink((await latestMail(backend, email)).link);
+      return {
+        second: { error: second.error, session: second.data.session },
+        within,
+        standing: standing.fragment.error_code,
+        resent: resent.error,
+        confirmed: Boolean(opened.fragment.access_token),
+        ...(await whoSignsIn(backend, email, 'cizi-heslo-1', PASSWORD)),
+      };
+    },
+    {
+      second: { error: null, session: null },
+      within: 1,
+      standing: 'otp_expired',
+      resent: null,
+      confirmed: true,
+      first: { code: 'invalid_credentials' },
+      owner: null,
+    },
+  ],
+  [
+    'signing up twice with the same password keeps the first link working',
+    async ({ backend }) => {
+      const email = newEmail();
+      await signUp(backend, email);
+      const again = await signUp(backend, email);
+      const opened = await openLink((await latestMail(backend, email)).link);
+      const signedIn = await client(backend).auth.signInWithPassword({ email, password: PASSWORD });
+      return {
+        again: again.error,
+        mails: await mailCount(backend, email),
+        confirmed: Boolean(opened.fragment.access_token),
+        signedIn: signedIn.error,
+      };
+    },
+    { again: null, mails: 1, confirmed: true, signedIn: null },
+  ],
+  [
+    'asking for recovery twice in a row answers the same for a known and an unknown address, and mails once',
+    async ({ backend }) => {
+      const { email } = await adult(backend);
+      const askTwice = async (address) => {
+        const phone = client(backend);
+        const answers = [];
+        for (let i = 0; i < 2; i += 1) {
+          const { error } = await phone.auth.resetPasswordForEmail(address, {
+            redirectTo: backend.accountUrl,
+          });
+          answers.push(errorOf(error));
+        }
+        return answers;
+      };
+      const unknown = newEmail('nobody');
+      return {
+        known: await askTwice(email),
+        unknown: await askTwice(unknown),
+        sent: {
+          known: await recoverySent(backend, email),
+          unknown: await mailCount(backend, unknown),
+        },
+      };
+    },
+    { known: [null, null], unknown: [null, null], sent: { known: 1, unknown: 0 } },
   ],
   [
     'resending or recovering for an address without an account answers the same and mails nothing',

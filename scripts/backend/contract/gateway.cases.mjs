@@ -124,19 +124,32 @@ export const gatewayCases = [
     401,
   ],
   [
-    'the mailbox needs the key; the account page and e-mailed links do not',
+    'the mailbox answers only to the secret key; the account page and e-mailed links need none',
     async ({ backend }) => {
-      const mailbox = await raw(backend, '/mailbox/v1/messages');
+      const mailbox = async (key) =>
+        (await raw(backend, '/mailbox/v1/messages', key ? { headers: { apikey: key } } : {}))
+          .status;
       const page = await raw(backend, '/ucet.html');
       const verify = await raw(backend, '/auth/v1/verify?type=signup&token=nothing', {
         redirect: 'manual',
       });
       return {
-        mailbox: mailbox.status,
+        mailbox: {
+          none: await mailbox(null),
+          publishable: await mailbox(backend.publishableKey),
+          publishableInQuery: (
+            await raw(backend, `/mailbox/v1/messages?apikey=${backend.publishableKey}`)
+          ).status,
+          secret: await mailbox(backend.secretKey),
+        },
         page: { status: page.status, text: (await page.text()).includes('Návrat z e-mailu') },
         verify: verify.status,
       };
     },
-    { mailbox: 401, page: { status: 200, text: true }, verify: 303 },
+    {
+      mailbox: { none: 401, publishable: 403, publishableInQuery: 403, secret: 200 },
+      page: { status: 200, text: true },
+      verify: 303,
+    },
   ],
 ];

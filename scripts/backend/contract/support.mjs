@@ -38,20 +38,26 @@ export const newEmail = (label = 'user') =>
   `${label}.${Date.now().toString(36)}.${(counter += 1)}@example.test`;
 export const PASSWORD = 'heslo-123';
 
-export async function latestMail(backend, email) {
+/** The mailbox's messages to one address, newest first; it answers only to the secret key. */
+export async function mails(backend, email) {
   const res = await fetch(`${backend.url}/mailbox/v1/messages?to=${encodeURIComponent(email)}`, {
-    headers: { apikey: backend.publishableKey },
+    headers: { apikey: backend.secretKey },
   });
   assert.equal(res.status, 200);
-  const { messages } = await res.json();
-  return messages[0] ?? null;
+  return (await res.json()).messages;
 }
 
-export async function mailCount(backend, email) {
-  const res = await fetch(`${backend.url}/mailbox/v1/messages?to=${encodeURIComponent(email)}`, {
-    headers: { apikey: backend.publishableKey },
-  });
-  return (await res.json()).messages.length;
+export const latestMail = async (backend, email) => (await mails(backend, email))[0] ?? null;
+export const mailCount = async (backend, email) => (await mails(backend, email)).length;
+
+/** Moves the last e-mails to an address back in time, as if the e-mail interval had passed. */
+export async function intervalPassed(backend, email) {
+  await backend.pool.query(
+    `update auth.users set confirmation_sent_at = confirmation_sent_at - interval '2 minutes',
+       recovery_sent_at = recovery_sent_at - interval '2 minutes'
+     where email = $1`,
+    [email],
+  );
 }
 
 /** Opens an e-mailed link as a browser would, without following the redirect. */
