@@ -5,13 +5,33 @@ import type { AlertType, Family, LedgerEntry, TaskTemplate, TemplateRewards } fr
 // Math.round rounds halves towards plus infinity, which is the rounding the
 // reward figures are defined with.
 
+/** A finite number as exact decimal digits × 10^exponent, read from its shortest written form. */
+function decimalOf(x: number): { digits: bigint; exponent: number } {
+  const [mantissa, power = '0'] = String(x).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  return { digits: BigInt(whole + fraction), exponent: Number(power) - fraction.length };
+}
+
+/** `digits` × 10^exponent as a whole number, rounded as named when it has a fraction. */
+function scaled(digits: bigint, exponent: number, rounding: 'halfUp' | 'up'): bigint {
+  if (exponent >= 0) return digits * 10n ** BigInt(exponent);
+  const divisor = 10n ** BigInt(-exponent);
+  const offset = rounding === 'up' ? divisor - 1n : divisor / 2n;
+  return (digits + offset) / divisor;
+}
+
 /** Whole units for a price in Kč at `ratio` units per Kč, rounded up. */
 export function priceToUnits(price: number, ratio: number): number {
   if (!Number.isFinite(price) || price < 0 || !Number.isFinite(ratio) || ratio <= 0) {
     fail('Neplatná cena nebo kurz.');
   }
-  // Work in hundredths first so that 19.99 Kč is 1999 exactly before scaling.
-  return Math.ceil((Math.round(price * 100) * ratio) / 100);
+  // Exact decimal arithmetic on the numbers as written: in doubles, 30 Kč × 1.1 comes out a
+  // hair above 33 and rounding up would ask for a unit the price never needed. The price goes
+  // to whole hundredths (halves up), times the ratio, and the product is rounded up once.
+  const p = decimalOf(price);
+  const r = decimalOf(ratio);
+  const hundredths = scaled(p.digits, p.exponent + 2, 'halfUp');
+  return Number(scaled(hundredths * r.digits, r.exponent - 2, 'up'));
 }
 
 /** Kč for `units` at `ratio`, rounded to hundredths. */
