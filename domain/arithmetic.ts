@@ -1,5 +1,5 @@
 import { fail } from './errors';
-import { referenceTask, rewardScale, taskTemplates } from './tables';
+import { limits, referenceTask, rewardScale, taskTemplates } from './tables';
 import type { AlertType, Family, LedgerEntry, TaskTemplate, TemplateRewards } from './types';
 
 // Math.round rounds halves towards plus infinity, which is the rounding the
@@ -128,8 +128,8 @@ export function validateRewardSettings(
     if (
       !templateTitles.has(title) ||
       !Number.isSafeInteger(units) ||
-      units < 1 ||
-      units > 1_000_000
+      units < limits.wholeUnits.min ||
+      units > limits.wholeUnits.max
     ) {
       fail('Odměna za úkol musí být celé číslo od 1 do 1 000 000 Drobíčků.');
     }

@@ -1,6 +1,7 @@
 import { goalEarned } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
+import { brand, defaultReturnNote } from '../tables';
 import type { LedgerEntry, TaskStatus } from '../types';
 import { childAccess, findTask, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
 import type { Handler } from './context';
@@ -87,7 +88,7 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
       context,
       [child],
       'TASK_APPROVED',
-      `+${task.reward} Drobíčků. Paráda!`,
+      `+${task.reward} ${brand.rewardUnitPlural}. Paráda!`,
       `Rodič potvrdil: ${task.title}`,
     );
   } else {
@@ -96,7 +97,7 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
       [child],
       'TASK_REJECTED',
       'Ještě malý kousek',
-      hasText(command.note) ? command.note : 'Zkus misi ještě trochu doladit.',
+      hasText(command.note) ? command.note : defaultReturnNote,
     );
   }
 };
