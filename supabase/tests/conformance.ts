@@ -14,8 +14,9 @@ import path from 'node:path';
 import * as fc from 'fast-check';
 import pg from 'pg';
 
-import { createDemo, DomainError, executeCommand } from '../../domain';
+import { createDemo, demoParentId, DomainError, executeCommand } from '../../domain';
 import type { Command, FamilyState } from '../../domain';
+import { appEngine, databaseEngine } from './engines';
 
 const casesFile = path.join(__dirname, 'conformance-cases.json');
 const RANDOM_RUNS = Number(process.env.CONFORMANCE_RUNS ?? 100);
@@ -545,6 +546,81 @@ const expectedRefusals = [
   'Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.',
 ];
 
+// Prices whose units doubles get wrong (a product that is a whole number comes out a hair
+// above it and was rounded up to one unit too many), halves of a hundredth, large prices and
+// the ends of the ratio's range, each with the units both engines must give.
+const priceCases: [price: number, ratio: number, units: number | string][] = [
+  [10, 1.1, 11],
+  [30, 1.1, 33],
+  [15, 2.2, 33],
+  [100, 0.07, 7],
+  [2000, 0.07, 140],
+  [1_000_000, 1.1, 1_100_000],
+  [1.005, 100, 101],
+  [0.285, 100, 29],
+  [19.99, 1.5, 30],
+  [2499, 0.5, 1250],
+  [0.01, 1000, 10],
+  [2499, 0.001, 3],
+  [0, 1, 0],
+  [-1, 1, 'Neplatná cena nebo kurz.'],
+  [1, 0, 'Neplatná cena nebo kurz.'],
+];
+
+/**
+ * Each price case through `priceToUnits` of both engines, and through the commands that use
+ * it: a ratio change moves the demo's watched LEGO wish to the price at the new ratio in both
+ * engines, and the backend's price watch does the same when the shop reports the price.
+ */
+async function priceRounding(client: pg.Client): Promise<string[]> {
+  const faults: string[] = [];
+  const engines = [appEngine, databaseEngine(client)];
+  for (const [price, ratio, units] of priceCases) {
+    const label = `${price} Kč at ratio ${ratio}`;
+    for (const engine of engines) {
+      const found = await engine.priceToUnits(price, ratio);
+      if (found !== units) faults.push(`${label}: the ${engine.name} engine gives ${found}`);
+    }
+    if (typeof units !== 'number' || price <= 0) continue;
+    const state = createDemo(new Date());
+    const lego = state.goals.find((goal) => goal.productId === 'mock-lego')!;
+    lego.currentPrice = price;
+    const settings: Command = {
+      type: 'settings',
+      name: state.family.name,
+      ratio,
+      weeklyCap: state.family.weeklyCap,
+      benchmarkOptIn: false,
+    };
+    for (const engine of engines) {
+      const run = await engine.run(state, demoParentId, [settings]);
+      const target = run.state.goals.find((goal) => goal.id === lego.id)?.target;
+      if (target !== units) {
+        faults.push(
+          `${label}: a ratio change in the ${engine.name} engine sets ${run.error ?? target}`,
+        );
+      }
+    }
+    await client.query('begin');
+    try {
+      state.family.ratio = ratio;
+      await client.query('select test_support.load_family($1::jsonb)', [JSON.stringify(state)]);
+      await client.query('select public.check_prices($1::jsonb)', [
+        JSON.stringify({ [lego.productId!]: price }),
+      ]);
+      const result = await client.query<{ target: string }>(
+        'select target from public.goals where family_id = $1 and id = $2',
+        [state.family.id, lego.id],
+      );
+      const target = Number(result.rows[0].target);
+      if (target !== units) faults.push(`${label}: the price watch sets ${target}`);
+    } finally {
+      await client.query('rollback');
+    }
+  }
+  return faults;
+}
+
 async function main(): Promise<void> {
   if (process.argv.includes('--record')) {
     const cases = [...scenarios(), ...fc.sample(caseArbitrary, { seed: 20250601, numRuns: 80 })];
@@ -579,6 +655,11 @@ async function main(): Promise<void> {
       }
     }
     console.log(`${failures ? 'not ok' : 'ok'} - ${fixed.length} fixed cases, ${steps} steps`);
+
+    const priceFaults = await priceRounding(client);
+    for (const fault of priceFaults) console.error(`not ok - price rounding: ${fault}`);
+    if (priceFaults.length) failures += 1;
+    else console.log(`ok - ${priceCases.length} price cases give the same units everywhere`);
 
     const seen = new Set([...coverage.refusals.values()].flatMap((set) => [...set]));
     const unseen = expectedRefusals.filter((message) => !seen.has(message));
