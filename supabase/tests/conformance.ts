@@ -77,6 +77,8 @@ const badTexts = ['', '   ', ' ' + 'x'.repeat(100), '\u00a0\u2003\t', '😀'.rep
 const goodAmounts = [1, 20, 40, 739, 2499, 1_000_000];
 const badAmounts: unknown[] = [0, 1.5, -3, 1_000_001, '30'];
 const ratios: unknown[] = [1, 2, 0.5, 1.5, 1000, 0, 1001, -1, '2'];
+// Ratios at which doubles put some prices a hair above a whole number of units.
+const roundingRatios = [1.1, 2.2, 0.07];
 const thresholds: unknown[] = [5, 0, 10, 2500, 12.5, -1, '5'];
 const emojis = ['🎁', '🏎️', '  ', '', '😀'.repeat(21), '👨‍👩‍👧'];
 const referenceValues: unknown[] = [undefined, 40, 5, 200, 42, 7.5, 0, 205, null];
@@ -180,7 +182,11 @@ function commandFor(state: FamilyState, actorId: string, step: Step): Command {
       const command: Record<string, unknown> = {
         type: 'settings',
         name: step.bad === 0 ? text : at([state.family.name, ...goodTexts], s.text),
-        ratio: fieldOk ? at(ratios.slice(0, 5), s.pick2) : at(ratios, s.pick2),
+        ratio: !fieldOk
+          ? at(ratios, s.pick2)
+          : step.variant === 3
+            ? at(roundingRatios, s.pick2)
+            : at(ratios.slice(0, 5), s.pick2),
         weeklyCap: amount,
         benchmarkOptIn: s.flag,
       };
@@ -299,6 +305,18 @@ function scenarios(): Case[] {
         { ...base, kind: 16, pick: 1 },
         { ...base, kind: 8, actor: 1 },
         { ...base, kind: 8, actor: 2 },
+      ],
+    },
+    // A watched 1 000 000 Kč product through ratio changes that doubles round badly (at 1.1 the
+    // target is 1 100 000, not 1 100 001), then the demo's LEGO price drop at that ratio.
+    {
+      start: 0,
+      steps: [
+        { ...base, kind: 9, amount: 5, pick: 1, pick2: 0, text: 2 },
+        { ...base, kind: 15, pick: 0, pick2: 0, flag: true },
+        { ...base, kind: 7, variant: 3, pick: 1, pick2: 0 },
+        { ...base, kind: 16, pick: 1 },
+        { ...base, kind: 7, variant: 3, pick: 1, pick2: 2 },
       ],
     },
     // A mission that wants a photo, handed in without one and then with one.
