@@ -191,6 +191,16 @@ describe('templateReward', () => {
   ])('%p in %o is %p units', (title, settings, units) => {
     expect(templateReward(template(title), settings)).toBe(units);
   });
+
+  // Exact halves that doubles compute a hair under the half, and rounded down.
+  it.each([
+    ['Vyskládat myčku', 50, 0.29, 15],
+    ['Vynést koš', 120, 0.35, 32],
+    ['Uklidit pokoj', 140, 0.35, 123],
+    ['Ustlat postel', 120, 0.7, 32],
+  ])('%p at %p Kč and ratio %p rounds its half up to %p', (title, reference, ratio, units) => {
+    expect(templateReward(template(title), { ratio, referenceRewardCzk: reference })).toBe(units);
+  });
 });
 
 describe('validateRewardSettings', () => {

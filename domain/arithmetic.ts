@@ -6,18 +6,38 @@ import type { AlertType, Family, LedgerEntry, TaskTemplate, TemplateRewards } fr
 // reward figures are defined with.
 
 /** A finite number as exact decimal digits × 10^exponent, read from its shortest written form. */
-function decimalOf(x: number): { digits: bigint; exponent: number } {
+function decimalOf(x: number | bigint): { digits: bigint; exponent: number } {
+  if (typeof x === 'bigint') return { digits: x, exponent: 0 };
   const [mantissa, power = '0'] = String(x).split('e');
   const [whole, fraction = ''] = mantissa.split('.');
   return { digits: BigInt(whole + fraction), exponent: Number(power) - fraction.length };
 }
 
-/** `digits` × 10^exponent as a whole number, rounded as named when it has a fraction. */
-function scaled(digits: bigint, exponent: number, rounding: 'halfUp' | 'up'): bigint {
-  if (exponent >= 0) return digits * 10n ** BigInt(exponent);
-  const divisor = 10n ** BigInt(-exponent);
-  const offset = rounding === 'up' ? divisor - 1n : divisor / 2n;
-  return (digits + offset) / divisor;
+/**
+ * The product of `factors` ÷ `divisor`, computed exactly on the numbers as written (their
+ * shortest decimal form) and rounded once: up, or to the nearest with halves up. Doubles would
+ * put 30 × 1.1 a hair above 33 and 50 × 0.29 a hair under 14.5, and round both the wrong way.
+ * For numbers of at least 0; null when a factor is not finite.
+ */
+function exactQuotient(
+  factors: readonly (number | bigint)[],
+  divisor: number,
+  rounding: 'up' | 'halfUp',
+): bigint | null {
+  if (factors.some((factor) => typeof factor === 'number' && !Number.isFinite(factor))) {
+    return null;
+  }
+  let numerator = 1n;
+  let denominator = BigInt(divisor);
+  for (const factor of factors) {
+    const { digits, exponent } = decimalOf(factor);
+    numerator *= digits;
+    if (exponent >= 0) numerator *= 10n ** BigInt(exponent);
+    else denominator *= 10n ** BigInt(-exponent);
+  }
+  return rounding === 'up'
+    ? (numerator + denominator - 1n) / denominator
+    : (2n * numerator + denominator) / (2n * denominator);
 }
 
 /** Whole units for a price in Kč at `ratio` units per Kč, rounded up. */
@@ -25,13 +45,9 @@ export function priceToUnits(price: number, ratio: number): number {
   if (!Number.isFinite(price) || price < 0 || !Number.isFinite(ratio) || ratio <= 0) {
     fail('Neplatná cena nebo kurz.');
   }
-  // Exact decimal arithmetic on the numbers as written: in doubles, 30 Kč × 1.1 comes out a
-  // hair above 33 and rounding up would ask for a unit the price never needed. The price goes
-  // to whole hundredths (halves up), times the ratio, and the product is rounded up once.
-  const p = decimalOf(price);
-  const r = decimalOf(ratio);
-  const hundredths = scaled(p.digits, p.exponent + 2, 'halfUp');
-  return Number(scaled(hundredths * r.digits, r.exponent - 2, 'up'));
+  // The price in whole hundredths (halves up), then the units, rounded up once.
+  const hundredths = exactQuotient([price, 100], 1, 'halfUp')!;
+  return Number(exactQuotient([hundredths, ratio], 100, 'up'));
 }
 
 /** Kč for `units` at `ratio`, rounded to hundredths. */
@@ -97,7 +113,10 @@ export function templateReward(
   if (reference === undefined || reference === null) return template.reward;
   return Math.max(
     1,
-    Math.round((template.reward / referenceTask.reward) * reference * family.ratio),
+    Number(
+      exactQuotient([template.reward, reference, family.ratio], referenceTask.reward, 'halfUp') ??
+        NaN,
+    ),
   );
 }
 
