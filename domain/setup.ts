@@ -1,7 +1,7 @@
 import { validateRewardSettings } from './arithmetic';
 import { createDemo, demoChildId, demoFamilyId, demoParentId } from './demo';
 import { fail } from './errors';
-import { adultLabels, ageBands, limits } from './tables';
+import { adultAvatars, adultLabels, ageBands, limits, newFamilySettings } from './tables';
 import type { AdultKind, AgeBand, FamilyState, Member } from './types';
 
 export interface SetupAdult {
@@ -92,7 +92,7 @@ export function createLocalFamily(setup: FamilySetup, now: Date = new Date()): F
     adultKind: adult.kind,
     // The person setting up is on this phone; the others join later from their own.
     connected: k === 0,
-    avatar: adult.kind === 'grandparent' ? '🧓🏻' : '👨🏻',
+    avatar: adultAvatars[adult.kind],
   }));
   const children: Member[] = setup.children.map((child, k) => ({
     id: k === 0 ? demoChildId : `child-${k}`,
@@ -108,7 +108,7 @@ export function createLocalFamily(setup: FamilySetup, now: Date = new Date()): F
     family: {
       ...demo.family,
       name: setup.familyName.trim(),
-      ratio: 1,
+      ratio: newFamilySettings.ratio,
       referenceRewardCzk: setup.referenceRewardCzk,
       templateRewards: {},
     },

@@ -31,6 +31,21 @@ export const limits = {
   setupAdults: 10,
 } as const;
 
+/** The settings every new family starts with, the demo's included. */
+export const newFamilySettings = {
+  currency: 'CZK',
+  ratio: 1,
+  weeklyCap: 500,
+  benchmarkOptIn: false,
+} as const;
+
+/** The avatar an adult of each kind gets when a family is set up. */
+export const adultAvatars: Record<AdultKind, string> = {
+  parent: '👨🏻',
+  grandparent: '🧓🏻',
+  other: '👨🏻',
+};
+
 /** The alert rule every new wish starts with: a drop of at least 5 percent. */
 export const defaultAlert = { type: 'percent', threshold: 5 } as const;
 

@@ -10,6 +10,7 @@ import { isDeepStrictEqual } from 'node:util';
 import pg from 'pg';
 
 import {
+  adultAvatars,
   adultLabels,
   ageBands,
   brand,
@@ -20,6 +21,7 @@ import {
   demoParentId,
   demoPriceDrop,
   limits,
+  newFamilySettings,
   rewardScale,
   scansPerMonth,
   taskTemplates,
@@ -167,7 +169,7 @@ const values: ValueRow[] = [
       const known = [];
       for (const band of [...ageBands, '8-10', '17–18']) {
         const children = [{ nickname: 'Ema', ageBand: band as never, avatar: '👧' }];
-        if ((await engine.setup(setup({ children }))) === null) known.push(band);
+        if ((await engine.setup(setup({ children }))).error === null) known.push(band);
       }
       return known;
     },
@@ -179,9 +181,28 @@ const values: ValueRow[] = [
       const known = [];
       for (const kind of [...Object.keys(adultLabels), 'child', 'Rodič']) {
         const adults = [{ nickname: 'Máma', kind: kind as never }];
-        if ((await engine.setup(setup({ adults }))) === null) known.push(kind);
+        if ((await engine.setup(setup({ adults }))).error === null) known.push(kind);
       }
       return known;
+    },
+  },
+  {
+    constant: 'newFamilySettings',
+    app: { ...newFamilySettings },
+    read: async (engine) => {
+      const { family } = (await engine.setup(setup({}))).state!;
+      const { currency, ratio, weeklyCap, benchmarkOptIn } = family;
+      return { currency, ratio, weeklyCap, benchmarkOptIn };
+    },
+  },
+  {
+    constant: 'adultAvatars',
+    app: { ...adultAvatars },
+    read: async (engine) => {
+      const kinds = Object.keys(adultLabels) as (keyof typeof adultLabels)[];
+      const adults = kinds.map((kind) => ({ nickname: adultLabels[kind], kind }));
+      const { members } = (await engine.setup(setup({ adults }))).state!;
+      return Object.fromEntries(kinds.map((kind, k) => [kind, members[k].avatar]));
     },
   },
   {
@@ -347,7 +368,7 @@ const bounds: BoundRow[] = [
     app: rewardScale.max,
     within: rewardScale.max,
     beyond: rewardScale.max + rewardScale.step,
-    refusal: (engine, n) => engine.setup(setup({ referenceRewardCzk: n })),
+    refusal: async (engine, n) => (await engine.setup(setup({ referenceRewardCzk: n }))).error,
   },
   {
     constant: 'limits.goalDescriptionLength',
@@ -379,7 +400,7 @@ const bounds: BoundRow[] = [
     app: limits.nameLength,
     within: limits.nameLength,
     beyond: limits.nameLength + 1,
-    refusal: (engine, n) => engine.setup(setup({ familyName: text(n) })),
+    refusal: async (engine, n) => (await engine.setup(setup({ familyName: text(n) }))).error,
   },
   {
     constant: 'limits.nameLength (setup nicknames)',
@@ -389,7 +410,10 @@ const bounds: BoundRow[] = [
     refusal: async (engine, n) => {
       const adults = [{ nickname: text(n), kind: 'parent' as const }];
       const children = [{ nickname: text(n), ageBand: '8–10' as const, avatar: '👧' }];
-      return (await engine.setup(setup({ adults }))) ?? engine.setup(setup({ children }));
+      return (
+        (await engine.setup(setup({ adults }))).error ??
+        (await engine.setup(setup({ children }))).error
+      );
     },
   },
   {
@@ -399,7 +423,7 @@ const bounds: BoundRow[] = [
     beyond: limits.setupAvatarLength + 1,
     refusal: async (engine, n) => {
       const children = [{ nickname: 'Ema', ageBand: '8–10' as const, avatar: text(n) }];
-      return engine.setup(setup({ children }));
+      return (await engine.setup(setup({ children }))).error;
     },
   },
   {
@@ -412,7 +436,7 @@ const bounds: BoundRow[] = [
         nickname: `Dospělý ${i + 1}`,
         kind: 'other' as const,
       }));
-      return engine.setup(setup({ adults }));
+      return (await engine.setup(setup({ adults }))).error;
     },
   },
 ];

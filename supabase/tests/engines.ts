@@ -3,7 +3,7 @@
 // arithmetic. Every database question runs in its own transaction and is rolled back.
 import type pg from 'pg';
 
-import { DomainError, executeCommand, priceToUnits, validateFamilySetup } from '../../domain';
+import { createLocalFamily, DomainError, executeCommand, priceToUnits } from '../../domain';
 import type { Command, FamilySetup, FamilyState } from '../../domain';
 
 export interface Run {
@@ -13,12 +13,19 @@ export interface Run {
   state: FamilyState;
 }
 
+export interface SetupRun {
+  /** The refusal, or null when the family was created. */
+  error: string | null;
+  /** The new family, as its first adult loads it. */
+  state: FamilyState | null;
+}
+
 export interface Engine {
   name: string;
   /** Applies `commands` in order from `state` as `actorId`, stopping at the first refusal. */
   run(state: FamilyState, actorId: string, commands: readonly Command[]): Promise<Run>;
-  /** The refusal of a first-run setup, or null when the family would be created. */
-  setup(setup: FamilySetup): Promise<string | null>;
+  /** Sets a family up from a first-run setup. */
+  setup(setup: FamilySetup): Promise<SetupRun>;
   /** Units for a price at a ratio, or the refusal. */
   priceToUnits(price: number, ratio: number): Promise<number | string>;
 }
@@ -43,10 +50,9 @@ export const appEngine: Engine = {
   },
   async setup(setup) {
     try {
-      validateFamilySetup(setup);
-      return null;
+      return { error: null, state: createLocalFamily(setup) };
     } catch (error) {
-      return refusal(error);
+      return { error: refusal(error), state: null };
     }
   },
   async priceToUnits(price, ratio) {
@@ -101,9 +107,16 @@ export function databaseEngine(client: pg.Client): Engine {
         return { error, state: result.rows[0].state };
       }),
     setup: (setup) =>
-      rolledBack(async () =>
-        errorAs(await account(null, null), 'select public.complete_onboarding(%L::jsonb)', setup),
-      ),
+      rolledBack(async () => {
+        const uid = await account(null, null);
+        const error = await errorAs(uid, 'select public.complete_onboarding(%L::jsonb)', setup);
+        if (error) return { error, state: null };
+        const result = await client.query<{ snapshot: { state: FamilyState } }>(
+          "select test_support.json_as($1::uuid, 'select public.app_snapshot()') as snapshot",
+          [uid],
+        );
+        return { error: null, state: result.rows[0].snapshot.state };
+      }),
     priceToUnits: (price, ratio) =>
       rolledBack(async () => {
         try {
