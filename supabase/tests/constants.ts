@@ -56,7 +56,7 @@ interface BoundRow {
 
 const demo = (): FamilyState => createDemo(new Date());
 
-/** The demo's refusal, or the demo after the commands, as the demo's parent. */
+/** The commands, run on a fresh demo family by its parent. */
 const asParent = (engine: Engine, ...commands: Command[]): Promise<Run> =>
   engine.run(demo(), demoParentId, commands);
 
@@ -69,9 +69,11 @@ function noticeTo(run: Run, memberId: string, type: Notification['type']): Notif
   return notice;
 }
 
-function only<T>(found: RegExpMatchArray | null, what: string): T {
-  if (!found) throw new Error(`${what} has another form`);
-  return found[1] as T;
+/** The unit word inside a notice text, by the pattern around it. */
+function wordIn(line: string, pattern: RegExp): string {
+  const found = line.match(pattern);
+  if (!found) throw new Error(`"${line}" has another form`);
+  return found[1];
 }
 
 const task = (fields: Partial<CommandOf<'createTask'>>): Command => ({
@@ -131,10 +133,10 @@ const text = (length: number): string => 'x'.repeat(length);
 
 const values: ValueRow[] = [
   {
-    constant: 'taskTemplates (titles, in order)',
+    constant: 'taskTemplates (titles)',
     app: taskTemplates.map((template) => template.title),
     read: async (engine) => {
-      // Every title may carry an override; the order is the database's own list.
+      // Every template's title may carry a reward override, and no other text may.
       const titles = taskTemplates.map((template) => template.title);
       const known = [];
       for (const title of [...titles, 'Umýt auto']) {
@@ -229,7 +231,7 @@ const values: ValueRow[] = [
     read: async (engine) => {
       const run = await asParent(engine, { type: 'reviewTask', taskId: 'task-3', approve: true });
       const { title } = noticeTo(run, demoChildId, 'TASK_APPROVED');
-      return only(title.match(/^\+\d+ (.+)\. Paráda!$/), title);
+      return wordIn(title, /^\+\d+ (.+)\. Paráda!$/);
     },
   },
   {
@@ -238,7 +240,7 @@ const values: ValueRow[] = [
     read: async (engine) => {
       const run = await asParent(engine, { type: 'demoPriceCheck', goalId: 'lego' });
       const { body } = noticeTo(run, demoChildId, 'GOAL_PRICE_IMPROVED');
-      return only(body.match(/ méně (.+)\.$/), body);
+      return wordIn(body, / méně (.+)\.$/);
     },
   },
   {
@@ -253,7 +255,8 @@ const values: ValueRow[] = [
 
 const { min: unitsMin, max: unitsMax } = limits.wholeUnits;
 
-// Every bound that a command or the first run enforces has a row here.
+// Every bound that a command or the first run enforces has a row here; a new bound (the length
+// of a free text, say) is one more row.
 const bounds: BoundRow[] = [
   {
     constant: 'limits.nameLength (mission title)',
