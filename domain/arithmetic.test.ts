@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   balance,
   goalEarned,
@@ -25,6 +27,46 @@ describe('priceToUnits', () => {
     [8000, 2, 16000],
   ])('%p Kč at ratio %p is %p units', (price, ratio, units) => {
     expect(priceToUnits(price, ratio)).toBe(units);
+  });
+
+  // Products that are whole numbers of units, which doubles compute a hair above the whole
+  // number; rounding that up asked for one unit too many.
+  it.each([
+    [10, 1.1, 11],
+    [30, 1.1, 33],
+    [15, 2.2, 33],
+    [100, 0.07, 7],
+    [2000, 0.07, 140],
+    [1_000_000, 1.1, 1_100_000],
+    [999_999_999.99, 1000, 999_999_999_990],
+    [0.01, 1000, 10],
+    [2499, 0.001, 3],
+    [1, 1e-7, 1],
+    [3, 1 / 3, 1],
+  ])('%p Kč at ratio %p is exactly %p units', (price, ratio, units) => {
+    expect(priceToUnits(price, ratio)).toBe(units);
+  });
+
+  it.each([
+    [1.005, 100, 101],
+    [0.285, 100, 29],
+    [0.005, 1, 1],
+    [0.004, 1000, 0],
+  ])('a half hundredth goes up: %p Kč at ratio %p is %p units', (price, ratio, units) => {
+    expect(priceToUnits(price, ratio)).toBe(units);
+  });
+
+  it('is the exact product, rounded up, for any price in hundredths and ratio in thousandths', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 10_000_000_000 }),
+        fc.integer({ min: 1, max: 1_000_000 }),
+        (hundredths, thousandths) => {
+          const exact = (BigInt(hundredths) * BigInt(thousandths) + 99_999n) / 100_000n;
+          expect(priceToUnits(hundredths / 100, thousandths / 1000)).toBe(Number(exact));
+        },
+      ),
+    );
   });
 
   it.each([
@@ -148,6 +190,16 @@ describe('templateReward', () => {
     ['Vysát', { ...family, templateRewards: { 'Vynést koš': 7 } }, 60],
   ])('%p in %o is %p units', (title, settings, units) => {
     expect(templateReward(template(title), settings)).toBe(units);
+  });
+
+  // Exact halves that doubles compute a hair under the half, and rounded down.
+  it.each([
+    ['Vyskládat myčku', 50, 0.29, 15],
+    ['Vynést koš', 120, 0.35, 32],
+    ['Uklidit pokoj', 140, 0.35, 123],
+    ['Ustlat postel', 120, 0.7, 32],
+  ])('%p at %p Kč and ratio %p rounds its half up to %p', (title, reference, ratio, units) => {
+    expect(templateReward(template(title), { ratio, referenceRewardCzk: reference })).toBe(units);
   });
 });
 

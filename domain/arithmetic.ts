@@ -1,17 +1,53 @@
 import { fail } from './errors';
-import { referenceTask, rewardScale, taskTemplates } from './tables';
+import { limits, referenceTask, rewardScale, taskTemplates } from './tables';
 import type { AlertType, Family, LedgerEntry, TaskTemplate, TemplateRewards } from './types';
 
 // Math.round rounds halves towards plus infinity, which is the rounding the
 // reward figures are defined with.
+
+/** A finite number as exact decimal digits × 10^exponent, read from its shortest written form. */
+function decimalOf(x: number | bigint): { digits: bigint; exponent: number } {
+  if (typeof x === 'bigint') return { digits: x, exponent: 0 };
+  const [mantissa, power = '0'] = String(x).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  return { digits: BigInt(whole + fraction), exponent: Number(power) - fraction.length };
+}
+
+/**
+ * The product of `factors` ÷ `divisor`, computed exactly on the numbers as written (their
+ * shortest decimal form) and rounded once: up, or to the nearest with halves up. Doubles would
+ * put 30 × 1.1 a hair above 33 and 50 × 0.29 a hair under 14.5, and round both the wrong way.
+ * For numbers of at least 0; null when a factor is not finite.
+ */
+function exactQuotient(
+  factors: readonly (number | bigint)[],
+  divisor: number,
+  rounding: 'up' | 'halfUp',
+): bigint | null {
+  if (factors.some((factor) => typeof factor === 'number' && !Number.isFinite(factor))) {
+    return null;
+  }
+  let numerator = 1n;
+  let denominator = BigInt(divisor);
+  for (const factor of factors) {
+    const { digits, exponent } = decimalOf(factor);
+    numerator *= digits;
+    if (exponent >= 0) numerator *= 10n ** BigInt(exponent);
+    else denominator *= 10n ** BigInt(-exponent);
+  }
+  return rounding === 'up'
+    ? (numerator + denominator - 1n) / denominator
+    : (2n * numerator + denominator) / (2n * denominator);
+}
 
 /** Whole units for a price in Kč at `ratio` units per Kč, rounded up. */
 export function priceToUnits(price: number, ratio: number): number {
   if (!Number.isFinite(price) || price < 0 || !Number.isFinite(ratio) || ratio <= 0) {
     fail('Neplatná cena nebo kurz.');
   }
-  // Work in hundredths first so that 19.99 Kč is 1999 exactly before scaling.
-  return Math.ceil((Math.round(price * 100) * ratio) / 100);
+  // The price in whole hundredths (halves up), then the units, rounded up once.
+  const hundredths = exactQuotient([price, 100], 1, 'halfUp')!;
+  return Number(exactQuotient([hundredths, ratio], 100, 'up'));
 }
 
 /** Kč for `units` at `ratio`, rounded to hundredths. */
@@ -77,7 +113,10 @@ export function templateReward(
   if (reference === undefined || reference === null) return template.reward;
   return Math.max(
     1,
-    Math.round((template.reward / referenceTask.reward) * reference * family.ratio),
+    Number(
+      exactQuotient([template.reward, reference, family.ratio], referenceTask.reward, 'halfUp') ??
+        NaN,
+    ),
   );
 }
 
@@ -108,8 +147,8 @@ export function validateRewardSettings(
     if (
       !templateTitles.has(title) ||
       !Number.isSafeInteger(units) ||
-      units < 1 ||
-      units > 1_000_000
+      units < limits.wholeUnits.min ||
+      units > limits.wholeUnits.max
     ) {
       fail('Odměna za úkol musí být celé číslo od 1 do 1 000 000 Drobíčků.');
     }

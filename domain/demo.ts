@@ -1,5 +1,5 @@
 import { localDayAt } from './calendar';
-import { taskTemplates } from './tables';
+import { newFamilySettings, taskTemplates } from './tables';
 import type { FamilyState, Goal, LedgerEntry, Task } from './types';
 
 /** Ids that the demo and every family set up on the phone share; the store starts from them. */
@@ -133,10 +133,10 @@ export function createDemo(now: Date = new Date()): FamilyState {
     family: {
       id: demoFamilyId,
       name: 'Naše rodina',
-      currency: 'CZK',
-      ratio: 1,
-      benchmarkOptIn: false,
-      weeklyCap: 500,
+      currency: newFamilySettings.currency,
+      ratio: newFamilySettings.ratio,
+      benchmarkOptIn: newFamilySettings.benchmarkOptIn,
+      weeklyCap: newFamilySettings.weeklyCap,
     },
     members: [
       {

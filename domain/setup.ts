@@ -1,7 +1,7 @@
 import { validateRewardSettings } from './arithmetic';
 import { createDemo, demoChildId, demoFamilyId, demoParentId } from './demo';
 import { fail } from './errors';
-import { adultLabels, ageBands } from './tables';
+import { adultAvatars, adultLabels, ageBands, limits, newFamilySettings } from './tables';
 import type { AdultKind, AgeBand, FamilyState, Member } from './types';
 
 export interface SetupAdult {
@@ -44,23 +44,28 @@ function isAgeBand(value: unknown): value is AgeBand {
 
 function validAdult(adult: unknown): boolean {
   const { nickname, kind } = (adult ?? {}) as Partial<SetupAdult>;
-  return isText(nickname, 1, 100) && isAdultKind(kind);
+  return isText(nickname, 1, limits.nameLength) && isAdultKind(kind);
 }
 
 function validChild(child: unknown): boolean {
   const { nickname, ageBand, avatar } = (child ?? {}) as Partial<SetupChild>;
-  return isText(nickname, 1, 100) && isAgeBand(ageBand) && isText(avatar, 1, 20);
+  return (
+    isText(nickname, 1, limits.nameLength) &&
+    isAgeBand(ageBand) &&
+    isText(avatar, 1, limits.setupAvatarLength)
+  );
 }
 
 /** Refuses a setup with the first of its faults, as a Czech sentence. Bounds apply to trimmed text. */
 export function validateFamilySetup(setup: FamilySetup): void {
-  if (!isText(setup?.familyName, 1, 100)) fail('Zadejte název rodiny (nejvýše 100 znaků).');
+  if (!isText(setup?.familyName, 1, limits.nameLength))
+    fail('Zadejte název rodiny (nejvýše 100 znaků).');
   if (setup.consent !== true) fail('Potvrďte souhlas se založením rodinných profilů.');
   const { adults, children } = setup;
   if (
     !Array.isArray(adults) ||
     adults.length < 1 ||
-    adults.length > 10 ||
+    adults.length > limits.setupAdults ||
     !adults.every(validAdult)
   ) {
     fail('Doplňte jména a role dospělých (nejvýše 10).');
@@ -87,7 +92,7 @@ export function createLocalFamily(setup: FamilySetup, now: Date = new Date()): F
     adultKind: adult.kind,
     // The person setting up is on this phone; the others join later from their own.
     connected: k === 0,
-    avatar: adult.kind === 'grandparent' ? '🧓🏻' : '👨🏻',
+    avatar: adultAvatars[adult.kind],
   }));
   const children: Member[] = setup.children.map((child, k) => ({
     id: k === 0 ? demoChildId : `child-${k}`,
@@ -103,7 +108,7 @@ export function createLocalFamily(setup: FamilySetup, now: Date = new Date()): F
     family: {
       ...demo.family,
       name: setup.familyName.trim(),
-      ratio: 1,
+      ratio: newFamilySettings.ratio,
       referenceRewardCzk: setup.referenceRewardCzk,
       templateRewards: {},
     },

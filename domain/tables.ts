@@ -16,6 +16,51 @@ export const scansPerMonth = 30;
  */
 export const benchmarkMinCohort = 50;
 
+/**
+ * Bounds of the command engine and of the first run's setup. The database enforces the same
+ * figures; its tests compare the two engines at every bound listed here.
+ */
+export const limits = {
+  /** Titles, names and nicknames: UTF-16 units of the text as sent (trimmed at setup). */
+  nameLength: 100,
+  /** Mission rewards, wish targets, the weekly cap and template overrides, in whole units. */
+  wholeUnits: { min: 1, max: 1_000_000 },
+  /** Reward units per Kč. */
+  ratioMax: 1000,
+  /** A wish's description, in UTF-16 units. */
+  goalDescriptionLength: 2000,
+  /** A wish's picture sign, in code points of the text as sent. */
+  goalEmojiLength: 20,
+  /** A child's avatar at setup, in UTF-16 units of the trimmed text. */
+  setupAvatarLength: 20,
+  /** Adults named in the first run's setup. */
+  setupAdults: 10,
+} as const;
+
+/** The settings every new family starts with, the demo's included. */
+export const newFamilySettings = {
+  currency: 'CZK',
+  ratio: 1,
+  weeklyCap: 500,
+  benchmarkOptIn: false,
+} as const;
+
+/** The avatar an adult of each kind gets when a family is set up. */
+export const adultAvatars: Record<AdultKind, string> = {
+  parent: '👨🏻',
+  grandparent: '🧓🏻',
+  other: '👨🏻',
+};
+
+/** The alert rule every new wish starts with: a drop of at least 5 percent. */
+export const defaultAlert = { type: 'percent', threshold: 5 } as const;
+
+/** The demo catalogue's one product whose price the local price check lowers, and to what. */
+export const demoPriceDrop = { productId: 'mock-lego', price: 2199 } as const;
+
+/** What the child reads when a parent returns a mission without a note. */
+export const defaultReturnNote = 'Zkus misi ještě trochu doladit.';
+
 /** Range, step and default (Kč) of the value parents give to the reference mission. */
 export const rewardScale: RewardScale = { min: 5, max: 200, step: 5, default: 40 };
 

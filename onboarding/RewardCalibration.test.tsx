@@ -32,6 +32,9 @@ describe('the reward scale arithmetic', () => {
     [5, 0.01, 1],
     [45, 0.5, 23],
     [60, 3, 180],
+    // Exact halves, which doubles put a hair under the half.
+    [50, 0.29, 15],
+    [45, 0.7, 32],
   ])('%p Kč at ratio %p earns %p units', (value, ratio, units) => {
     expect(referenceUnits(value, ratio)).toBe(units);
   });

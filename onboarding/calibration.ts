@@ -1,4 +1,4 @@
-import { rewardScale } from '../domain';
+import { referenceTask, rewardScale, templateReward } from '../domain';
 import { number } from '../ui/format';
 
 /** The nearest step of the scale (halves up), kept inside the scale. */
@@ -15,9 +15,9 @@ export function rewardAtTouch(x: number, width: number): number {
   return min + (x / width) * (max - min);
 }
 
-/** Units the reference mission earns: never less than one. */
+/** Units the reference mission earns, as its missions will be proposed: never less than one. */
 export function referenceUnits(value: number, ratio: number): number {
-  return Math.max(1, Math.round(value * ratio));
+  return templateReward(referenceTask, { ratio, referenceRewardCzk: value });
 }
 
 /** Crowns one unit is worth, two decimals at most, with a decimal comma: 0.33 → "0,33". */

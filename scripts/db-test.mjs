@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The database's own tests, on a throwaway PostgreSQL 15: the pgTAP files (security, invites,
-// procedures, plpgsql_check), then the conformance replay against the app's engine and the
-// concurrency run. Stops the database afterwards, whatever happens.
+// procedures, plpgsql_check), then the constants both engines share, the conformance replay
+// against the app's engine and the concurrency run. Stops the database afterwards, whatever happens.
 //
 // SKIP_DB_TESTS=1 skips everything (for a machine without PostgreSQL 15).
 import { spawnSync } from 'node:child_process';
@@ -60,6 +60,7 @@ try {
     .map((name) => path.join('supabase/tests', name));
   step('pgTAP', 'pg_prove', ['--ext', '.sql', ...sqlTests]);
   const tsx = path.join(root, 'node_modules/.bin/tsx');
+  step('constants shared with the app engine', tsx, ['supabase/tests/constants.ts']);
   step('conformance with the app engine', tsx, ['supabase/tests/conformance.ts']);
   step('concurrent approvals and hand-ins', tsx, ['supabase/tests/concurrency.ts']);
 } catch (error) {

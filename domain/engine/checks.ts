@@ -1,4 +1,5 @@
 import { fail } from '../errors';
+import { limits } from '../tables';
 import type { Goal, Member, Task } from '../types';
 import type { CommandContext } from './context';
 
@@ -21,16 +22,17 @@ export function childAccess(context: CommandContext, childId: string): Member {
   return child!;
 }
 
-/** Trimmed text must not be empty; the text as sent may be 100 UTF-16 units. */
+/** Trimmed text must not be empty; the text as sent may be `limits.nameLength` UTF-16 units. */
 export function nameCheck(text: unknown): string {
-  if (typeof text !== 'string' || text.trim().length === 0 || text.length > 100) {
+  if (typeof text !== 'string' || text.trim().length === 0 || text.length > limits.nameLength) {
     fail('Název musí mít 1 až 100 znaků.');
   }
   return text.trim();
 }
 
 export function wholeNumberCheck(value: unknown): number {
-  if (!Number.isSafeInteger(value) || (value as number) < 1 || (value as number) > 1_000_000) {
+  const { min, max } = limits.wholeUnits;
+  if (!Number.isSafeInteger(value) || (value as number) < min || (value as number) > max) {
     fail('Zadejte celé číslo od 1 do 1 000 000.');
   }
   return value as number;

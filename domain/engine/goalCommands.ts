@@ -2,6 +2,7 @@ import { goalEarned, priceToUnits, shouldAlert } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
 import { creditedGoal } from '../lists';
+import { brand, defaultAlert, demoPriceDrop, limits } from '../tables';
 import type { Goal } from '../types';
 import { childAccess, findGoal, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
 import type { Handler } from './context';
@@ -27,8 +28,8 @@ export const createGoal: Handler<'createGoal'> = (context, command) => {
     tracking: false,
     autoAdjust: false,
     isPrimary: byParent && !hasPrimary,
-    alertType: 'percent',
-    alertThreshold: 5,
+    alertType: defaultAlert.type,
+    alertThreshold: defaultAlert.threshold,
     priceHistory: [],
   };
   if (hasText(command.image)) goal.image = command.image;
@@ -51,10 +52,14 @@ export const updateGoal: Handler<'updateGoal'> = (context, command) => {
   const title = nameCheck(command.title);
   const target = wholeNumberCheck(command.target);
   const { description, emoji } = command;
-  if (typeof description === 'string' && description.length > 2000) {
+  if (typeof description === 'string' && description.length > limits.goalDescriptionLength) {
     fail('Popis může mít nejvýše 2 000 znaků.');
   }
-  if (typeof emoji !== 'string' || emoji.trim().length === 0 || [...emoji].length > 20) {
+  if (
+    typeof emoji !== 'string' ||
+    emoji.trim().length === 0 ||
+    [...emoji].length > limits.goalEmojiLength
+  ) {
     fail('Vyberte ikonu přání.');
   }
   // A target set by hand is no longer overwritten by prices.
@@ -131,9 +136,6 @@ export const configureGoal: Handler<'configureGoal'> = (context, command) => {
   goal.alertThreshold = threshold;
 };
 
-/** The demo catalogue's one product whose price the local check lowers. */
-const demoDrop = { productId: 'mock-lego', price: 2199 };
-
 export const demoPriceCheck: Handler<'demoPriceCheck'> = (context, command) => {
   parentsOnly(context);
   const goal = findGoal(context, command.goalId);
@@ -143,7 +145,7 @@ export const demoPriceCheck: Handler<'demoPriceCheck'> = (context, command) => {
   }
   const { family } = context.state;
   const oldPrice = goal.currentPrice ?? goal.target / family.ratio;
-  const newPrice = goal.productId === demoDrop.productId ? demoDrop.price : oldPrice;
+  const newPrice = goal.productId === demoPriceDrop.productId ? demoPriceDrop.price : oldPrice;
   goal.currentPrice = newPrice;
   goal.lowestPrice = Math.min(newPrice, goal.lowestPrice ?? oldPrice);
   goal.checkedAt = context.at;
@@ -164,7 +166,7 @@ export const demoPriceCheck: Handler<'demoPriceCheck'> = (context, command) => {
       [child],
       'GOAL_PRICE_IMPROVED',
       'Tvoje přání je zase blíž!',
-      `Na ${goal.title} teď potřebuješ méně Drobíčků.`,
+      `Na ${goal.title} teď potřebuješ méně ${brand.rewardUnitPlural}.`,
     );
   }
 };

@@ -1,7 +1,7 @@
 import { priceToUnits, validateRewardSettings } from '../arithmetic';
 import { fail } from '../errors';
 import { newId, utcMonth } from '../ids';
-import { ageBands, scansPerMonth } from '../tables';
+import { ageBands, limits, scansPerMonth } from '../tables';
 import type { AgeBand } from '../types';
 import { nameCheck, parentsOnly, wholeNumberCheck } from './checks';
 import type { Handler } from './context';
@@ -41,7 +41,12 @@ export const settings: Handler<'settings'> = (context, command) => {
   nameCheck(command.name);
   wholeNumberCheck(command.weeklyCap);
   const { ratio } = command;
-  if (typeof ratio !== 'number' || !Number.isFinite(ratio) || ratio <= 0 || ratio > 1000) {
+  if (
+    typeof ratio !== 'number' ||
+    !Number.isFinite(ratio) ||
+    ratio <= 0 ||
+    ratio > limits.ratioMax
+  ) {
     fail('Kurz musí být větší než 0 a nejvýše 1 000.');
   }
   const { family, goals } = context.state;

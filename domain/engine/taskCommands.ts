@@ -2,6 +2,7 @@ import { goalEarned } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
 import { creditedGoal, isOpen } from '../lists';
+import { brand, defaultReturnNote } from '../tables';
 import type { LedgerEntry } from '../types';
 import { childAccess, findTask, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
 import type { Handler } from './context';
@@ -84,7 +85,7 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
       context,
       [child],
       'TASK_APPROVED',
-      `+${task.reward} Drobíčků. Paráda!`,
+      `+${task.reward} ${brand.rewardUnitPlural}. Paráda!`,
       `Rodič potvrdil: ${task.title}`,
     );
   } else {
@@ -93,7 +94,7 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
       [child],
       'TASK_REJECTED',
       'Ještě malý kousek',
-      hasText(command.note) ? command.note : 'Zkus misi ještě trochu doladit.',
+      hasText(command.note) ? command.note : defaultReturnNote,
     );
   }
 };

@@ -14,8 +14,15 @@ import path from 'node:path';
 import * as fc from 'fast-check';
 import pg from 'pg';
 
-import { benchmarkMinCohort, createDemo, DomainError, executeCommand } from '../../domain';
+import {
+  benchmarkMinCohort,
+  createDemo,
+  demoParentId,
+  DomainError,
+  executeCommand,
+} from '../../domain';
 import type { Command, FamilyState } from '../../domain';
+import { appEngine, databaseEngine } from './engines';
 
 const casesFile = path.join(__dirname, 'conformance-cases.json');
 const RANDOM_RUNS = Number(process.env.CONFORMANCE_RUNS ?? 100);
@@ -76,6 +83,8 @@ const badTexts = ['', '   ', ' ' + 'x'.repeat(100), '\u00a0\u2003\t', '😀'.rep
 const goodAmounts = [1, 20, 40, 739, 2499, 1_000_000];
 const badAmounts: unknown[] = [0, 1.5, -3, 1_000_001, '30'];
 const ratios: unknown[] = [1, 2, 0.5, 1.5, 1000, 0, 1001, -1, '2'];
+// Ratios at which doubles put some prices a hair above a whole number of units.
+const roundingRatios = [1.1, 2.2, 0.07];
 const thresholds: unknown[] = [5, 0, 10, 2500, 12.5, -1, '5'];
 const emojis = ['🎁', '🏎️', '  ', '', '😀'.repeat(21), '👨‍👩‍👧'];
 const referenceValues: unknown[] = [undefined, 40, 5, 200, 42, 7.5, 0, 205, null];
@@ -179,7 +188,11 @@ function commandFor(state: FamilyState, actorId: string, step: Step): Command {
       const command: Record<string, unknown> = {
         type: 'settings',
         name: step.bad === 0 ? text : at([state.family.name, ...goodTexts], s.text),
-        ratio: fieldOk ? at(ratios.slice(0, 5), s.pick2) : at(ratios, s.pick2),
+        ratio: !fieldOk
+          ? at(ratios, s.pick2)
+          : step.variant === 3
+            ? at(roundingRatios, s.pick2)
+            : at(ratios.slice(0, 5), s.pick2),
         weeklyCap: amount,
         benchmarkOptIn: s.flag,
       };
@@ -298,6 +311,18 @@ function scenarios(): Case[] {
         { ...base, kind: 16, pick: 1 },
         { ...base, kind: 8, actor: 1 },
         { ...base, kind: 8, actor: 2 },
+      ],
+    },
+    // A watched 1 000 000 Kč product through ratio changes that doubles round badly (at 1.1 the
+    // target is 1 100 000, not 1 100 001), then the demo's LEGO price drop at that ratio.
+    {
+      start: 0,
+      steps: [
+        { ...base, kind: 9, amount: 5, pick: 1, pick2: 0, text: 2 },
+        { ...base, kind: 15, pick: 0, pick2: 0, flag: true },
+        { ...base, kind: 7, variant: 3, pick: 1, pick2: 0 },
+        { ...base, kind: 16, pick: 1 },
+        { ...base, kind: 7, variant: 3, pick: 1, pick2: 2 },
       ],
     },
     // A mission that wants a photo, handed in without one and then with one.
@@ -545,6 +570,81 @@ const expectedRefusals = [
   'Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.',
 ];
 
+// Prices whose units doubles get wrong (a product that is a whole number comes out a hair
+// above it and was rounded up to one unit too many), halves of a hundredth, large prices and
+// the ends of the ratio's range, each with the units both engines must give.
+const priceCases: [price: number, ratio: number, units: number | string][] = [
+  [10, 1.1, 11],
+  [30, 1.1, 33],
+  [15, 2.2, 33],
+  [100, 0.07, 7],
+  [2000, 0.07, 140],
+  [1_000_000, 1.1, 1_100_000],
+  [1.005, 100, 101],
+  [0.285, 100, 29],
+  [19.99, 1.5, 30],
+  [2499, 0.5, 1250],
+  [0.01, 1000, 10],
+  [2499, 0.001, 3],
+  [0, 1, 0],
+  [-1, 1, 'Neplatná cena nebo kurz.'],
+  [1, 0, 'Neplatná cena nebo kurz.'],
+];
+
+/**
+ * Each price case through `priceToUnits` of both engines, and through the commands that use
+ * it: a ratio change moves the demo's watched LEGO wish to the price at the new ratio in both
+ * engines, and the backend's price watch does the same when the shop reports the price.
+ */
+async function priceRounding(client: pg.Client): Promise<string[]> {
+  const faults: string[] = [];
+  const engines = [appEngine, databaseEngine(client)];
+  for (const [price, ratio, units] of priceCases) {
+    const label = `${price} Kč at ratio ${ratio}`;
+    for (const engine of engines) {
+      const found = await engine.priceToUnits(price, ratio);
+      if (found !== units) faults.push(`${label}: the ${engine.name} engine gives ${found}`);
+    }
+    if (typeof units !== 'number' || price <= 0) continue;
+    const state = createDemo(new Date());
+    const lego = state.goals.find((goal) => goal.productId === 'mock-lego')!;
+    lego.currentPrice = price;
+    const settings: Command = {
+      type: 'settings',
+      name: state.family.name,
+      ratio,
+      weeklyCap: state.family.weeklyCap,
+      benchmarkOptIn: false,
+    };
+    for (const engine of engines) {
+      const run = await engine.run(state, demoParentId, [settings]);
+      const target = run.state.goals.find((goal) => goal.id === lego.id)?.target;
+      if (target !== units) {
+        faults.push(
+          `${label}: a ratio change in the ${engine.name} engine sets ${run.error ?? target}`,
+        );
+      }
+    }
+    await client.query('begin');
+    try {
+      state.family.ratio = ratio;
+      await client.query('select test_support.load_family($1::jsonb)', [JSON.stringify(state)]);
+      await client.query('select public.check_prices($1::jsonb)', [
+        JSON.stringify({ [lego.productId!]: price }),
+      ]);
+      const result = await client.query<{ target: string }>(
+        'select target from public.goals where family_id = $1 and id = $2',
+        [state.family.id, lego.id],
+      );
+      const target = Number(result.rows[0].target);
+      if (target !== units) faults.push(`${label}: the price watch sets ${target}`);
+    } finally {
+      await client.query('rollback');
+    }
+  }
+  return faults;
+}
+
 async function main(): Promise<void> {
   if (process.argv.includes('--record')) {
     const cases = [...scenarios(), ...fc.sample(caseArbitrary, { seed: 20250601, numRuns: 80 })];
@@ -592,6 +692,11 @@ async function main(): Promise<void> {
       }
     }
     console.log(`${failures ? 'not ok' : 'ok'} - ${fixed.length} fixed cases, ${steps} steps`);
+
+    const priceFaults = await priceRounding(client);
+    for (const fault of priceFaults) console.error(`not ok - price rounding: ${fault}`);
+    if (priceFaults.length) failures += 1;
+    else console.log(`ok - ${priceCases.length} price cases give the same units everywhere`);
 
     const seen = new Set([...coverage.refusals.values()].flatMap((set) => [...set]));
     const unseen = expectedRefusals.filter((message) => !seen.has(message));
