@@ -13,27 +13,33 @@ export class HttpError extends Error {
   }
 }
 
-/** The request body as a Buffer; more than `limit` bytes fails with 413 before it is all read. */
+/**
+ * The request body as a Buffer; more than `limit` bytes fails with 413. An oversized body is still
+ * read to its end and dropped, so that the answer comes after it: answering a sender that is
+ * still sending (or destroying its socket) loses the answer and leaves a kept-alive connection
+ * out of step for the next request.
+ */
 export function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      reject(new HttpError(413, { message: 'The object exceeded the maximum allowed size' }));
-      req.resume();
-      return;
-    }
-    const chunks = [];
+    let over = Number.isFinite(declared) && declared > limit;
+    let chunks = [];
     let size = 0;
     req.on('data', (chunk) => {
+      if (over) return;
       size += chunk.length;
       if (size > limit) {
-        reject(new HttpError(413, { message: 'The object exceeded the maximum allowed size' }));
-        req.destroy();
+        over = true;
+        chunks = [];
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (over) {
+        reject(new HttpError(413, { message: 'The object exceeded the maximum allowed size' }));
+      } else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
