@@ -86,6 +86,17 @@ export function freePort() {
   });
 }
 
+/** Settles once the request's body has been read to its end; what is left is dropped. */
+function drained(req) {
+  if (req.complete || req.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    req.once('end', resolve);
+    req.once('close', resolve);
+    req.once('error', resolve);
+    req.resume();
+  });
+}
+
 /**
  * Serves `handle(req, res)` on the loopback interface. Thrown HttpErrors become their JSON
  * answer; anything else a 500 without details (which could hold secrets or data).
@@ -99,6 +110,10 @@ export async function serve(name, handle, port = 0, errorHeaders = {}) {
         res.destroy();
         return;
       }
+      // A refusal can come before the body is read (a missing right, a bad name, a type the
+      // bucket does not take); answering a sender that is still sending leaves the kept-alive
+      // connection out of step, and the client's next request on it fails.
+      await drained(req);
       if (error instanceof HttpError) {
         sendJson(res, error.status, error.body, errorHeaders);
         return;

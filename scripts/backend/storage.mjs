@@ -122,7 +122,7 @@ export async function startStorage({
     return rows[0];
   }
 
-  /** The body, or 413 in the hosted shape; an oversized body is not read further. */
+  /** The body, or 413 in the hosted shape. */
   async function readObject(req, limit) {
     try {
       return await readBody(req, limit);

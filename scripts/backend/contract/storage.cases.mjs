@@ -370,6 +370,42 @@ export const storageCases = [
       },
     },
   ],
+  [
+    'an upload refused before its body is read is answered only once the whole body is in, so the connection stays in step for the next request',
+    async ({ backend, home }) => {
+      // 4 MiB, more than the sockets between client, gateway and service hold in flight.
+      const chunks = 64;
+      const send = async (token, path, type = 'image/jpeg') => {
+        const answer = await rawRequest(backend, `/storage/v1/object/${path}`, {
+          headers: {
+            apikey: backend.publishableKey,
+            authorization: `Bearer ${token}`,
+            'content-type': type,
+            'content-length': String(chunks * 64 * 1024),
+          },
+          chunks,
+        });
+        return { status: answer.status, allSent: answer.sent === chunks };
+      };
+      const child = await tokenOf(home.child);
+      const [header, payload] = child.split('.');
+      return {
+        forgedToken: await send(
+          `${header}.${payload}.forged`,
+          `task-evidence/${home.evidencePath()}`,
+        ),
+        noBucket: await send(child, `no-such-bucket/${home.evidencePath()}`),
+        badName: await send(child, `task-evidence/${home.evidencePath()}/..%2Fx.jpg`),
+        wrongType: await send(child, `task-evidence/${home.evidencePath()}`, 'image/png'),
+      };
+    },
+    {
+      forgedToken: { status: 403, allSent: true },
+      noBucket: { status: 404, allSent: true },
+      badName: { status: 400, allSent: true },
+      wrongType: { status: 415, allSent: true },
+    },
+  ],
   ...BAD_NAMES.map(([how, label, name]) => [
     `${how === 'upload' ? 'an upload' : 'a removal'} naming ${label} is refused as an invalid key, even for the service role`,
     async ({ backend, home }) =>

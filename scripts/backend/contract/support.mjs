@@ -164,17 +164,20 @@ export const jpeg = (size = 64) => {
 /**
  * One request through node:http, which sends the path exactly as written and a body in chunks
  * without a length unless one is declared. `chunks` is how many 64 KiB chunks to offer; sending
- * stops once the answer is in. Settles with the status, headers and JSON body, or with the
- * error code when the connection fails before an answer.
+ * stops once the answer is in. Settles with the status, headers, JSON body and how many chunks
+ * had gone out when the answer came, or with the error code when the connection fails first.
  */
 export function rawRequest(backend, path, { method = 'POST', headers = {}, chunks = 0 } = {}) {
   const target = new URL(backend.url);
   return new Promise((resolve) => {
     let answered = false;
+    let sent = 0;
+    let sentWhenAnswered = 0;
     const req = http.request(
       { host: target.hostname, port: target.port, method, path, headers },
       (res) => {
         answered = true;
+        sentWhenAnswered = sent;
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk) => (text += chunk));
@@ -183,7 +186,7 @@ export function rawRequest(backend, path, { method = 'POST', headers = {}, chunk
           try {
             body = JSON.parse(text);
           } catch {}
-          resolve({ status: res.statusCode, headers: res.headers, body });
+          resolve({ status: res.statusCode, headers: res.headers, body, sent: sentWhenAnswered });
         });
       },
     );
@@ -198,7 +201,6 @@ export function rawRequest(backend, path, { method = 'POST', headers = {}, chunk
       req.destroy();
     });
     req.flushHeaders();
-    let sent = 0;
     const pump = () => {
       while (sent < chunks && !answered) {
         sent += 1;
@@ -207,7 +209,7 @@ export function rawRequest(backend, path, { method = 'POST', headers = {}, chunk
           return;
         }
       }
-      if (!answered && !headers['content-length']) req.end();
+      if (!answered && (chunks > 0 || !headers['content-length'])) req.end();
     };
     pump();
   });
