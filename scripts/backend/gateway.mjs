@@ -3,6 +3,8 @@
 //   /storage/v1   → storage service      /functions/v1/<name> → that function's Deno process
 //   /mailbox/v1   → the local mailbox (secret key only; a hosted project sends real e-mail)
 //   /ucet.html    → the local stand-in for the product's account page
+// No request body over 1 MB reaches a service, except a storage upload: the storage service holds
+// photos to their bucket's own limit.
 // Every request must carry the project's client key (the `apikey` header, or parameter). A
 // request signed with the publishable key alone acts as the `anon` role and one with the secret
 // key as `service_role`: the gateway swaps the key for a token of that role, so the services
@@ -27,6 +29,8 @@ const HOP_BY_HOP = new Set([
   'upgrade',
   'host',
 ]);
+export const MAX_BODY_BYTES = 1024 * 1024;
+const STORAGE_JSON_ROUTES = new Set(['sign', 'list', 'info', 'move', 'copy']);
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-expose-headers':
@@ -50,6 +54,42 @@ function isOpenRoute(method, pathname) {
   );
 }
 
+/** An object written to storage: /storage/v1/object/<bucket>/<name>, not one of its JSON routes. */
+function isStorageUpload(method, pathname) {
+  if (method !== 'POST' && method !== 'PUT') return false;
+  const match = /^\/storage\/v1\/object\/([^/]+)\/./.exec(pathname);
+  return Boolean(match) && !STORAGE_JSON_ROUTES.has(match[1]);
+}
+
+/**
+ * The whole request body, or null when it grows past `limit`: a declared length is refused
+ * before anything is read, a chunked body as soon as the count passes the limit.
+ */
+function readLimited(req, limit) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      resolve(null);
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    const onData = (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        resolve(null);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
 export async function startGateway({
   port,
   publishableKey,
@@ -69,7 +109,27 @@ export async function startGateway({
     sendJson(res, status, body, CORS);
   }
 
-  function proxy(req, res, target, upstreamPath, authorization) {
+  function refuseTooLarge(res) {
+    // The rest of the body is never read: closing the connection after the answer is what lets
+    // the client stop sending, instead of both sides waiting on each other.
+    sendJson(
+      res,
+      413,
+      { message: 'Request size limit exceeded' },
+      { ...CORS, connection: 'close' },
+    );
+  }
+
+  async function proxy(req, res, target, upstreamPath, authorization, { stream = false } = {}) {
+    const hasBody = 'content-length' in req.headers || 'transfer-encoding' in req.headers;
+    let body = null;
+    if (!stream) {
+      body = await readLimited(req, MAX_BODY_BYTES);
+      if (!body) {
+        refuseTooLarge(res);
+        return;
+      }
+    }
     const headers = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (!HOP_BY_HOP.has(name)) headers[name] = value;
@@ -78,6 +138,11 @@ export async function startGateway({
     else delete headers.authorization;
     headers['x-forwarded-host'] = req.headers.host ?? '';
     headers['x-forwarded-proto'] = 'http';
+    if (body && hasBody) {
+      // Sent as read, so a chunked body arrives with its length.
+      delete headers['transfer-encoding'];
+      headers['content-length'] = String(body.length);
+    }
     const upstream = http.request(
       { host: LOOPBACK, port: target, method: req.method, path: upstreamPath, headers },
       (answer) => {
@@ -90,11 +155,21 @@ export async function startGateway({
     );
     upstream.on('error', (error) => {
       log(`[gateway] ${req.method} ${upstreamPath.split('?')[0]}: ${error.code ?? error.message}`);
+      // A body still arriving is dropped, or the paused request would hold its connection.
+      req.unpipe(upstream);
+      req.resume();
       if (!res.headersSent) {
         reply(res, 502, { message: 'An invalid response was received from the upstream server' });
       } else res.destroy();
     });
-    req.pipe(upstream);
+    if (body) upstream.end(body);
+    else {
+      req.pipe(upstream);
+      // A sender that gives up midway leaves the service waiting for the rest: end it there too.
+      req.on('close', () => {
+        if (!req.complete) upstream.destroy();
+      });
+    }
   }
 
   async function handle(req, res) {
@@ -152,11 +227,13 @@ export async function startGateway({
     const rest = (prefix) => `${pathname.slice(prefix.length) || '/'}${url.search}`;
 
     if (pathname.startsWith('/rest/v1/') || pathname === '/rest/v1') {
-      proxy(req, res, upstreams.rest, rest('/rest/v1'), authorization);
+      await proxy(req, res, upstreams.rest, rest('/rest/v1'), authorization);
     } else if (pathname.startsWith('/auth/v1/')) {
-      proxy(req, res, upstreams.auth, rest('/auth/v1'), authorization);
+      await proxy(req, res, upstreams.auth, rest('/auth/v1'), authorization);
     } else if (pathname.startsWith('/storage/v1/')) {
-      proxy(req, res, upstreams.storage, rest('/storage/v1'), authorization);
+      await proxy(req, res, upstreams.storage, rest('/storage/v1'), authorization, {
+        stream: isStorageUpload(req.method, pathname),
+      });
     } else if (pathname.startsWith('/mailbox/v1/')) {
       // The e-mails hold links that sign their reader in as the addressee, and the publishable
       // key is in every build: only the secret key reads them.
@@ -166,7 +243,7 @@ export async function startGateway({
         reply(res, 403, { message: 'The mailbox is read with the secret key only' });
         return;
       }
-      proxy(req, res, upstreams.mailbox, rest('/mailbox/v1'), undefined);
+      await proxy(req, res, upstreams.mailbox, rest('/mailbox/v1'), undefined);
     } else if (pathname.startsWith('/functions/v1/')) {
       const name = pathname.slice('/functions/v1/'.length).split('/')[0];
       const target = functions.portOf(name);
@@ -181,7 +258,7 @@ export async function startGateway({
         return;
       }
       // The hosted runtime shows a function its request as /<name>/…
-      proxy(req, res, target, rest('/functions/v1'), authorization);
+      await proxy(req, res, target, rest('/functions/v1'), authorization);
     } else {
       reply(res, 404, { message: 'no Route matched with those values' });
     }

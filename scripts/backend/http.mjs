@@ -13,27 +13,33 @@ export class HttpError extends Error {
   }
 }
 
-/** The request body as a Buffer; more than `limit` bytes fails with 413 before it is all read. */
+/**
+ * The request body as a Buffer; more than `limit` bytes fails with 413. An oversized body is still
+ * read to its end and dropped, so that the answer comes after it: answering a sender that is
+ * still sending (or destroying its socket) loses the answer and leaves a kept-alive connection
+ * out of step for the next request.
+ */
 export function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      reject(new HttpError(413, { message: 'The object exceeded the maximum allowed size' }));
-      req.resume();
-      return;
-    }
-    const chunks = [];
+    let over = Number.isFinite(declared) && declared > limit;
+    let chunks = [];
     let size = 0;
     req.on('data', (chunk) => {
+      if (over) return;
       size += chunk.length;
       if (size > limit) {
-        reject(new HttpError(413, { message: 'The object exceeded the maximum allowed size' }));
-        req.destroy();
+        over = true;
+        chunks = [];
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (over) {
+        reject(new HttpError(413, { message: 'The object exceeded the maximum allowed size' }));
+      } else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
@@ -80,6 +86,17 @@ export function freePort() {
   });
 }
 
+/** Settles once the request's body has been read to its end; what is left is dropped. */
+function drained(req) {
+  if (req.complete || req.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    req.once('end', resolve);
+    req.once('close', resolve);
+    req.once('error', resolve);
+    req.resume();
+  });
+}
+
 /**
  * Serves `handle(req, res)` on the loopback interface. Thrown HttpErrors become their JSON
  * answer; anything else a 500 without details (which could hold secrets or data).
@@ -93,6 +110,10 @@ export async function serve(name, handle, port = 0, errorHeaders = {}) {
         res.destroy();
         return;
       }
+      // A refusal can come before the body is read (a missing right, a bad name, a type the
+      // bucket does not take); answering a sender that is still sending leaves the kept-alive
+      // connection out of step, and the client's next request on it fails.
+      await drained(req);
       if (error instanceof HttpError) {
         sendJson(res, error.status, error.body, errorHeaders);
         return;

@@ -17,6 +17,33 @@ const fail = (status, error, message) =>
   new HttpError(status, { statusCode: String(status), error, message });
 
 const notFound = () => fail(404, 'not_found', 'Object not found');
+const tooLarge = () =>
+  fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+
+/** "Image/JPEG; charset=x" → "image/jpeg": what a bucket's list of types is compared with. */
+const essence = (type) => type.split(';')[0].trim().toLowerCase();
+
+/** A bucket's allowed types as a hosted project reads them: exact types or "image/*". */
+function typeAllowed(allowed, type) {
+  if (!Array.isArray(allowed) || allowed.length === 0) return true;
+  const wanted = essence(type);
+  return allowed.some((entry) => {
+    const rule = essence(String(entry));
+    return rule.endsWith('/*') ? wanted.startsWith(rule.slice(0, -1)) : rule === wanted;
+  });
+}
+
+// A hosted project trusts the declared type; this stand-in also looks at the first bytes of the
+// types it knows, so that HTML declared as a JPEG never passes for one in local tests.
+const SIGNATURES = { 'image/jpeg': [0xff, 0xd8, 0xff] };
+
+function contentMatches(type, bytes) {
+  const signature = SIGNATURES[essence(type)];
+  return !signature || signature.every((byte, i) => bytes[i] === byte);
+}
+
+// Shown in place, only types a browser never runs; anything else is offered as a download.
+const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
 /** Bucket and object name from the rest of a path: "bucket/a/b.jpg". */
 function splitPath(segments) {
@@ -95,17 +122,34 @@ export async function startStorage({
     return rows[0];
   }
 
+  /** The body, or 413 in the hosted shape. */
+  async function readObject(req, limit) {
+    try {
+      return await readBody(req, limit);
+    } catch (error) {
+      throw error instanceof HttpError && error.status === 413 ? tooLarge() : error;
+    }
+  }
+
   async function upload(req, res, segments) {
     const claims = callerClaims(req);
     const { bucket, name } = splitPath(segments);
     const bucketInfo = await bucketRow(bucket);
     const limit = Math.min(Number(bucketInfo.file_size_limit) || maxUploadBytes, maxUploadBytes);
+    const allowed = bucketInfo.allowed_mime_types;
+    const refuseType = (type) => {
+      throw fail(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+    };
     const type = String(req.headers['content-type'] ?? 'application/octet-stream');
-    const raw = await readBody(req, limit + 64 * 1024);
+    const isForm = type.toLowerCase().startsWith('multipart/form-data');
+    // The declared type is checked before a byte is read, as a hosted project does.
+    if (!isForm && !typeAllowed(allowed, type)) refuseType(type);
+    // A form carries its file with a little overhead around it.
+    const raw = await readObject(req, isForm ? limit + 64 * 1024 : limit);
     let bytes = raw;
     let mimetype = type;
     let cacheControl = String(req.headers['cache-control'] ?? 'max-age=3600');
-    if (type.toLowerCase().startsWith('multipart/form-data')) {
+    if (isForm) {
       // supabase-js sends a Blob as a form with the file under an empty field name.
       const form = await new Request('http://storage/', {
         method: 'POST',
@@ -122,13 +166,11 @@ export async function startStorage({
       mimetype = file.type || 'application/octet-stream';
       const formCache = form.get('cacheControl');
       if (typeof formCache === 'string' && formCache) cacheControl = `max-age=${formCache}`;
+      if (!typeAllowed(allowed, mimetype)) refuseType(mimetype);
     }
-    if (bytes.length > limit) {
-      throw fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
-    }
-    const allowed = bucketInfo.allowed_mime_types;
-    if (Array.isArray(allowed) && allowed.length && !allowed.includes(mimetype.split(';')[0])) {
-      throw fail(415, 'invalid_mime_type', `mime type ${mimetype} is not supported`);
+    if (bytes.length > limit) throw tooLarge();
+    if (Array.isArray(allowed) && allowed.length && !contentMatches(mimetype, bytes)) {
+      throw fail(415, 'invalid_mime_type', `The object content is not ${essence(mimetype)}`);
     }
     const upsert = String(req.headers['x-upsert'] ?? 'false').toLowerCase() === 'true';
     const metadata = {
@@ -237,15 +279,20 @@ export async function startStorage({
     const file = fileOf(row.id);
     if (!fs.existsSync(file)) throw notFound();
     const meta = row.metadata ?? {};
+    const type = meta.mimetype ?? 'application/octet-stream';
+    // Served from the backend's own address: the browser must take the stored type as it is and
+    // never run what it holds, whatever an upload declared.
     const headers = {
-      'content-type': meta.mimetype ?? 'application/octet-stream',
+      'content-type': type,
       'content-length': fs.statSync(file).size,
       'cache-control': meta.cacheControl ?? 'no-cache',
       ...(meta.eTag ? { etag: meta.eTag } : {}),
       'last-modified': new Date(row.updated_at ?? Date.now()).toUTCString(),
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
     };
     const download = url.searchParams.get('download');
-    if (download !== null) {
+    if (download !== null || !INLINE_TYPES.has(essence(type))) {
       const fileName = download || row.name.split('/').pop();
       headers['content-disposition'] =
         `attachment; filename*=UTF-8''${encodeURIComponent(fileName)}`;

@@ -8,9 +8,11 @@ import { command, failure, invoke, snapshot, storePhoto } from './support.mjs';
 /** Ema hands her mission in with a photo and the parent approves it: a ledger entry. */
 async function rewardedPhoto(f) {
   const path = f.evidencePath();
-  await f.child.storage.from('task-evidence').upload(path, new Uint8Array([0xff, 0xd8, 1, 2]), {
-    contentType: 'image/jpeg',
-  });
+  await f.child.storage
+    .from('task-evidence')
+    .upload(path, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), {
+      contentType: 'image/jpeg',
+    });
   await command(f.child, { type: 'completeTask', taskId: f.task.id, evidence: path });
   await command(f.parent.phone, { type: 'reviewTask', taskId: f.task.id, approve: true });
   return path;

@@ -192,6 +192,13 @@ select is(
   'an update reaches no photo'
 );
 select is((select count(*)::integer from storage.objects where name = 'fam-a/ca/ta1/x.jpg'), 0, 'so nothing is renamed');
+select results_eq(
+  $$select id, file_size_limit, allowed_mime_types from storage.buckets
+    where id in ('product-scans', 'task-evidence') order by id$$,
+  $$values ('product-scans', 5242880::bigint, array['image/jpeg']),
+           ('task-evidence', 5242880::bigint, array['image/jpeg'])$$,
+  'both photo buckets take JPEG files of at most 5 MiB, so the storage service refuses the rest'
+);
 
 -- The ledger keeps every entry as it was written.
 select throws_ok($$update ledger_entries set amount = 1000 where id = 'la'$$, 'Záznamy odměn nelze měnit.',

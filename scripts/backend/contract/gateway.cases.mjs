@@ -1,8 +1,12 @@
 // The gateway: the client key check, the swap of keys for role tokens, routing of every service
-// and of /functions/v1 to the functions' own processes (here a small echo function).
-import { client } from './support.mjs';
+// and of /functions/v1 to the functions' own processes (here a small echo function), and the
+// 1 MiB limit on request bodies.
+import { client, rawRequest } from './support.mjs';
 
 const raw = (backend, path, init = {}) => fetch(`${backend.url}${path}`, init);
+const MIB = 1024 * 1024;
+// `{"big":"…"}` around a text of this length is exactly 1 MiB.
+const FILL = MIB - '{"big":""}'.length;
 
 export const echoFunction = `
 const decode = (part) => JSON.parse(atob(part.replace(/-/g, '+').replace(/_/g, '/')));
@@ -151,5 +155,64 @@ export const gatewayCases = [
       page: { status: 200, text: true },
       verify: 303,
     },
+  ],
+  [
+    'a body of exactly 1 MiB passes; one byte more is refused with 413 before it reaches the database or a function',
+    async ({ backend, home }) => {
+      const echo = client(backend).functions;
+      const under = await echo.invoke('echo', { body: { big: 'x'.repeat(FILL) } });
+      const over = await echo.invoke('echo', { body: { big: 'x'.repeat(FILL + 1) } });
+      const command = await home.parent.phone.rpc('app_command', {
+        command: { type: 'createTask', childId: home.ema.id, title: 'x'.repeat(MIB) },
+      });
+      return {
+        under: under.data?.body?.big.length,
+        over: over.error?.context?.status,
+        command: { status: command.status, message: command.error?.message },
+      };
+    },
+    {
+      under: FILL,
+      over: 413,
+      command: { status: 413, message: 'Request size limit exceeded' },
+    },
+  ],
+  [
+    'a chunked body is refused once it passes 1 MiB; the connection closes and the gateway serves the next request',
+    async ({ backend }) => {
+      const answer = await rawRequest(backend, '/rest/v1/rpc/app_snapshot', {
+        headers: { apikey: backend.publishableKey, 'content-type': 'application/json' },
+        chunks: 64,
+      });
+      const next = await raw(backend, '/auth/v1/settings', {
+        headers: { apikey: backend.publishableKey },
+      });
+      return {
+        status: answer.status,
+        body: answer.body,
+        connection: answer.headers?.connection,
+        next: next.status,
+      };
+    },
+    {
+      status: 413,
+      body: { message: 'Request size limit exceeded' },
+      connection: 'close',
+      next: 200,
+    },
+  ],
+  [
+    'a declared length over 1 MiB is answered with 413 before any of the body is sent',
+    async ({ backend }) => {
+      const answer = await rawRequest(backend, '/rest/v1/rpc/app_snapshot', {
+        headers: {
+          apikey: backend.publishableKey,
+          'content-type': 'application/json',
+          'content-length': String(50 * MIB),
+        },
+      });
+      return answer.error ?? answer.status;
+    },
+    413,
   ],
 ];

@@ -1,12 +1,56 @@
 // The storage service through @supabase/supabase-js: uploads, signed addresses, downloads,
 // listings and removals, each decided by the row-level-security policies of storage.objects
-// for the caller. `ctx.home` is a family (parent, the first child's device, a photo mission);
-// `ctx.stranger` a parent of another family.
-import { adult, claims, client, errorOf, jpeg } from './support.mjs';
+// for the caller; the photo buckets' own limits (JPEG only, 5 MiB); the headers objects are
+// served with; and the object names the service refuses outright. `ctx.home` is a family
+// (parent, the first child's device, a photo mission); `ctx.stranger` a parent of another family.
+import { adult, claims, client, errorOf, jpeg, rawRequest } from './support.mjs';
 
 const evidence = (phone) => phone.storage.from('task-evidence');
 const put = (phone, path, bytes = jpeg(), options = {}) =>
   evidence(phone).upload(path, bytes, { contentType: 'image/jpeg', upsert: false, ...options });
+const scanPath = (home) => `${home.familyId}/${home.ema.id}/scan/${crypto.randomUUID()}.jpg`;
+const tokenOf = async (phone) => (await phone.auth.getSession()).data.session.access_token;
+const PHOTO_LIMIT = 5 * 1024 * 1024;
+const HTML = Buffer.from('<!doctype html><script>alert(document.domain)</script>');
+
+/** What a browser would make of a served object. */
+const servedAs = async (res) => ({
+  status: res.status,
+  type: res.headers.get('content-type'),
+  nosniff: res.headers.get('x-content-type-options'),
+  csp: res.headers.get('content-security-policy'),
+  disposition: res.headers.get('content-disposition'),
+});
+
+// Object names the service refuses outright, whoever asks: each could leave the family's
+// folders or give one object two names. An upload's name goes out in the address after the
+// bucket, where a client and the gateway resolve a plain ".." themselves, so it arrives encoded;
+// a removal's names go in a JSON body, where ".." arrives as written.
+const BAD_NAMES = [
+  ['upload', 'an encoded ".." segment', (dir) => `${dir}/..%2F${crypto.randomUUID()}.jpg`],
+  ['upload', 'a path of encoded slashes', () => '..%2F..%2Fetc%2Fpasswd.jpg'],
+  ['upload', 'an absolute path', () => '/etc/passwd.jpg'],
+  ['upload', 'an encoded absolute path', () => '%2Fetc%2Fpasswd.jpg'],
+  ['upload', 'an empty segment', (dir) => `${dir}//${crypto.randomUUID()}.jpg`],
+  ['upload', 'a control character', (dir) => `${dir}/a%00.jpg`],
+  ['remove', 'a ".." segment', (dir) => `${dir}/../${crypto.randomUUID()}.jpg`],
+  ['remove', 'an absolute path', () => '/etc/passwd.jpg'],
+  ['remove', 'an empty segment', (dir) => `${dir}//${crypto.randomUUID()}.jpg`],
+];
+
+async function tryBadName(backend, how, name) {
+  if (how === 'upload') {
+    const res = await fetch(`${backend.url}/storage/v1/object/task-evidence/${name}`, {
+      method: 'POST',
+      headers: { apikey: backend.secretKey, 'content-type': 'image/jpeg' },
+      body: jpeg(),
+    });
+    return { status: res.status, error: (await res.json()).error };
+  }
+  const service = client(backend, { key: backend.secretKey });
+  const { error } = await evidence(service).remove([name]);
+  return { status: error?.status, message: error?.message };
+}
 
 export const storageCases = [
   [
@@ -192,4 +236,182 @@ export const storageCases = [
     },
     { status: 403 },
   ],
+  [
+    'both photo buckets take only JPEG: another declared type, or HTML declared as JPEG, is refused for members and the service role alike',
+    async ({ backend, home }) => {
+      const service = client(backend, { key: backend.secretKey });
+      const scans = home.child.storage.from('product-scans');
+      const tries = {
+        html: () => put(home.child, home.evidencePath(), HTML, { contentType: 'text/html' }),
+        png: () => put(home.child, home.evidencePath(), jpeg(), { contentType: 'image/png' }),
+        htmlAsJpeg: () => put(home.child, home.evidencePath(), HTML),
+        htmlForm: () =>
+          evidence(home.child).upload(home.evidencePath(), new Blob([HTML], { type: 'text/html' })),
+        scanHtml: () => scans.upload(scanPath(home), HTML, { contentType: 'text/html' }),
+        serviceHtml: () => put(service, home.evidencePath(), HTML, { contentType: 'text/html' }),
+      };
+      const refused = {};
+      for (const [name, attempt] of Object.entries(tries)) {
+        refused[name] = errorOf((await attempt()).error);
+      }
+      return refused;
+    },
+    {
+      html: { status: 415, message: 'mime type text/html is not supported' },
+      png: { status: 415, message: 'mime type image/png is not supported' },
+      htmlAsJpeg: { status: 415, message: 'The object content is not image/jpeg' },
+      htmlForm: { status: 415, message: 'mime type text/html is not supported' },
+      scanHtml: { status: 415, message: 'mime type text/html is not supported' },
+      serviceHtml: { status: 415, message: 'mime type text/html is not supported' },
+    },
+  ],
+  [
+    'both photo buckets take up to 5 MiB: exactly that is stored; a byte more is refused, sent with its length or in chunks',
+    async ({ backend, home }) => {
+      const scans = home.child.storage.from('product-scans');
+      const overPath = home.evidencePath();
+      const exact = await put(home.child, home.evidencePath(), jpeg(PHOTO_LIMIT));
+      const over = await put(home.child, overPath, jpeg(PHOTO_LIMIT + 1));
+      const scanOver = await scans.upload(scanPath(home), jpeg(PHOTO_LIMIT + 1), {
+        contentType: 'image/jpeg',
+      });
+      const chunked = await rawRequest(
+        backend,
+        `/storage/v1/object/task-evidence/${home.evidencePath()}`,
+        {
+          headers: {
+            apikey: backend.publishableKey,
+            authorization: `Bearer ${await tokenOf(home.child)}`,
+            'content-type': 'image/jpeg',
+          },
+          chunks: 96,
+        },
+      );
+      const stored = await backend.pool.query('select 1 from storage.objects where name = $1', [
+        overPath,
+      ]);
+      return {
+        exact: exact.error,
+        over: errorOf(over.error),
+        scanOver: errorOf(scanOver.error),
+        chunked: { status: chunked.status, body: chunked.body },
+        overStored: stored.rowCount,
+      };
+    },
+    {
+      exact: null,
+      over: { status: 413, message: 'The object exceeded the maximum allowed size' },
+      scanOver: { status: 413, message: 'The object exceeded the maximum allowed size' },
+      chunked: { status: 413, body: { statusCode: '413', error: 'Payload too large' } },
+      overStored: 0,
+    },
+  ],
+  [
+    'a photo is served with its stored type, nosniff and a sandbox, by a signed address and to a signed-in member',
+    async ({ backend, home }) => {
+      const path = home.evidencePath();
+      await put(home.child, path, jpeg(256));
+      const signed = await evidence(home.parent.phone).createSignedUrl(path, 300);
+      const member = await fetch(
+        `${backend.url}/storage/v1/object/authenticated/task-evidence/${path}`,
+        {
+          headers: {
+            apikey: backend.publishableKey,
+            authorization: `Bearer ${await tokenOf(home.parent.phone)}`,
+          },
+        },
+      );
+      return {
+        signed: await servedAs(await fetch(signed.data.signedUrl)),
+        member: await servedAs(member),
+      };
+    },
+    {
+      signed: {
+        status: 200,
+        type: 'image/jpeg',
+        nosniff: 'nosniff',
+        csp: /sandbox/,
+        disposition: null,
+      },
+      member: {
+        status: 200,
+        type: 'image/jpeg',
+        nosniff: 'nosniff',
+        csp: /sandbox/,
+        disposition: null,
+      },
+    },
+  ],
+  [
+    'an object of another type, in a bucket that allows it, is served only as an attachment that cannot run',
+    async ({ backend }) => {
+      await backend.pool.query(
+        "insert into storage.buckets (id, name) values ('loose-files', 'loose-files') on conflict do nothing",
+      );
+      const service = client(backend, { key: backend.secretKey });
+      const loose = service.storage.from('loose-files');
+      const path = `pages/${crypto.randomUUID()}.jpg`;
+      const uploaded = await loose.upload(path, HTML, { contentType: 'text/html' });
+      const signed = await loose.createSignedUrl(path, 60);
+      return {
+        uploaded: uploaded.error,
+        served: await servedAs(await fetch(signed.data.signedUrl)),
+      };
+    },
+    {
+      uploaded: null,
+      served: {
+        status: 200,
+        type: 'text/html',
+        nosniff: 'nosniff',
+        csp: /sandbox/,
+        disposition: /^attachment/,
+      },
+    },
+  ],
+  [
+    'an upload refused before its body is read is answered only once the whole body is in, so the connection stays in step for the next request',
+    async ({ backend, home }) => {
+      // 4 MiB, more than the sockets between client, gateway and service hold in flight.
+      const chunks = 64;
+      const send = async (token, path, type = 'image/jpeg') => {
+        const answer = await rawRequest(backend, `/storage/v1/object/${path}`, {
+          headers: {
+            apikey: backend.publishableKey,
+            authorization: `Bearer ${token}`,
+            'content-type': type,
+            'content-length': String(chunks * 64 * 1024),
+          },
+          chunks,
+        });
+        return { status: answer.status, allSent: answer.sent === chunks };
+      };
+      const child = await tokenOf(home.child);
+      const [header, payload] = child.split('.');
+      return {
+        forgedToken: await send(
+          `${header}.${payload}.forged`,
+          `task-evidence/${home.evidencePath()}`,
+        ),
+        noBucket: await send(child, `no-such-bucket/${home.evidencePath()}`),
+        badName: await send(child, `task-evidence/${home.evidencePath()}/..%2Fx.jpg`),
+        wrongType: await send(child, `task-evidence/${home.evidencePath()}`, 'image/png'),
+      };
+    },
+    {
+      forgedToken: { status: 403, allSent: true },
+      noBucket: { status: 404, allSent: true },
+      badName: { status: 400, allSent: true },
+      wrongType: { status: 415, allSent: true },
+    },
+  ],
+  ...BAD_NAMES.map(([how, label, name]) => [
+    `${how === 'upload' ? 'an upload' : 'a removal'} naming ${label} is refused as an invalid key, even for the service role`,
+    async ({ backend, home }) =>
+      tryBadName(backend, how, name(`${home.familyId}/${home.ema.id}/${home.task.id}`)),
+    how === 'upload'
+      ? { status: 400, error: 'InvalidKey' }
+      : { status: 400, message: /^Invalid key/ },
+  ]),
 ];

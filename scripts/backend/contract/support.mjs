@@ -3,6 +3,7 @@
 // for, and a matcher that checks an answer against the expected part of it.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import http from 'node:http';
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
@@ -157,13 +158,68 @@ export async function family(backend) {
   };
 }
 
-/** Bytes that start like a JPEG file. */
+/** Bytes that start like a JPEG file: the start-of-image marker and the next marker's FF. */
 export const jpeg = (size = 64) => {
   const bytes = crypto.randomBytes(size);
   bytes[0] = 0xff;
   bytes[1] = 0xd8;
+  bytes[2] = 0xff;
   return bytes;
 };
+
+/**
+ * One request through node:http, which sends the path exactly as written and a body in chunks
+ * without a length unless one is declared. `chunks` is how many 64 KiB chunks to offer; sending
+ * stops once the answer is in. Settles with the status, headers, JSON body and how many chunks
+ * had gone out when the answer came, or with the error code when the connection fails first.
+ */
+export function rawRequest(backend, path, { method = 'POST', headers = {}, chunks = 0 } = {}) {
+  const target = new URL(backend.url);
+  return new Promise((resolve) => {
+    let answered = false;
+    let sent = 0;
+    let sentWhenAnswered = 0;
+    const req = http.request(
+      { host: target.hostname, port: target.port, method, path, headers },
+      (res) => {
+        answered = true;
+        sentWhenAnswered = sent;
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          let body = null;
+          try {
+            body = JSON.parse(text);
+          } catch {}
+          resolve({ status: res.statusCode, headers: res.headers, body, sent: sentWhenAnswered });
+        });
+      },
+    );
+    // Once the answer is in, the gateway may close while this side is still sending.
+    req.on('error', (error) => {
+      if (!answered) resolve({ error: error.code ?? error.message });
+    });
+    // A gateway that waits for a body it should have refused would hang the run: give up once
+    // the connection has been idle for long.
+    req.setTimeout(20000, () => {
+      if (!answered) resolve({ error: 'no answer' });
+      req.destroy();
+    });
+    req.flushHeaders();
+    const pump = () => {
+      while (sent < chunks && !answered) {
+        sent += 1;
+        if (!req.write(Buffer.alloc(64 * 1024, 0x20))) {
+          req.once('drain', pump);
+          return;
+        }
+      }
+      if (!answered && (chunks > 0 || !headers['content-length'])) req.end();
+    };
+    pump();
+  });
+}
 
 /**
  * Checks that `actual` holds everything `expected` names: objects by their listed keys, lists
