@@ -2,7 +2,15 @@ import { goalEarned, priceToUnits, shouldAlert } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
 import type { Goal } from '../types';
-import { childAccess, findGoal, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
+import {
+  childAccess,
+  descriptionCheck,
+  findGoal,
+  hasText,
+  nameCheck,
+  parentsOnly,
+  wholeNumberCheck,
+} from './checks';
 import type { Handler } from './context';
 import { notify, notifyParents } from './notices';
 
@@ -10,6 +18,7 @@ export const createGoal: Handler<'createGoal'> = (context, command) => {
   const child = childAccess(context, command.childId);
   const title = nameCheck(command.title);
   const target = wholeNumberCheck(command.target);
+  descriptionCheck(command.description);
   const { state, actor } = context;
   const byParent = actor.role === 'parent';
   const hasPrimary = state.goals.some(
@@ -52,9 +61,7 @@ export const updateGoal: Handler<'updateGoal'> = (context, command) => {
   const title = nameCheck(command.title);
   const target = wholeNumberCheck(command.target);
   const { description, emoji } = command;
-  if (typeof description === 'string' && description.length > 2000) {
-    fail('Popis může mít nejvýše 2 000 znaků.');
-  }
+  descriptionCheck(description);
   if (typeof emoji !== 'string' || emoji.trim().length === 0 || [...emoji].length > 20) {
     fail('Vyberte ikonu přání.');
   }
@@ -126,8 +133,8 @@ export const configureGoal: Handler<'configureGoal'> = (context, command) => {
     fail('Neplatná hranice upozornění.');
   }
   // Switching autoAdjust on waits for the next price check or ratio change.
-  goal.tracking = command.tracking;
-  goal.autoAdjust = command.autoAdjust;
+  goal.tracking = command.tracking === true;
+  goal.autoAdjust = command.autoAdjust === true;
   goal.alertType = command.alertType;
   goal.alertThreshold = threshold;
 };
