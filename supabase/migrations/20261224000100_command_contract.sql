@@ -354,6 +354,45 @@ begin
 end
 $$;
 
+create or replace function private.cmd_update_goal(
+  f public.families, actor public.members, cmd jsonb, at timestamptz
+) returns boolean
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_goal public.goals;
+  v_title text;
+  v_target integer;
+  v_description text;
+  v_emoji text;
+begin
+  perform private.parents_only(actor);
+  v_goal := private.find_goal(f.id, cmd);
+  perform private.child_access(actor, v_goal.child_id);
+  v_title := private.check_name(cmd -> 'title');
+  v_target := private.check_whole(cmd -> 'target');
+  v_description := private.field_text(cmd, 'description');
+  if private.utf16_length(coalesce(v_description, '')) > 2000 then
+    raise exception 'Popis může mít nejvýše 2 000 znaků.';
+  end if;
+  -- Any emoji that is no text gets the emoji's own sentence, as on the phone.
+  v_emoji := case when pg_catalog.jsonb_typeof(cmd -> 'emoji') = 'string' then cmd ->> 'emoji' end;
+  if v_emoji is null or private.js_trim(v_emoji) = '' or pg_catalog.length(v_emoji) > 20 then
+    raise exception 'Vyberte ikonu přání.';
+  end if;
+  update public.goals g
+  set title = v_title,
+      description = v_description,
+      target = v_target,
+      emoji = v_emoji,
+      -- A target set by hand is no longer overwritten by prices.
+      auto_adjust = case when v_target <> v_goal.target then false else g.auto_adjust end
+  where g.family_id = f.id and g.id = v_goal.id;
+  return true;
+end
+$$;
+
 create or replace function private.execute_command(
   f public.families, actor public.members, cmd jsonb, at timestamptz
 ) returns boolean

@@ -50,13 +50,13 @@ select is(
 -- A review without an answer returns the mission and credits nothing.
 select is(
   test_support.error_as((select uid from acct where name = 'pa'),
-    $$select app_command('{"type":"reviewTask","taskId":"ta1"}')$$),
+    $$select app_command('{"type":"reviewTask","taskId":"tb1"}')$$),
   null,
   'reviewTask without approve is applied'
 );
-select is((select status from tasks where family_id = 'fam-a' and id = 'ta1'), 'rejected',
+select is((select status from tasks where family_id = 'fam-a' and id = 'tb1'), 'rejected',
   'reviewTask without approve returns the mission');
-select is((select count(*)::integer from ledger_entries where family_id = 'fam-a' and task_id = 'ta1'), 0,
+select is((select count(*)::integer from ledger_entries where family_id = 'fam-a' and task_id = 'tb1'), 0,
   'reviewTask without approve credits no reward');
 
 -- A review of a proposal without an answer, for a child with no primary wish, rejects it.
