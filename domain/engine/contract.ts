@@ -1,5 +1,5 @@
 import { fail } from '../errors';
-import type { CommandType } from '../types';
+import type { CommandOf, CommandType } from '../types';
 
 /** What one field of a command holds on the wire. */
 export type FieldKind = 'text' | 'number' | 'boolean' | 'time' | 'list' | 'map';
@@ -44,7 +44,8 @@ const choice = (choices: readonly string[]): FieldRule => ({
  * the two differ. Fields that a command does not name are ignored.
  */
 export const commandContract: {
-  readonly [T in CommandType]: { readonly [field: string]: FieldRule };
+  // Every field of every command record, and no other: the compiler keeps the table whole.
+  readonly [T in CommandType]: { readonly [F in Exclude<keyof CommandOf<T>, 'type'>]-?: FieldRule };
 } = {
   acknowledgeRewards: { rewardIds: { kind: 'list', required: true } },
   addChild: {
@@ -132,9 +133,8 @@ function holdsKind(rule: FieldRule, value: unknown): boolean {
 
 /** Refuses a command of a known type whose fields, other than the handler's own, have wrong kinds. */
 export function checkContract(type: CommandType, command: object): void {
-  const fields = commandContract[type];
-  for (const field of Object.keys(fields)) {
-    const rule = fields[field];
+  const fields: { readonly [field: string]: FieldRule } = commandContract[type];
+  for (const [field, rule] of Object.entries(fields)) {
     if (rule.own) continue;
     const value = (command as Record<string, unknown>)[field];
     if (value === undefined || value === null) {
