@@ -247,7 +247,16 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
     () => ({
       type: 'completeTask',
       taskId: task,
-      evidence: at([undefined, '', 'family/child/task/photo.jpg'], s.pick2),
+      // Local mode hands in the picture itself, far longer than any text field.
+      evidence: at(
+        [
+          undefined,
+          '',
+          'family/child/task/photo.jpg',
+          'data:image/jpeg;base64,' + 'A'.repeat(5000),
+        ],
+        s.pick2,
+      ),
     }),
     () => ({
       type: 'reviewTask',

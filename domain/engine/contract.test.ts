@@ -148,6 +148,14 @@ describe('the command contract', () => {
     expect(next.tasks[0].status).toBe('assigned');
   });
 
+  it('takes a photo of any length, as local mode hands in the picture itself', () => {
+    const picture = 'data:image/jpeg;base64,' + 'A'.repeat(300_000);
+    const next = run(testFamily(), [
+      ['c1', { type: 'completeTask', taskId: 't-photo', evidence: picture }],
+    ]);
+    expect(next.tasks.find((task) => task.id === 't-photo')!.evidence).toBe(picture);
+  });
+
   it('accepts texts of 2 000 characters', () => {
     const text = 'x'.repeat(2000);
     const next = run(testFamily(), [

@@ -1,8 +1,11 @@
 import { fail } from '../errors';
 import type { CommandOf, CommandType } from '../types';
 
-/** What one field of a command holds on the wire. */
-export type FieldKind = 'text' | 'number' | 'boolean' | 'time' | 'list' | 'map';
+/**
+ * What one field of a command holds on the wire. A photo is a text without a length bound: a
+ * storage path in connected mode, the picture itself as a data address in local mode.
+ */
+export type FieldKind = 'text' | 'photo' | 'number' | 'boolean' | 'time' | 'list' | 'map';
 
 export interface FieldRule {
   readonly kind: FieldKind;
@@ -28,6 +31,7 @@ export const MAX_TEXT_LENGTH = 2000;
 
 const text: FieldRule = { kind: 'text', required: true };
 const optionalText: FieldRule = { kind: 'text', required: false };
+const photo: FieldRule = { kind: 'photo', required: false };
 const freeText: FieldRule = { kind: 'text', required: true, free: true };
 const flag: FieldRule = { kind: 'boolean', required: false };
 const name: FieldRule = { kind: 'text', required: true, own: true };
@@ -64,7 +68,7 @@ export const commandContract: {
     requiresPhoto: flag,
     recurrence: choice(['none', 'daily', 'weekly']),
   },
-  completeTask: { taskId: text, evidence: optionalText },
+  completeTask: { taskId: text, evidence: photo },
   reviewTask: {
     taskId: text,
     approve: flag,
@@ -86,7 +90,7 @@ export const commandContract: {
     description: freeText,
     target: checkedNumber,
     emoji: text,
-    image: optionalText,
+    image: photo,
     goalType: choice(['manual', 'product', 'experience']),
     productId: optionalText,
   },
@@ -120,6 +124,8 @@ function holdsKind(rule: FieldRule, value: unknown): boolean {
         (rule.free === true || value.length <= MAX_TEXT_LENGTH) &&
         (rule.choices === undefined || rule.choices.includes(value))
       );
+    case 'photo':
+      return typeof value === 'string';
     case 'boolean':
       return typeof value === 'boolean';
     case 'number':

@@ -6,8 +6,8 @@
 create table private.command_fields (
   command_type text not null,
   field text not null,
-  -- text, number, boolean, time, list or map
-  kind text not null check (kind in ('text', 'number', 'boolean', 'time', 'list', 'map')),
+  -- A photo is a text without a length bound: a storage path, or in local mode the picture itself.
+  kind text not null check (kind in ('text', 'photo', 'number', 'boolean', 'time', 'list', 'map')),
   -- Absent or null is refused; booleans never are.
   required boolean not null,
   -- The only texts a choice may hold.
@@ -36,7 +36,7 @@ insert into private.command_fields (command_type, field, kind, required, choices
   ('createTask', 'requiresPhoto', 'boolean', false, null, false, false),
   ('createTask', 'recurrence', 'text', true, array['none', 'daily', 'weekly'], false, false),
   ('completeTask', 'taskId', 'text', true, null, false, false),
-  ('completeTask', 'evidence', 'text', false, null, false, false),
+  ('completeTask', 'evidence', 'photo', false, null, false, false),
   ('reviewTask', 'taskId', 'text', true, null, false, false),
   ('reviewTask', 'approve', 'boolean', false, null, false, false),
   ('reviewTask', 'note', 'text', false, null, false, true),
@@ -52,7 +52,7 @@ insert into private.command_fields (command_type, field, kind, required, choices
   ('createGoal', 'description', 'text', true, null, false, true),
   ('createGoal', 'target', 'number', true, null, true, false),
   ('createGoal', 'emoji', 'text', true, null, false, false),
-  ('createGoal', 'image', 'text', false, null, false, false),
+  ('createGoal', 'image', 'photo', false, null, false, false),
   ('createGoal', 'goalType', 'text', true, array['manual', 'product', 'experience'], false, false),
   ('createGoal', 'productId', 'text', false, null, false, false),
   ('updateGoal', 'goalId', 'text', true, null, false, false),
@@ -96,6 +96,7 @@ begin
         when 'text' then pg_catalog.jsonb_typeof(v) = 'string'
           and (r.free or private.utf16_length(v #>> '{}') <= 2000)
           and (r.choices is null or (v #>> '{}') = any (r.choices))
+        when 'photo' then pg_catalog.jsonb_typeof(v) = 'string'
         when 'boolean' then pg_catalog.jsonb_typeof(v) = 'boolean'
         when 'number' then pg_catalog.jsonb_typeof(v) = 'number'
         when 'list' then pg_catalog.jsonb_typeof(v) = 'array' and not exists (

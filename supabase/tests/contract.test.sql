@@ -100,5 +100,13 @@ select is(
   'the snapshot sends every due time back unchanged'
 );
 
+-- A photo reference has no length bound: local mode hands in the picture itself.
+select is(
+  test_support.error_as((select uid from acct where name = 'ca'), $$select app_command(jsonb_build_object(
+    'type', 'completeTask', 'taskId', 'ta2', 'evidence', 'data:image/jpeg;base64,' || repeat('A', 300000)))$$),
+  null,
+  'completeTask with a picture of 300 000 characters is applied'
+);
+
 select * from finish();
 rollback;
