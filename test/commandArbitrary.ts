@@ -88,7 +88,8 @@ const goodTexts = [
 ];
 const badTexts = ['', '   ', ' ' + 'x'.repeat(100), '\u00a0\u2003\t', '😀'.repeat(51)];
 const goodAmounts = [1, 20, 40, 739, 2499, 1_000_000];
-const badAmounts: unknown[] = [0, 1.5, -3, 1_000_001, '30', -0, 1e308, 5e-324, 0.1 + 0.2];
+// NaN is what the dialogs send for an empty amount; on the wire it is null.
+const badAmounts: unknown[] = [0, 1.5, -3, 1_000_001, '30', -0, 1e308, 5e-324, 0.1 + 0.2, NaN];
 const ratios: unknown[] = [1, 2, 0.5, 1.5, 1000, 0, 1001, -1, '2', 5e-324, 1e308];
 const thresholds: unknown[] = [5, 0, 10, 2500, 12.5, -1, '5', -0, 1e308, 5e-324];
 const emojis = ['🎁', '🏎️', '  ', '', '😀'.repeat(21), '👨‍👩‍👧'];
