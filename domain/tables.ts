@@ -29,6 +29,8 @@ export const limits = {
   ratioMax: 1000,
   /** A wish's description, in UTF-16 units. */
   goalDescriptionLength: 2000,
+  /** Every other free text of a command (descriptions, notes), in UTF-16 units. */
+  freeTextLength: 2000,
   /** A wish's picture sign, in code points of the text as sent. */
   goalEmojiLength: 20,
   /** A child's avatar at setup, in UTF-16 units of the trimmed text. */

@@ -2,6 +2,7 @@ import { fail } from '../errors';
 import { limits } from '../tables';
 import type { Goal, Member, Task } from '../types';
 import type { CommandContext } from './context';
+import { MAX_TEXT_LENGTH } from './contract';
 
 // The checks that several commands share. Each returns what it found, so a
 // handler reads as its list of checks in order.
@@ -48,6 +49,18 @@ export function findGoal(context: CommandContext, goalId: string): Goal {
   const goal = context.state.goals.find((candidate) => candidate.id === goalId);
   if (!goal) fail('Přání se nepodařilo najít.');
   return goal;
+}
+
+/** A description as sent may be 2 000 UTF-16 units. */
+export function descriptionCheck(text: string): void {
+  if (text.length > MAX_TEXT_LENGTH) fail('Popis může mít nejvýše 2 000 znaků.');
+}
+
+/** A parent's note to a returned mission may be 2 000 UTF-16 units. */
+export function noteCheck(text: string | null | undefined): void {
+  if (typeof text === 'string' && text.length > MAX_TEXT_LENGTH) {
+    fail('Poznámka může mít nejvýše 2 000 znaků.');
+  }
 }
 
 /** A text field that holds a value: present, not null and not empty. */

@@ -134,7 +134,7 @@ describe('acknowledgeRewards', () => {
     ['c1', ['opening'], 'K této odměně nemáš přístup.'],
     ['c1', ['reward-c2'], 'K této odměně nemáš přístup.'],
     ['c1', ['reward-done', 'missing'], 'K této odměně nemáš přístup.'],
-    ['c1', 'reward-done', 'K této odměně nemáš přístup.'],
+    ['c1', 'reward-done', 'Příkaz má neplatná data.'],
   ])('refuses %p acknowledging %p', (actorId, rewardIds, message) => {
     const command = { type: 'acknowledgeRewards', rewardIds } as Command;
     expect(() => executeCommand(testFamily(), actorId, command, NOW)).toThrow(message);

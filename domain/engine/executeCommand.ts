@@ -2,6 +2,7 @@ import { fail } from '../errors';
 import { isoTime } from '../ids';
 import type { Command, CommandType, FamilyState } from '../types';
 import type { CommandContext, Handler } from './context';
+import { checkContract } from './contract';
 import { handlers } from './handlers';
 
 /**
@@ -35,6 +36,7 @@ export function executeCommand(
   // Own rows only: a type such as "toString" must not reach Object.prototype.
   const type = command?.type;
   if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(handlers, type)) {
+    checkContract(type as CommandType, command);
     const handler = handlers[type as CommandType] as Handler<CommandType>;
     const result = handler(context, command);
     if (result) return result;

@@ -4,7 +4,15 @@ import { newId } from '../ids';
 import { creditedGoal } from '../lists';
 import { brand, defaultAlert, demoPriceDrop, limits } from '../tables';
 import type { Goal } from '../types';
-import { childAccess, findGoal, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
+import {
+  childAccess,
+  descriptionCheck,
+  findGoal,
+  hasText,
+  nameCheck,
+  parentsOnly,
+  wholeNumberCheck,
+} from './checks';
 import type { Handler } from './context';
 import { notify, notifyParents } from './notices';
 
@@ -12,6 +20,7 @@ export const createGoal: Handler<'createGoal'> = (context, command) => {
   const child = childAccess(context, command.childId);
   const title = nameCheck(command.title);
   const target = wholeNumberCheck(command.target);
+  descriptionCheck(command.description);
   const { state, actor } = context;
   const byParent = actor.role === 'parent';
   const hasPrimary = creditedGoal(state.goals, child.id) !== undefined;
@@ -52,9 +61,7 @@ export const updateGoal: Handler<'updateGoal'> = (context, command) => {
   const title = nameCheck(command.title);
   const target = wholeNumberCheck(command.target);
   const { description, emoji } = command;
-  if (typeof description === 'string' && description.length > limits.goalDescriptionLength) {
-    fail('Popis může mít nejvýše 2 000 znaků.');
-  }
+  descriptionCheck(description);
   if (
     typeof emoji !== 'string' ||
     emoji.trim().length === 0 ||
@@ -130,8 +137,8 @@ export const configureGoal: Handler<'configureGoal'> = (context, command) => {
     fail('Neplatná hranice upozornění.');
   }
   // Switching autoAdjust on waits for the next price check or ratio change.
-  goal.tracking = command.tracking;
-  goal.autoAdjust = command.autoAdjust;
+  goal.tracking = command.tracking === true;
+  goal.autoAdjust = command.autoAdjust === true;
   goal.alertType = command.alertType;
   goal.alertThreshold = threshold;
 };

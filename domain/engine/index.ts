@@ -1,2 +1,4 @@
 export { executeCommand } from './executeCommand';
+export { commandContract, isTimePoint, MALFORMED_COMMAND, MAX_TEXT_LENGTH } from './contract';
 export type { CommandContext, Handler, HandlerTable } from './context';
+export type { FieldKind, FieldRule } from './contract';

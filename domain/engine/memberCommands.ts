@@ -14,8 +14,7 @@ export const acknowledgeRewards: Handler<'acknowledgeRewards'> = (context, comma
     if (entry.childId === actor.id && entry.type === 'task_reward') own.add(entry.id);
   }
   const { rewardIds } = command;
-  // A malformed list is refused rather than applied as an empty one.
-  if (!Array.isArray(rewardIds) || !rewardIds.every((id) => own.has(id))) {
+  if (!rewardIds.every((id) => own.has(id))) {
     fail('K této odměně nemáš přístup.');
   }
   state.celebratedRewardIds = [...new Set([...(state.celebratedRewardIds ?? []), ...rewardIds])];
@@ -54,7 +53,7 @@ export const settings: Handler<'settings'> = (context, command) => {
   family.name = command.name;
   family.ratio = ratio;
   family.weeklyCap = command.weeklyCap;
-  family.benchmarkOptIn = command.benchmarkOptIn;
+  family.benchmarkOptIn = command.benchmarkOptIn === true;
   if (command.referenceRewardCzk !== undefined && command.referenceRewardCzk !== null) {
     family.referenceRewardCzk = command.referenceRewardCzk;
   }

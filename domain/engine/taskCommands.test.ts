@@ -63,7 +63,7 @@ describe('createTask', () => {
     ['a title of 100 characters', { title: 'x'.repeat(100) }],
     ['a reward of 1', { reward: 1 }],
     ['a reward of 1 000 000', { reward: 1_000_000 }],
-    ['a due date without time', { dueAt: '2025-06-12' }],
+    ['a due time with an offset', { dueAt: '2026-04-01T18:00:00+02:00' }],
   ])('accepts %s', (_case, change) => {
     expect(run(testFamily(), [['p1', createTask(change)]]).tasks[0].status).toBe('assigned');
   });
@@ -93,6 +93,7 @@ describe('createTask', () => {
     ],
     ['a bad due date', 'p1', { dueAt: 'zítra' }, 'Vyberte platný termín.'],
     ['no due date', 'p1', { dueAt: undefined }, 'Vyberte platný termín.'],
+    ['a due date without time', 'p1', { dueAt: '2025-06-12' }, 'Vyberte platný termín.'],
     [
       'a bad title before a bad reward',
       'p1',

@@ -4,8 +4,18 @@ import { newId } from '../ids';
 import { creditedGoal, isOpen } from '../lists';
 import { brand, defaultReturnNote } from '../tables';
 import type { LedgerEntry } from '../types';
-import { childAccess, findTask, hasText, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
+import {
+  childAccess,
+  descriptionCheck,
+  findTask,
+  hasText,
+  nameCheck,
+  noteCheck,
+  parentsOnly,
+  wholeNumberCheck,
+} from './checks';
 import type { Handler } from './context';
+import { isTimePoint } from './contract';
 import { notify, notifyParents } from './notices';
 
 export const createTask: Handler<'createTask'> = (context, command) => {
@@ -13,9 +23,8 @@ export const createTask: Handler<'createTask'> = (context, command) => {
   const child = childAccess(context, command.childId);
   const title = nameCheck(command.title);
   wholeNumberCheck(command.reward);
-  if (typeof command.dueAt !== 'string' || Number.isNaN(Date.parse(command.dueAt))) {
-    fail('Vyberte platný termín.');
-  }
+  if (!isTimePoint(command.dueAt)) fail('Vyberte platný termín.');
+  descriptionCheck(command.description);
   context.state.tasks.unshift({
     id: newId(),
     childId: command.childId,
@@ -24,9 +33,10 @@ export const createTask: Handler<'createTask'> = (context, command) => {
     reward: command.reward,
     icon: command.icon,
     category: command.category,
+    // Kept exactly as sent, zone and all: the database stores the same text.
     dueAt: command.dueAt,
     status: 'assigned',
-    requiresPhoto: command.requiresPhoto,
+    requiresPhoto: command.requiresPhoto === true,
     recurrence: command.recurrence,
     createdAt: context.at,
   });
@@ -56,6 +66,7 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
   // and must not credit the reward twice.
   if (task.status === 'approved' && approve) return context.input;
   if (task.status !== 'awaiting_approval') fail('Úkol nečeká na schválení.');
+  noteCheck(command.note);
 
   task.status = approve ? 'approved' : 'rejected';
   if (hasText(command.note)) task.note = command.note;

@@ -16,263 +16,180 @@ import pg from 'pg';
 
 import {
   benchmarkMinCohort,
+  commandContract,
   createDemo,
   demoParentId,
   DomainError,
   executeCommand,
 } from '../../domain';
 import type { Command, FamilyState } from '../../domain';
+import {
+  actorOf,
+  caseArbitrary,
+  commandFor,
+  loadStep,
+  plainStep,
+  startState,
+  storeStep,
+} from '../../test/commandArbitrary';
+import type { Case, Step, StoredStep } from '../../test/commandArbitrary';
 import { appEngine, databaseEngine } from './engines';
 
 const casesFile = path.join(__dirname, 'conformance-cases.json');
 const RANDOM_RUNS = Number(process.env.CONFORMANCE_RUNS ?? 100);
 
-/** One step, drawn without knowing the state it will meet; picks are resolved against it. */
-export interface Step {
-  stranger: boolean;
-  actor: number;
-  kind: number;
-  /** Which part of the command is faulty: 0 its text, 1 its amount, 2 another field; else none. */
-  bad: number;
-  pick: number;
-  pick2: number;
-  text: number;
-  amount: number;
-  flag: boolean;
-  variant: number;
+/**
+ * A step written out as the command itself, for malformed commands that a generated step meets
+ * only by chance. Texts such as "@tasks.3" name the id of that record at the moment of the step.
+ */
+interface LiteralStep {
+  actor: string;
+  command: Record<string, unknown>;
 }
 
-export interface Case {
+interface LiteralCase {
+  label: string;
   start: number;
-  steps: Step[];
+  steps: LiteralStep[];
 }
 
-// The committed cases hold each step as one short row of numbers.
-type StoredStep = number[];
-const stepFields = [
-  'stranger',
-  'actor',
-  'kind',
-  'bad',
-  'pick',
-  'pick2',
-  'text',
-  'amount',
-  'flag',
-  'variant',
-] as const;
-
-const storeStep = (step: Step): StoredStep => stepFields.map((field) => Number(step[field]));
-
-function loadStep(row: StoredStep): Step {
-  const step = Object.fromEntries(
-    stepFields.map((field, index) => [field, row[index]]),
-  ) as unknown as Step;
-  return { ...step, stranger: Boolean(step.stranger), flag: Boolean(step.flag) };
-}
-
-const goodTexts = [
-  'Vynést koš',
-  '  Kolo ',
-  'LEGO Technic',
-  'x'.repeat(100),
-  'Žluťoučký kůň',
-  '😀'.repeat(50),
-];
-const badTexts = ['', '   ', ' ' + 'x'.repeat(100), '\u00a0\u2003\t', '😀'.repeat(51)];
-const goodAmounts = [1, 20, 40, 739, 2499, 1_000_000];
-const badAmounts: unknown[] = [0, 1.5, -3, 1_000_001, '30'];
-const ratios: unknown[] = [1, 2, 0.5, 1.5, 1000, 0, 1001, -1, '2'];
-// Ratios at which doubles put some prices a hair above a whole number of units.
-const roundingRatios = [1.1, 2.2, 0.07];
-const thresholds: unknown[] = [5, 0, 10, 2500, 12.5, -1, '5'];
-const emojis = ['🎁', '🏎️', '  ', '', '😀'.repeat(21), '👨‍👩‍👧'];
-const referenceValues: unknown[] = [undefined, 40, 5, 200, 42, 7.5, 0, 205, null];
-const overrides: unknown[] = [
-  undefined,
-  {},
-  { 'Vynést koš': 10 },
-  { Vysát: 60, 'Prostřít stůl': 1_000_000 },
-  { Neznámý: 5 },
-  { Vysát: 0 },
-  { Vysát: 2.5 },
-  null,
-];
-
-const at = <T>(list: readonly T[], index: number): T | undefined =>
-  list.length ? list[index % list.length] : undefined;
-
-/** The two starting families: the demo, and the demo with a second adult and a second child. */
-function startState(start: number, now: Date): FamilyState {
-  const state = createDemo(now);
-  if (start % 2 === 1) {
-    state.members.push(
-      {
-        id: 'mama',
-        familyId: state.family.id,
-        nickname: 'Máma',
-        role: 'parent',
-        avatar: '👩🏻',
-        adultKind: 'parent',
-        connected: true,
-      },
-      {
-        id: 'sestra',
-        familyId: state.family.id,
-        nickname: 'Sestra',
-        role: 'child',
-        avatar: '👧🏻',
-        ageBand: '5–7',
-        connected: false,
-      },
+function resolve(value: unknown, state: FamilyState): unknown {
+  if (Array.isArray(value)) return value.map((item) => resolve(item, state));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, resolve(item, state)]),
     );
   }
-  return state;
+  if (value === '@-0') return -0;
+  const named = typeof value === 'string' ? /^@(tasks|goals|ledger)\.(\d+)$/.exec(value) : null;
+  if (!named) return value;
+  const list = state[named[1] as 'tasks' | 'goals' | 'ledger'] as { id: string }[];
+  return list[Number(named[2])]?.id ?? 'ghost';
 }
 
-function commandFor(state: FamilyState, actorId: string, step: Step): Command {
-  const s = { ...step, valid: step.bad > 2 };
-  const fieldOk = step.bad !== 2;
-  const text = at(step.bad === 0 ? badTexts : goodTexts, s.text)!;
-  const amount = at(step.bad === 1 ? badAmounts : goodAmounts, s.amount) as number;
-  const missing = s.pick % 17 === 16;
-  const task = missing ? 'ghost' : (at(state.tasks, s.pick)?.id ?? 'ghost');
-  const goalRecord = missing ? undefined : at(state.goals, s.pick);
-  const goal = goalRecord?.id ?? 'ghost';
-  const children = state.members.filter((member) => member.role === 'child');
-  const member = (s.valid ? at(children, s.pick2) : at(state.members, s.pick2))?.id ?? 'ghost';
-  const ownRewards = state.ledger.filter((entry) => entry.childId === actorId);
-  const commands: (() => Command)[] = [
-    () => ({
-      type: 'acknowledgeRewards',
-      rewardIds: s.valid
-        ? ownRewards.slice(0, 1 + (s.pick % 3)).map((entry) => entry.id)
-        : [at(state.ledger, s.pick)?.id ?? 'ghost', at(state.ledger, s.pick2)?.id ?? 'ghost'],
-    }),
-    () => ({
-      type: 'addChild',
-      nickname: text,
-      ageBand: fieldOk
-        ? (['5–7', '8–10', '11–13', '14–16'] as const)[s.pick2 % 4]
-        : ('8-10' as never),
-      avatar: at(['👧🏻', '🧒', ''], s.pick)!,
-    }),
-    () => ({
-      type: 'createTask',
-      childId: member,
-      title: text,
-      description: at(['', 'Pečlivě.', 'Popis\nna dva řádky'], s.pick)!,
-      reward: amount,
-      icon: at(['sparkles', 'trash-2', 'dog'], s.pick2)!,
-      category: 'Úklid',
-      dueAt: fieldOk
-        ? '2025-07-01T16:00:00.000Z'
-        : at(['zítra', '', '2025-13-01T00:00:00.000Z'], s.pick)!,
-      requiresPhoto: s.pick2 % 2 === 0,
-      recurrence: at(['none', 'daily', 'weekly'] as const, s.pick)!,
-    }),
-    () => ({
-      type: 'completeTask',
-      taskId: task,
-      evidence: at([undefined, '', 'family/child/task/photo.jpg'], s.pick2),
-    }),
-    () => ({
-      type: 'reviewTask',
-      taskId: task,
-      approve: s.flag,
-      note: at([undefined, '', 'Znovu, prosím.'], s.pick2),
-    }),
-    () => ({ type: 'reviewTask', taskId: task, approve: true }),
-    () => ({ type: 'cancelTask', taskId: task }),
-    () => {
-      const command: Record<string, unknown> = {
-        type: 'settings',
-        name: step.bad === 0 ? text : at([state.family.name, ...goodTexts], s.text),
-        ratio: !fieldOk
-          ? at(ratios, s.pick2)
-          : step.variant === 3
-            ? at(roundingRatios, s.pick2)
-            : at(ratios.slice(0, 5), s.pick2),
-        weeklyCap: amount,
-        benchmarkOptIn: s.flag,
-      };
-      const reference = at(fieldOk ? referenceValues.slice(0, 4) : referenceValues, s.pick);
-      if (reference !== undefined || s.pick % 5 === 0) command.referenceRewardCzk = reference;
-      const templateRewards = at(fieldOk ? overrides.slice(0, 4) : overrides, s.pick2 + s.pick);
-      if (templateRewards !== undefined) command.templateRewards = templateRewards;
-      return command as unknown as Command;
+const mission = {
+  type: 'createTask',
+  childId: 'dalibik',
+  title: 'Vysát',
+  description: '',
+  reward: 5,
+  icon: 'sparkles',
+  category: 'Úklid',
+  dueAt: '2030-01-01T10:00:00.000Z',
+  requiresPhoto: false,
+  recurrence: 'none',
+};
+const watch = {
+  type: 'configureGoal',
+  goalId: 'lego',
+  tracking: true,
+  autoAdjust: true,
+  alertType: 'percent',
+  alertThreshold: 5,
+};
+const long = 'x'.repeat(2001);
+const by = (actor: string, command: Record<string, unknown>): LiteralStep => ({ actor, command });
+const one = (label: string, step: LiteralStep, start = 0): LiteralCase => ({
+  label,
+  start,
+  steps: [step],
+});
+
+/** Malformed commands, odd numbers and time forms, each written out. */
+function literalCases(): LiteralCase[] {
+  return [
+    one('reviewTask without approve', by('vojtan', { type: 'reviewTask', taskId: 'task-3' })),
+    {
+      label: 'reviewGoal without approve for a child without a primary wish',
+      start: 1,
+      steps: [
+        by('sestra', {
+          type: 'createGoal',
+          childId: 'sestra',
+          title: 'Pes',
+          description: '',
+          target: 50,
+          emoji: '🐶',
+          goalType: 'experience',
+        }),
+        by('vojtan', { type: 'reviewGoal', goalId: '@goals.0' }),
+      ],
     },
-    () => ({ type: 'readNotifications' }),
-    () => ({
-      type: 'createGoal',
-      childId: member,
-      title: text,
-      description: at(['', 'Na tohle šetřím.'], s.pick)!,
-      target: amount,
-      emoji: '🎁',
-      image: at([undefined, '', 'assets/dream-car.png'], s.pick2),
-      goalType: at(['manual', 'product', 'experience'] as const, s.pick)!,
-      productId: at([undefined, 'mock-lego', 'mock-bike', ''], s.pick2 + 1),
-    }),
-    () => ({
-      type: 'updateGoal',
-      goalId: goal,
-      title: text,
-      description: fieldOk || s.flag ? 'Nový popis' : 'x'.repeat(2001),
-      target: s.flag && goalRecord ? goalRecord.target : amount,
-      emoji: fieldOk ? at(['🎁', '👨‍👩‍👧'], s.pick2)! : at(emojis, s.pick2)!,
-    }),
-    () => ({ type: 'deleteGoal', goalId: goal }),
-    () => ({ type: 'reviewGoal', goalId: goal, approve: s.flag }),
-    () => ({ type: 'setPrimaryGoal', goalId: goal }),
-    () => ({ type: 'completeGoal', goalId: goal }),
-    () => ({
-      type: 'configureGoal',
-      goalId: goal,
-      tracking: s.flag || s.valid,
-      autoAdjust: s.pick2 % 2 === 0,
-      alertType: (['any', 'percent', 'below'] as const)[s.pick2 % 3],
-      alertThreshold: at(fieldOk ? thresholds.slice(0, 5) : thresholds, s.amount) as number,
-    }),
-    () => ({ type: 'demoPriceCheck', goalId: goal }),
-    () => ({ type: 'useScan' }),
-    () => ({ type: 'somethingNew' }) as unknown as Command,
+    one(
+      'a due time with an offset',
+      by('vojtan', { ...mission, dueAt: '2026-04-01T18:00:00+02:00' }),
+    ),
+    one(
+      'a due time without seconds',
+      by('vojtan', { ...mission, dueAt: '2026-04-01T18:00-05:30' }),
+    ),
+    one(
+      'a due time with nine digits',
+      by('vojtan', { ...mission, dueAt: '2026-04-01T16:00:00.123456789Z' }),
+    ),
+    one('a due time without a zone', by('vojtan', { ...mission, dueAt: '2026-04-01T18:00:00' })),
+    one('a due date on 30 February', by('vojtan', { ...mission, dueAt: '2026-02-30T18:00:00Z' })),
+    one('acknowledgeRewards without rewardIds', by('dalibik', { type: 'acknowledgeRewards' })),
+    one(
+      'acknowledgeRewards with a text',
+      by('dalibik', { type: 'acknowledgeRewards', rewardIds: 'reward-history-5' }),
+    ),
+    one(
+      'an unknown goalType',
+      by('vojtan', {
+        type: 'createGoal',
+        childId: 'dalibik',
+        title: 'Kolo',
+        description: '',
+        target: 5,
+        emoji: '🚲',
+        goalType: 'wish',
+      }),
+    ),
+    one('an unknown alertType', by('vojtan', { ...watch, alertType: 'sometimes' })),
+    one('a number for a description', by('vojtan', { ...mission, description: 5 })),
+    one('a text for requiresPhoto', by('vojtan', { ...mission, requiresPhoto: 'true' })),
+    one('no requiresPhoto', by('vojtan', { ...mission, requiresPhoto: undefined })),
+    one('no tracking flags', by('vojtan', { ...watch, tracking: undefined, autoAdjust: null })),
+    one('a description of 2 001 characters', by('vojtan', { ...mission, description: long })),
+    one('an icon of 2 001 characters', by('vojtan', { ...mission, icon: long })),
+    one(
+      'a return note of 2 001 characters',
+      by('vojtan', { type: 'reviewTask', taskId: 'task-3', approve: false, note: long }),
+    ),
+    one(
+      'a number for an emoji',
+      by('vojtan', {
+        type: 'updateGoal',
+        goalId: 'bike',
+        title: 'Kolo',
+        description: '',
+        target: 5,
+        emoji: 5,
+      }),
+    ),
+    one('an extra field', by('vojtan', { ...mission, status: 'approved', id: 'mine' })),
+    one('a reward of -0', by('vojtan', { ...mission, reward: -0 })),
+    one('a reward of 1e308', by('vojtan', { ...mission, reward: 1e308 })),
+    one('a reward of 5e-324', by('vojtan', { ...mission, reward: 5e-324 })),
+    one('a reward of 0.5', by('vojtan', { ...mission, reward: 0.5 })),
+    one('a threshold of 5e-324', by('vojtan', { ...watch, alertThreshold: 5e-324 })),
+    one('a threshold of 1e308', by('vojtan', { ...watch, alertThreshold: 1e308 })),
+    one(
+      'a ratio of 5e-324',
+      by('vojtan', { type: 'settings', name: 'Rodina', ratio: 5e-324, weeklyCap: 500 }),
+    ),
+    one(
+      'a ratio of 0',
+      by('vojtan', { type: 'settings', name: 'Rodina', ratio: 0, weeklyCap: 500 }),
+    ),
+    one('a stranger with a malformed command', by('stranger', { type: 'acknowledgeRewards' })),
   ];
-  return commands[s.kind % commands.length]();
 }
-
-export const stepArbitrary: fc.Arbitrary<Step> = fc.record({
-  stranger: fc.nat(24).map((n) => n === 0),
-  actor: fc.nat(10),
-  kind: fc.nat(18),
-  bad: fc.nat(9),
-  pick: fc.nat(60),
-  pick2: fc.nat(60),
-  text: fc.nat(20),
-  amount: fc.nat(20),
-  flag: fc.boolean(),
-  variant: fc.nat(3),
-});
-
-export const caseArbitrary: fc.Arbitrary<Case> = fc.record({
-  start: fc.nat(1),
-  steps: fc.array(stepArbitrary, { minLength: 1, maxLength: 40, size: 'max' }),
-});
 
 /** Hand-made cases for what random steps rarely reach. */
 function scenarios(): Case[] {
-  const base: Step = {
-    stranger: false,
-    actor: 0,
-    kind: 17,
-    bad: 9,
-    pick: 0,
-    pick2: 0,
-    text: 0,
-    amount: 0,
-    flag: false,
-    variant: 0,
-  };
+  const base = plainStep;
   const useScans = Array.from({ length: 32 }, () => ({ ...base, kind: 17 }));
   // Approve task-3 (awaiting) for the demo child, as the parent (actor index 0 = vojtan).
   const approveDemo = { ...base, kind: 4, pick: 3, flag: true };
@@ -389,7 +306,8 @@ class Database {
   }
 }
 
-const timeKeys = new Set(['createdAt', 'completedAt', 'approvedAt', 'checkedAt', 'at', 'dueAt']);
+// A due time is sent, not written: it must come back exactly as sent.
+const timeKeys = new Set(['createdAt', 'completedAt', 'approvedAt', 'checkedAt', 'at']);
 const idKeys = new Set(['id', 'childId', 'taskId', 'goalId', 'memberId']);
 
 /** Both sides in one form: unset fields dropped, database ids put back into the app's. */
@@ -469,7 +387,7 @@ export interface Coverage {
 
 async function runCase(
   database: Database,
-  testCase: Case,
+  testCase: Case | LiteralCase,
   since: string,
   coverage: Coverage,
 ): Promise<string | null> {
@@ -492,9 +410,12 @@ async function runCase(
   try {
     const stranger = await database.account(familyId, null);
     for (const [index, s] of testCase.steps.entries()) {
-      const actor = s.stranger ? undefined : at(appState.members, s.actor);
-      const actorId = actor?.id ?? 'stranger';
-      const command = commandFor(appState, actorId, s);
+      const actorId = 'command' in s ? s.actor : actorOf(appState, s);
+      const actor = appState.members.find((member) => member.id === actorId);
+      const command =
+        'command' in s
+          ? (resolve(s.command, appState) as Command)
+          : commandFor(appState, actorId, s);
       let uid = stranger;
       if (actor) {
         const dbMember = appToDb.get(actor.id)!;
@@ -539,6 +460,36 @@ async function runCase(
   }
 }
 
+/** The database's table of command fields must say what the app's says, row for row. */
+async function compareContracts(client: pg.Client): Promise<number> {
+  const result = await client.query<{ row: string }>(
+    `select format('%s.%s %s%s%s%s%s', command_type, field, kind, case when required then ' required' else '' end,
+       case when own then ' own' else '' end, case when free then ' free' else '' end,
+       coalesce(' ' || array_to_string(choices, '|'), '')) as row
+     from private.command_fields`,
+  );
+  const database = result.rows.map((one) => one.row).sort();
+  const app = Object.entries(commandContract)
+    .flatMap(([type, fields]) =>
+      Object.entries(fields).map(
+        ([field, rule]) =>
+          `${type}.${field} ${rule.kind}${rule.required ? ' required' : ''}${rule.own ? ' own' : ''}` +
+          `${rule.free ? ' free' : ''}${rule.choices ? ' ' + rule.choices.join('|') : ''}`,
+      ),
+    )
+    .sort();
+  const onlyApp = app.filter((row) => !database.includes(row));
+  const onlyDatabase = database.filter((row) => !app.includes(row));
+  if (onlyApp.length || onlyDatabase.length) {
+    console.error(
+      `not ok - the command contracts differ: only in the app ${JSON.stringify(onlyApp)}, only in the database ${JSON.stringify(onlyDatabase)}`,
+    );
+    return 1;
+  }
+  console.log(`ok - both engines hold the same contract of ${app.length} command fields`);
+  return 0;
+}
+
 // Every sentence of the engine that a command sequence from the demo family can meet.
 const expectedRefusals = [
   'K této rodině nemáš přístup.',
@@ -560,6 +511,8 @@ const expectedRefusals = [
   'Kurz musí být větší než 0 a nejvýše 1 000.',
   'Přání se nepodařilo najít.',
   'Popis může mít nejvýše 2 000 znaků.',
+  'Poznámka může mít nejvýše 2 000 znaků.',
+  'Příkaz má neplatná data.',
   'Vyberte ikonu přání.',
   'Přání už bylo zkontrolováno.',
   'Vyber aktivní přání.',
@@ -649,8 +602,14 @@ async function main(): Promise<void> {
   if (process.argv.includes('--record')) {
     const cases = [...scenarios(), ...fc.sample(caseArbitrary, { seed: 20250601, numRuns: 80 })];
     const stored = cases.map((one) => ({ start: one.start, steps: one.steps.map(storeStep) }));
-    fs.writeFileSync(casesFile, JSON.stringify({ cases: stored }) + '\n');
-    console.log(`Recorded ${cases.length} cases in ${path.relative(process.cwd(), casesFile)}.`);
+    // JSON writes -0 as 0; the marker keeps it.
+    const literal = JSON.parse(
+      JSON.stringify(literalCases(), (_key, value) => (Object.is(value, -0) ? '@-0' : value)),
+    );
+    fs.writeFileSync(casesFile, JSON.stringify({ cases: stored, literal }) + '\n');
+    console.log(
+      `Recorded ${cases.length} cases and ${literal.length} written-out cases in ${path.relative(process.cwd(), casesFile)}.`,
+    );
     return;
   }
   const url = process.env.DATABASE_URL;
@@ -662,6 +621,8 @@ async function main(): Promise<void> {
   const coverage: Coverage = { applied: new Map(), refusals: new Map() };
   let failures = 0;
   try {
+    failures += await compareContracts(client);
+
     // The comparison's group size is the database's rule; the app's privacy note repeats it.
     const minimum = await client.query<{ size: number }>(
       'select private.benchmark_min_cohort() as size',
@@ -674,9 +635,9 @@ async function main(): Promise<void> {
         `not ok - the database compares from ${minimum.rows[0].size} children, the app says ${benchmarkMinCohort}`,
       );
     }
-
     const stored = JSON.parse(fs.readFileSync(casesFile, 'utf8')) as {
       cases: { start: number; steps: StoredStep[] }[];
+      literal: LiteralCase[];
     };
     const fixed: Case[] = stored.cases.map((one) => ({
       start: one.start,
@@ -692,11 +653,18 @@ async function main(): Promise<void> {
       }
     }
     console.log(`${failures ? 'not ok' : 'ok'} - ${fixed.length} fixed cases, ${steps} steps`);
-
-    const priceFaults = await priceRounding(client);
-    for (const fault of priceFaults) console.error(`not ok - price rounding: ${fault}`);
-    if (priceFaults.length) failures += 1;
-    else console.log(`ok - ${priceCases.length} price cases give the same units everywhere`);
+    let literalFailures = 0;
+    for (const testCase of stored.literal) {
+      const found = await runCase(database, testCase, since, coverage);
+      if (found) {
+        literalFailures += 1;
+        console.error(`not ok - written-out case "${testCase.label}": ${found}`);
+      }
+    }
+    failures += literalFailures;
+    console.log(
+      `${literalFailures ? 'not ok' : 'ok'} - ${stored.literal.length} written-out malformed and edge cases`,
+    );
 
     const seen = new Set([...coverage.refusals.values()].flatMap((set) => [...set]));
     const unseen = expectedRefusals.filter((message) => !seen.has(message));
@@ -730,6 +698,11 @@ async function main(): Promise<void> {
         `ok - the fixed cases apply every command type and meet all ${expectedRefusals.length} refusals`,
       );
     }
+
+    const priceFaults = await priceRounding(client);
+    for (const fault of priceFaults) console.error(`not ok - price rounding: ${fault}`);
+    if (priceFaults.length) failures += 1;
+    else console.log(`ok - ${priceCases.length} price cases give the same units everywhere`);
 
     const seed = Number(process.env.CONFORMANCE_SEED ?? Date.now() % 2_147_483_647);
     try {

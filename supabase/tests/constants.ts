@@ -255,9 +255,26 @@ const values: ValueRow[] = [
 
 const { min: unitsMin, max: unitsMax } = limits.wholeUnits;
 
-// Every bound that a command or the first run enforces has a row here; a new bound (the length
-// of a free text, say) is one more row.
+// Every bound that a command or the first run enforces has a row here; a new bound is one more
+// row.
 const bounds: BoundRow[] = [
+  {
+    constant: 'limits.freeTextLength (mission description)',
+    app: limits.freeTextLength,
+    within: limits.freeTextLength,
+    beyond: limits.freeTextLength + 1,
+    refusal: (engine, n) => refused(asParent(engine, task({ description: text(n) }))),
+  },
+  {
+    constant: 'limits.freeTextLength (return note)',
+    app: limits.freeTextLength,
+    within: limits.freeTextLength,
+    beyond: limits.freeTextLength + 1,
+    refusal: (engine, n) =>
+      refused(
+        asParent(engine, { type: 'reviewTask', taskId: 'task-3', approve: false, note: text(n) }),
+      ),
+  },
   {
     constant: 'limits.nameLength (mission title)',
     app: limits.nameLength,

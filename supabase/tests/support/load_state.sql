@@ -35,7 +35,7 @@ begin
     requires_photo, recurrence, created_at, completed_at, approved_at, evidence, note
   )
   select v_id, t ->> 'id', t ->> 'childId', t ->> 'title', t ->> 'description', (t ->> 'reward')::integer,
-    t ->> 'icon', t ->> 'category', (t ->> 'dueAt')::timestamptz, t ->> 'status',
+    t ->> 'icon', t ->> 'category', t ->> 'dueAt', t ->> 'status',
     (t ->> 'requiresPhoto')::boolean, t ->> 'recurrence', (t ->> 'createdAt')::timestamptz,
     (t ->> 'completedAt')::timestamptz, (t ->> 'approvedAt')::timestamptz, t ->> 'evidence', t ->> 'note'
   from jsonb_array_elements(state -> 'tasks') with ordinality x (t, n)
