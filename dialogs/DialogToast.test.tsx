@@ -6,7 +6,6 @@ import { renderWithApp } from '../test/render';
 
 import { Dialogs } from './Dialogs';
 
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 jest.mock('expo-router', () => ({
   usePathname: () => '/',
   Redirect: () => null,

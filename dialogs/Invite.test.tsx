@@ -8,7 +8,6 @@ import { renderWithApp } from '../test/render';
 
 import { Dialogs } from './Dialogs';
 
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 // The demo with a grandmother who has not joined from a phone of her own yet.

@@ -6,8 +6,6 @@ import { renderWithApp } from '../test/render';
 
 import { NOT_RECOGNISED, NewGoal } from './NewGoal';
 
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
-
 const user = userEvent.setup();
 const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));
 const choose = (name: RegExp) => user.press(screen.getByRole('radio', { name }));

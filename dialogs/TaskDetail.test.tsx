@@ -10,19 +10,6 @@ import { renderWithApp, storedFamily } from '../test/render';
 
 import { TaskDetail } from './TaskDetail';
 
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
-// The photo service reads the mode from the gateway itself: let it follow the fake too.
-jest.mock('../services/gateway', () => {
-  const services = () => require('../services') as Record<string, unknown>;
-  return Object.defineProperties(
-    { ...jest.requireActual('../services/gateway') },
-    {
-      isConnected: { get: () => services().isConnected },
-      backendClient: { get: () => services().backendClient },
-    },
-  );
-});
-
 const NOW = new Date('2025-03-12T10:00:00.000Z');
 
 // The demo with one more mission of our own making in front.

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Task } from '../domain';
 import { brand } from '../domain';
 import { clockTime, czechDate, number } from '../screens/number';
-import { photoUrl, pickPhoto, uploadPhoto } from '../services';
+import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, s } from '../ui';
 
@@ -29,10 +29,11 @@ function dueText(dueAt: string): string {
 function useEvidenceUrl(evidence: string | null | undefined): string | null {
   // Remembered with the reference it belongs to, so a changed reference never shows the old photo.
   const [resolved, setResolved] = useState<{ evidence: string; url: string } | null>(null);
+  const source = useSource();
   useEffect(() => {
     if (!evidence) return;
     let live = true;
-    photoUrl(evidence, 'task-evidence').then(
+    source.photoUrl(evidence, 'task-evidence').then(
       (url) => {
         if (live) setResolved({ evidence, url });
       },
@@ -42,7 +43,7 @@ function useEvidenceUrl(evidence: string | null | undefined): string | null {
     return () => {
       live = false;
     };
-  }, [evidence]);
+  }, [evidence, source]);
   return evidence && resolved?.evidence === evidence ? resolved.url : null;
 }
 
@@ -56,6 +57,7 @@ export function TaskDetail({ id }: TaskDetailProps) {
 }
 
 function TaskView({ task }: { task: Task }) {
+  const source = useSource();
   const { t } = useTranslation();
   const { state, actor } = useApp();
   const { busy, error, run, send } = useAction();
@@ -73,7 +75,7 @@ function TaskView({ task }: { task: Task }) {
 
   const complete = async () => {
     if (!picked) return send({ type: 'completeTask', taskId: task.id });
-    const evidence = await uploadPhoto(
+    const evidence = await source.uploadPhoto(
       picked,
       state.family.id,
       task.childId,

@@ -12,8 +12,6 @@ import { DRAFT_KEY } from './draft';
 import { FirstRun } from './FirstRun';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
-
 const EMAIL = 'jana@example.com';
 const PASSWORD = 'tajne-heslo';
 

@@ -1,0 +1,24 @@
+export type {
+  AccountService,
+  FamilySource,
+  JoinAnswer,
+  LinkAuthService,
+  PhotoBucket,
+  Recognition,
+  RecognitionRequest,
+  SessionUser,
+  ShopOffer,
+  Snapshot,
+} from './FamilySource';
+export { AuthRefusal } from './FamilySource';
+export { createLocalSource, DEMO_OFFER_PRICE, LINKING_LOCAL } from './localSource';
+export {
+  FAMILY_KEY,
+  LOAD_ERROR,
+  UNREADABLE_FAMILY_KEY,
+  createFamilyStorage,
+} from './familyStorage';
+export type { FamilyLoad, FamilyStorage, KeptFamilyText } from './familyStorage';
+export { PUSH_LOCAL_MODE, PUSH_PERMISSION, PUSH_TOKEN_KEY } from './push';
+export { SourceProvider, useSource } from './SourceContext';
+export { appSource } from './appSource';
