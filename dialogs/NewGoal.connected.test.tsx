@@ -35,7 +35,7 @@ const draft = { title: 'Plyšový medvěd', description: 'Velký a hnědý', emo
 
 describe('NewGoal in connected mode', () => {
   it('fills the form from a real draft of the photo and leaves the amount to the family', async () => {
-    const { bodies, answer } = await open();
+    const { backend, bodies, answer } = await open();
     answer({ candidates: [], isMock: false, draft });
     type('Cíl · Duderoro', '400');
     await scanPhoto();
@@ -51,6 +51,8 @@ describe('NewGoal in connected mode', () => {
     expect(bodies).toEqual([
       { imagePath: expect.any(String), childId: demoChildId, mode: 'scan', responseVersion: 2 },
     ]);
+    // The function is given the photo that the storage rules let the child upload.
+    expect(backend.objects.has(`product-scans/${String(bodies[0].imagePath)}`)).toBe(true);
   });
 
   it('leaves the typed fields alone for a demo draft and fails without candidates', async () => {

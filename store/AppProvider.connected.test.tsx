@@ -7,7 +7,8 @@ import { FakeBackend } from '../test/fakes/backend';
 import { setForeground } from '../test/fakes/appState';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PUSH_TOKEN_KEY, SourceProvider } from '../services';
+import { SourceProvider } from '../services';
+import { PUSH_TOKEN_KEY } from '../services/source/push';
 import {
   notificationListenerCount,
   notificationsFake,

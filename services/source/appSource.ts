@@ -6,18 +6,19 @@ import type { FamilySource } from './FamilySource';
 import { createLocalSource } from './localSource';
 
 // The connected source and the backend client are required only by a connected app; a local
-// production build (its settings fixed when it is built) folds this branch away and ships
-// neither.
+// production build (its settings fixed when it is built) folds this one expression and ships
+// neither. The requires must stay inside it: the bundler collects every require it can reach.
 function startSource(): FamilySource {
-  if (process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_CONNECTED) {
-    return createLocalSource();
-  }
-  if (!settings.connected) return createLocalSource();
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { createConnectedSource } = require('./connectedSource') as typeof ConnectedSourceModule;
-  const { createBackendClient } = require('./backendClient') as typeof BackendClientModule;
+  return process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_CONNECTED
+    ? createLocalSource()
+    : settings.connected
+      ? (require('./connectedSource') as typeof ConnectedSourceModule).createConnectedSource(
+          (require('./backendClient') as typeof BackendClientModule).createBackendClient(settings),
+          settings.accountUrl,
+        )
+      : createLocalSource();
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return createConnectedSource(createBackendClient(settings), settings.accountUrl);
 }
 
 let chosen: FamilySource | null = null;

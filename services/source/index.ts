@@ -11,7 +11,7 @@ export type {
   Snapshot,
 } from './FamilySource';
 export { AuthRefusal } from './FamilySource';
-export { createLocalSource, DEMO_OFFER_PRICE, LINKING_LOCAL } from './localSource';
+export { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 export {
   FAMILY_KEY,
   LOAD_ERROR,
@@ -19,6 +19,5 @@ export {
   createFamilyStorage,
 } from './familyStorage';
 export type { FamilyLoad, FamilyStorage, KeptFamilyText } from './familyStorage';
-export { PUSH_LOCAL_MODE, PUSH_PERMISSION, PUSH_TOKEN_KEY } from './push';
 export { SourceProvider, useSource } from './SourceContext';
 export { appSource } from './appSource';

@@ -10,8 +10,8 @@ import {
 import { createFamilyStorage } from './familyStorage';
 import type { FamilyStorage } from './familyStorage';
 import type { FamilySource, ShopOffer } from './FamilySource';
-import { PUSH_LOCAL_MODE } from './push';
 
+export const PUSH_LOCAL_MODE = 'Oznámení mezi zařízeními vyžadují připojenou rodinu.';
 export const LINKING_LOCAL = 'Připojení dalších zařízení je dostupné v připojené aplikaci.';
 export const NOT_ON_THE_PHONE = 'Připojení není dostupné.';
 /** The price of the demo offer for a wish that has none of its own. */

@@ -7,10 +7,9 @@ import {
   sendArrival,
   sendTap,
 } from '../../test/fakes/notifications';
-import { createLocalSource } from './localSource';
+import { PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 import {
   PUSH_DEVELOPMENT_HOST,
-  PUSH_LOCAL_MODE,
   PUSH_NO_PROJECT,
   PUSH_PERMISSION,
   PUSH_TOKEN_KEY,

@@ -5,7 +5,6 @@ export const PUSH_TOKEN_KEY = 'kwimbo.push-token';
 
 const FAMILY_CHANNEL = { id: 'family', name: 'Rodinné mise', sound: 'default' };
 
-export const PUSH_LOCAL_MODE = 'Oznámení mezi zařízeními vyžadují připojenou rodinu.';
 export const PUSH_DEVELOPMENT_HOST =
   'Oznámení na Androidu vyžadují vlastní sestavení aplikace. Vývojová aplikace Expo Go je nepodporuje.';
 export const PUSH_NO_PROJECT =

@@ -143,10 +143,13 @@ export class FakeBackend {
       return { ok: true };
     });
 
-    this.functionHandlers.set('product-recognition', () => ({
-      candidates: mockCatalog,
-      isMock: true,
-    }));
+    this.functionHandlers.set('product-recognition', (args) => {
+      // The function reads the photo back from storage, under the caller's own rights.
+      if (args.mode === 'scan' && !this.objects.has(`product-scans/${String(args.imagePath)}`)) {
+        throw new Error('Fotografie produktu nebyla nalezena.');
+      }
+      return { candidates: mockCatalog, isMock: true };
+    });
     this.functionHandlers.set('parent-offers', (args) =>
       args.offerId
         ? { url: `https://shop.example/${String(args.offerId)}` }
@@ -403,6 +406,11 @@ export class FakeBackend {
       from: (bucket: string) => ({
         upload: (path: string, body: unknown, options?: { upsert?: boolean }) =>
           this.call('storage.upload', () => {
+            if (!this.photoPathAllowed(bucket, path)) {
+              throw Object.assign(new Error('new row violates row-level security policy'), {
+                status: 403,
+              });
+            }
             const key = `${bucket}/${path}`;
             if (this.objects.has(key) && !options?.upsert) {
               throw Object.assign(new Error('The resource already exists'), { status: 409 });
@@ -412,7 +420,9 @@ export class FakeBackend {
           }),
         createSignedUrl: (path: string, expiresIn: number) =>
           this.call('storage.createSignedUrl', () => {
-            if (!this.objects.has(`${bucket}/${path}`)) throw new Error('Object not found');
+            if (!this.objects.has(`${bucket}/${path}`) || !this.photoPathAllowed(bucket, path)) {
+              throw new Error('Object not found');
+            }
             return {
               signedUrl: `https://storage.example/${bucket}/${path}?expires=${expiresIn}`,
             };
@@ -430,6 +440,27 @@ export class FakeBackend {
 
   private family(familyKey: string): FamilyState {
     return JSON.parse(JSON.stringify(this.families.get(familyKey))) as FamilyState;
+  }
+
+  // The storage rules of the database: family / child / mission or "scan" / uuid.jpg, inside
+  // the caller's own family, and a child only in its own folder.
+  private photoPathAllowed(bucket: string, path: string): boolean {
+    const parts = path.split('/');
+    if (parts.length !== 4 || !/^[A-Za-z0-9-]+\.jpg$/.test(parts[3])) return false;
+    if (parts.some((part) => part === '' || part === '.' || part === '..')) return false;
+    const membership = this.currentUser ? this.memberships.get(this.currentUser.id) : undefined;
+    if (!membership) return false;
+    const state = this.families.get(membership.familyKey) as FamilyState;
+    const actor = state.members.find((member) => member.id === membership.memberId);
+    if (!actor || parts[0] !== state.family.id) return false;
+    const child = state.members.find((member) => member.id === parts[1]);
+    if (child?.role !== 'child' || (actor.role !== 'parent' && actor.id !== child.id)) {
+      return false;
+    }
+    if (bucket === 'task-evidence') {
+      return state.tasks.some((task) => task.id === parts[2] && task.childId === child.id);
+    }
+    return bucket === 'product-scans' && parts[2] === 'scan';
   }
 
   private membershipOf(user: FakeUser | null): Membership {
