@@ -310,7 +310,7 @@ describe('joining with a code', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Zadejte připojovací kód.');
     type('Připojovací kód', 'NEPLATNY');
     await press('Připojit se k rodině');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Kód je neplatný nebo už vypršel.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Kód není platný.');
     expect(screen.getByLabelText('Připojovací kód')).toHaveDisplayValue('NEPLATNY');
     type('Připojovací kód', code);
     await press('Připojit se k rodině');
