@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogProduct, CreateGoalCommand } from '../domain';
-import { priceToUnits } from '../domain';
+import { messageOf, priceToUnits } from '../domain';
 import { number } from '../screens/number';
 import type { Recognition } from '../services';
 import { pickPhoto, useSource } from '../services';
@@ -14,7 +14,7 @@ import { isHovered } from '../ui/interaction';
 import { ErrorText } from './ErrorText';
 import { productLink } from './goal/productLink';
 import { readNumber } from './goal/readNumber';
-import { useAction } from './useAction';
+import { FALLBACK_ERROR, useAction } from './useAction';
 
 export type GoalMode = 'manual' | 'scan' | 'link' | 'catalog';
 
@@ -149,7 +149,7 @@ export function NewGoal() {
     try {
       units = priceToUnits(candidate.price, state.family.ratio);
     } catch (failure) {
-      setChoiceError(failure instanceof Error ? failure.message : String(failure));
+      setChoiceError(messageOf(failure, FALLBACK_ERROR));
       return;
     }
     setChoiceError('');

@@ -3,13 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { Modal } from 'react-native';
 
 import type { RewardBatch } from '../domain';
-import { pendingCelebration } from '../domain';
+import { messageOf, pendingCelebration } from '../domain';
 import type { ForegroundState } from '../services/platform/appState';
 import { appState } from '../services/platform/appState';
 import { useApp } from '../store';
 
 import { Celebration } from './Celebration';
-import { errorMessage } from './useAction';
+import { FALLBACK_ERROR } from './useAction';
 
 function inForeground(state: ForegroundState): boolean {
   return state !== 'background' && state !== 'inactive';
@@ -58,7 +58,7 @@ export function RewardCelebrations() {
       await act({ type: 'acknowledgeRewards', rewardIds: batch.entries.map((entry) => entry.id) });
       if (mounted.current) setBatch(null);
     } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure));
+      if (mounted.current) setError(messageOf(failure, FALLBACK_ERROR));
     } finally {
       accepting.current = false;
       if (mounted.current) setBusy(false);

@@ -1,20 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Command } from '../domain';
+import { messageOf } from '../domain';
 import { useApp } from '../store';
 
 // Shown when a failure arrives without a sentence of its own, so a failed step never looks like
 // nothing happened.
 export const FALLBACK_ERROR = 'Zkus to prosím znovu.';
-
-export function errorMessage(failure: unknown): string {
-  if (typeof failure === 'string' && failure.trim() !== '') return failure;
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    const message = (failure as { message: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return FALLBACK_ERROR;
-}
 
 export interface Action {
   busy: boolean;
@@ -52,7 +44,7 @@ export function useAction(): Action {
         // A body that has gone away (the user moved to another dialog) must not close the new one.
         if (close && mounted.current) setDialog(null);
       } catch (failure) {
-        if (mounted.current) setError(errorMessage(failure));
+        if (mounted.current) setError(messageOf(failure, FALLBACK_ERROR));
       } finally {
         if (mounted.current) setBusy(false);
       }

@@ -12,8 +12,12 @@ export function fail(message: string): never {
   throw new DomainError(message);
 }
 
-/** The message an error carries, or `fallback` when it has none worth showing. */
-export function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
+/**
+ * The sentence a failure carries (an error's message, or a thrown text), or `fallback` when it
+ * has none worth showing: the app's one way from a failure to what the user reads.
+ */
+export function messageOf(failure: unknown, fallback: string): string {
+  const message =
+    typeof failure === 'string' ? failure : (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
