@@ -54,10 +54,12 @@ export function createLocalSource(
     store: (state) => storage.write(state),
     snapshot: refuse(NOT_ON_THE_PHONE),
 
-    command: (command, state, actorId) => keep(executeCommand(state, actorId, command, now())),
-    completeOnboarding: (setup) => keep(createLocalFamily(setup)),
-    resetDemo: () => keep(createDemo(now())),
-    newDemoFamily: (names) => keep(newDemoFamily(names, now())),
+    // Async throughout, so that a refusal of the engine arrives as a rejection, never as a throw.
+    command: async (command, state, actorId) =>
+      keep(executeCommand(state, actorId, command, now())),
+    completeOnboarding: async (setup) => keep(createLocalFamily(setup)),
+    resetDemo: async () => keep(createDemo(now())),
+    newDemoFamily: async (names) => keep(newDemoFamily(names, now())),
     signOut: async () => undefined,
 
     createInvite: refuse(LINKING_LOCAL),
