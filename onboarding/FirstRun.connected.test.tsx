@@ -64,7 +64,11 @@ function signedInAdult(): FakeUser {
 }
 
 /** A one-time code made by a parent of `family`, for the member `memberId`. */
-async function inviteCode(family: FamilyState, memberId: string, adult = false): Promise<string> {
+async function inviteCode(
+  family: FamilyState,
+  memberId: string | null,
+  adult = false,
+): Promise<string> {
   const parent = backend.addMember(family, 'vojtan');
   backend.signInAs(parent.id);
   const { data } = adult
@@ -301,6 +305,16 @@ describe('joining with a code', () => {
     expect(backend.currentUser?.is_anonymous).toBe(true);
     await waitFor(() => expect(view.app().actor.id).toBe('dalibik'));
     expect(await storedText()).toBeNull();
+  });
+
+  it("joins with the family's code, typed loosely, as its first child", async () => {
+    const code = await inviteCode(createDemo(), null);
+    const view = await open();
+    await press('Mám připojovací kód');
+    type('Připojovací kód', code.toLowerCase().replace('-', ' '));
+    await press('Připojit se k rodině');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(view.app().actor.id).toBe('dalibik'));
   });
 
   it("shows the backend's refusal and reuses the anonymous session on the next try", async () => {
