@@ -10,7 +10,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RenderResult } from '@testing-library/react-native';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -158,6 +158,7 @@ export async function renderWithApp(
     await waitFor(() => {
       if (!seen.ready) throw new Error('The app store has not loaded yet');
     });
+    if (connected) await settle();
   }
 
   return Object.assign(result, {
@@ -168,6 +169,17 @@ export async function renderWithApp(
     backend,
     user,
     source,
+  });
+}
+
+// The sign-in service reports the session it starts with on a later turn, and the store
+// refreshes once more on it: that refresh lands here, inside act, not in the middle of a test.
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 2; turn++) {
+      if ('clock' in setTimeout) await jest.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
 }
 
