@@ -3,28 +3,29 @@ import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeBackend } from '../test/fakes/backend';
-import { setFakeServices } from '../test/fakes/services';
+import type { FamilySource } from '../services';
+import { SourceProvider } from '../services';
+import { connectedSource } from '../test/render';
 import { AuthCallback } from './AuthCallback';
 import { AuthLinkContext } from './AuthLinkContext';
 import type { AuthLinkValue } from './AuthLinkContext';
 import type { AuthLinkState } from './authLinkHandler';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
 let backend: FakeBackend;
+let source: FamilySource;
 const dismiss = jest.fn();
 
 beforeEach(() => {
   backend = new FakeBackend();
   const user = backend.addUser({ password: 'stare-heslo' });
   backend.signInAs(user.id);
-  setFakeServices({ connected: true, backend });
+  source = connectedSource(backend);
   dismiss.mockClear();
   (router.replace as jest.Mock).mockClear();
 });
@@ -34,9 +35,11 @@ function tree(state: AuthLinkState) {
   const value: AuthLinkValue = { ...state, dismiss };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <AuthLinkContext.Provider value={value}>
-        <AuthCallback />
-      </AuthLinkContext.Provider>
+      <SourceProvider source={source}>
+        <AuthLinkContext.Provider value={value}>
+          <AuthCallback />
+        </AuthLinkContext.Provider>
+      </SourceProvider>
     </SafeAreaProvider>
   );
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../domain';
-import { backendClient } from '../services';
+import { AuthRefusal, useSource } from '../services';
 import { Button, Card, Field, Logo, Text, colors, font, s, shades } from '../ui';
 
 import { authErrorMessage, validateNewPassword } from './credentials';
@@ -29,6 +29,7 @@ export function AuthCallback() {
   const [changed, setChanged] = useState(false);
   const [error, setError] = useState('');
   const saving = useRef(false);
+  const { accounts } = useSource();
 
   // Every new link, or a new state of the same one, starts the form afresh.
   const [shownLink, setShownLink] = useState(link);
@@ -44,15 +45,15 @@ export function AuthCallback() {
   const signedIn = link.status === 'success' || changed;
 
   const savePassword = async () => {
-    const client = backendClient;
-    if (saving.current || !client) return;
+    if (saving.current || !accounts) return;
     saving.current = true;
     setBusy(true);
     setError('');
     try {
       validateNewPassword(password, repetition);
-      const { error: refusal } = await client.auth.updateUser({ password });
-      if (refusal) throw new Error(authErrorMessage(refusal));
+      await accounts.changePassword(password).catch((refusal: unknown) => {
+        throw refusal instanceof AuthRefusal ? new Error(authErrorMessage(refusal)) : refusal;
+      });
       setPassword('');
       setRepetition('');
       setChanged(true);

@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
+import type { FamilySource } from '../services';
+import { SourceProvider, createLocalSource } from '../services';
+import { FakeBackend } from '../test/fakes/backend';
 import { emitLink, failInitialUrl, linkListenerCount, setInitialUrl } from '../test/fakes/links';
+import { connectedSource } from '../test/render';
 import { AuthLinkProvider } from './AuthLinkProvider';
 import { LAUNCH_LINK_FAILED } from './authLinkHandler';
 import { useAuthLink } from './useAuthLink';
@@ -12,17 +16,12 @@ jest.mock('expo-router', () => ({
   useRootNavigationState: () => ({ key: 'root' }),
 }));
 
-jest.mock('../services', () => ({
-  isConnected: true,
-  backendClient: { auth: { setSession: jest.fn(), exchangeCodeForSession: jest.fn() } },
-}));
-const services = jest.requireMock<{
-  isConnected: boolean;
-  backendClient: { auth: { exchangeCodeForSession: jest.Mock } };
-}>('../services');
-const exchangeCodeForSession = services.backendClient.auth.exchangeCodeForSession;
+// The fake backend's sign-in service turns the code "code-<user id>" into that user's session.
+const LINK = 'drobicek://auth/callback?code=code-u1';
 
-const LINK = 'drobicek://auth/callback?code=c0de';
+let backend: FakeBackend;
+let source: FamilySource;
+const exchanges = () => backend.log.filter((call) => call === 'auth.exchangeCodeForSession').length;
 
 function LinkState() {
   const { status, message, dismiss } = useAuthLink();
@@ -39,9 +38,11 @@ function LinkState() {
 
 async function renderProvider() {
   const view = render(
-    <AuthLinkProvider>
-      <LinkState />
-    </AuthLinkProvider>,
+    <SourceProvider source={source}>
+      <AuthLinkProvider>
+        <LinkState />
+      </AuthLinkProvider>
+    </SourceProvider>,
   );
   // lets the launch address and the handler's chain settle
   await act(async () => {
@@ -51,11 +52,9 @@ async function renderProvider() {
 }
 
 beforeEach(() => {
-  services.isConnected = true;
-  exchangeCodeForSession.mockReset().mockResolvedValue({
-    data: { session: { user: { id: 'u1' } }, redirectType: null },
-    error: null,
-  });
+  backend = new FakeBackend();
+  backend.addUser({ id: 'u1' });
+  source = connectedSource(backend);
   (router.replace as jest.Mock).mockClear();
 });
 
@@ -66,7 +65,7 @@ describe('AuthLinkProvider', () => {
     await act(async () => emitLink(LINK));
 
     expect(screen.getByText('status: success')).toBeTruthy();
-    expect(exchangeCodeForSession).toHaveBeenCalledTimes(1);
+    expect(exchanges()).toBe(1);
     expect(router.replace).toHaveBeenCalledWith('/auth/callback');
 
     fireEvent.press(screen.getByRole('button', { name: 'Zavřít' }));
@@ -97,11 +96,11 @@ describe('AuthLinkProvider', () => {
   });
 
   it('listens for nothing in local mode', async () => {
-    services.isConnected = false;
+    source = createLocalSource();
     setInitialUrl(LINK);
     await renderProvider();
     expect(linkListenerCount()).toBe(0);
-    expect(exchangeCodeForSession).not.toHaveBeenCalled();
+    expect(exchanges()).toBe(0);
     expect(screen.getByText('status: idle')).toBeTruthy();
   });
 });

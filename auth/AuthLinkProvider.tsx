@@ -2,7 +2,7 @@ import { router, useRootNavigationState } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { backendClient, isConnected } from '../services';
+import { useSource } from '../services';
 import { links } from '../services/platform/links';
 import { AuthLinkContext } from './AuthLinkContext';
 import type { AuthLinkValue } from './AuthLinkContext';
@@ -15,17 +15,17 @@ export function AuthLinkProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AuthLinkState>(IDLE);
   const report = useRef<(next: AuthLinkState) => void>(() => undefined);
   const handler = useRef<AuthLinkHandler | null>(null);
+  const { accounts } = useSource();
 
   useEffect(() => {
-    if (!isConnected || !backendClient) return;
+    if (!accounts) return;
     let alive = true;
     report.current = (next) => {
       if (alive) setState(next);
     };
     // One handler for the provider's whole life, so its identity test also covers a second
     // mount of the effect.
-    const auth = backendClient.auth;
-    handler.current ??= createAuthLinkHandler(auth, (next) => report.current(next));
+    handler.current ??= createAuthLinkHandler(accounts.links, (next) => report.current(next));
     const handle = handler.current;
 
     const stop = links.subscribe((address) => {
@@ -43,7 +43,7 @@ export function AuthLinkProvider({ children }: { children: ReactNode }) {
       alive = false;
       stop();
     };
-  }, []);
+  }, [accounts]);
 
   const navigation = useRootNavigationState();
   const navigatorReady = Boolean(navigation?.key);

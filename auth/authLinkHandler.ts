@@ -1,4 +1,8 @@
+import type { LinkAuthService } from '../services';
+
 import { parseAuthCallback } from './authCallback';
+
+export type { LinkAuthService };
 
 export type AuthLinkStatus = 'idle' | 'loading' | 'success' | 'recovery' | 'error';
 
@@ -11,17 +15,6 @@ export const LINK_NOT_PROCESSED =
   'Odkaz se nepodařilo zpracovat. Zkontrolujte připojení nebo si nechte poslat nový odkaz.';
 export const LAUNCH_LINK_FAILED =
   'Odkaz se nepodařilo otevřít. Zkuste jej z e-mailu otevřít znovu.';
-
-// The part of the backend's authentication service that turns links into sessions.
-export type LinkAuthService = {
-  setSession(tokens: {
-    access_token: string;
-    refresh_token: string;
-  }): Promise<{ data: { session: unknown }; error: unknown }>;
-  exchangeCodeForSession(
-    code: string,
-  ): Promise<{ data: { session: unknown; redirectType?: string | null }; error: unknown }>;
-};
 
 export type AuthLinkHandler = (address: string) => Promise<void>;
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isConnected } from '../services';
+import { useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Pill, Text, colors, s } from '../ui';
 
@@ -13,6 +13,7 @@ import { useAction } from './useAction';
 
 /** The acting member's own profile: push, language, and signing out (or the demo's switch). */
 export function Account() {
+  const isConnected = useSource().connected;
   const { t } = useTranslation();
   const { actor, signOut, setDialog, switchRole } = useApp();
   const { busy, error, run } = useAction();

@@ -7,7 +7,6 @@ import { renderWithApp } from '../test/render';
 
 import { Dialogs } from './Dialogs';
 
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 const demo = createDemo();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { edge, isConnected } from '../services';
+import { useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Empty, Field, Text, s } from '../ui';
 
@@ -16,6 +16,8 @@ export type ChildProfileProps = { id: string };
 
 /** A child's profile: its connection code and, with a backend, removal of the child. */
 export function ChildProfile({ id }: ChildProfileProps) {
+  const source = useSource();
+  const isConnected = source.connected;
   const { t } = useTranslation();
   const { state, setDialog, refresh } = useApp();
   const { busy, error, run } = useAction();
@@ -25,7 +27,7 @@ export function ChildProfile({ id }: ChildProfileProps) {
   if (!child) return <Empty title={t('error')} />;
 
   const remove = async () => {
-    await edge('delete-family', { confirmation, childId: child.id });
+    await source.deleteFamily(confirmation, child.id);
     // The family screen must not list the child once the dialog has closed.
     await refresh();
   };

@@ -7,8 +7,6 @@ import { renderWithApp } from '../test/render';
 import { GoalDetail, OFFER_LINK_INVALID, SHOW_OFFER } from './GoalDetail';
 import { familyWith, product } from '../test/wishFamilies';
 
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
-
 const user = userEvent.setup();
 const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));
 

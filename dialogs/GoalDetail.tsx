@@ -5,7 +5,8 @@ import { Linking, StyleSheet, View } from 'react-native';
 import type { AlertType, Goal } from '../domain';
 import { brand, goalEarned, planForGoal, progress } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
-import { edge, isConnected } from '../services';
+import type { ShopOffer } from '../services';
+import { useSource } from '../services';
 import { useApp } from '../store';
 import type { TextKey } from '../i18n';
 import {
@@ -42,24 +43,10 @@ function weeksText(weeks: number, language: string): string {
   return format.format(weeks);
 }
 
-/** One shop offer of "parent-offers". */
-export interface ShopOffer {
-  id: string;
-  productId: string;
-  merchant: string;
-  price: number;
-  currency: string;
-  available: boolean;
-  checkedAt: string;
-  url: string;
-  isMock: boolean;
-}
-
 export const PARENT_PLAN_NOTE = 'Odhad vychází z potvrzených odměn za 7 dní a rodinného limitu.';
 export const MOCK_OFFER_NOTE = 'Ukázková nabídka. Nákup není dostupný.';
 export const SHOW_OFFER = 'Zobrazit nabídku obchodu';
 export const OFFER_LINK_INVALID = 'Nabídku obchodu se nepodařilo otevřít.';
-const DEMO_PRICE = 2499;
 
 const alertTypes: { value: AlertType; key: TextKey }[] = [
   { value: 'any', key: 'anyDrop' },
@@ -76,23 +63,10 @@ function pillKey(goal: Goal, parent: boolean): TextKey {
   return parent ? 'parentGoals' : 'goals';
 }
 
-// Local mode has no shops: the one offer it shows says so.
-function demoOffer(goal: Goal): ShopOffer {
-  return {
-    id: 'demo-offer',
-    productId: goal.productId ?? '',
-    merchant: 'Ukázkový obchod',
-    price: goal.currentPrice ?? DEMO_PRICE,
-    currency: 'CZK',
-    available: true,
-    checkedAt: new Date().toISOString(),
-    url: '',
-    isMock: true,
-  };
-}
-
 /** A wish in detail: what is saved, the way there, and for a catalogue product its price watch. */
 export function GoalDetail({ id }: GoalDetailProps) {
+  const source = useSource();
+  const isConnected = source.connected;
   const { t, i18n } = useTranslation();
   const { state, actor, setDialog } = useApp();
   const { busy, error, run, send } = useAction();
@@ -125,22 +99,11 @@ export function GoalDetail({ id }: GoalDetailProps) {
     );
 
   const fetchOffers = async () => {
-    if (!isConnected) {
-      setOffers([demoOffer(goal)]);
-      return;
-    }
-    const answer = await edge<{ offers?: ShopOffer[] } | null>('parent-offers', {
-      goalId: goal.id,
-    });
-    setOffers(Array.isArray(answer?.offers) ? answer.offers : []);
+    setOffers(await source.offers(goal));
   };
 
   const openOffer = async (offer: ShopOffer) => {
-    const answer = await edge<{ url?: unknown } | null>('parent-offers', {
-      goalId: goal.id,
-      offerId: offer.id,
-    });
-    const url = typeof answer?.url === 'string' ? answer.url.trim() : '';
+    const url = await source.offerUrl(goal, offer.id);
     // Only a web address goes to the link opener; anything else could start another app.
     if (!/^https?:\/\/\S+$/i.test(url)) throw new Error(OFFER_LINK_INVALID);
     await Linking.openURL(url);

@@ -8,7 +8,6 @@ import { renderWithApp } from '../test/render';
 
 import { Dialogs } from './Dialogs';
 
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 // The demo with a grandmother who has not joined from a phone of her own yet.
@@ -57,12 +56,12 @@ describe('Invite', () => {
 
     const asked = view.backend!.rpcCalls.filter((call) => call.name.includes('invite'));
     expect(asked).toEqual([{ name: procedure, args }]);
-    expect(screen.getByText(/^KOD\d+$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^[2-9A-Z]{5}-[2-9A-Z]{5}$/)).toBeOnTheScreen();
   });
 
   it('shows the code of the latest answer on every press', async () => {
     await open({ type: 'invite', id: childId }, { connected: true });
-    const shownCode = () => String(screen.getByText(/^KOD\d+$/).props.children);
+    const shownCode = () => String(screen.getByText(/^[2-9A-Z]{5}-[2-9A-Z]{5}$/).props.children);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: CREATE })));
     const first = shownCode();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: CREATE })));
@@ -75,7 +74,7 @@ describe('Invite', () => {
     view.backend!.failNext('create_invite', 'Kód teď nejde vytvořit.');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: CREATE })));
     expect(screen.getByRole('alert')).toHaveTextContent('Kód teď nejde vytvořit.');
-    expect(screen.queryByText(/^KOD/)).toBeNull();
+    expect(screen.queryByText(/^[2-9A-Z]{5}-/)).toBeNull();
   });
 
   it('refuses a child', async () => {

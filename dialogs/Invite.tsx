@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isConnected, rpc } from '../services';
+import { useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Text, colors, font, s } from '../ui';
 
@@ -18,6 +18,8 @@ export type InviteProps = {
 
 /** A one-time code that connects another phone to a child's or an adult's profile. */
 export function Invite({ childId }: InviteProps) {
+  const source = useSource();
+  const isConnected = source.connected;
   const { t } = useTranslation();
   const { state } = useApp();
   const { busy, error, run } = useAction();
@@ -26,12 +28,10 @@ export function Invite({ childId }: InviteProps) {
   const adult = state.members.some((member) => member.id === childId && member.role === 'parent');
 
   const create = async () => {
-    const answer = adult
-      ? await rpc<{ code: string }>('create_adult_invite', { member_id: childId })
-      : await rpc<{ code: string }>('create_invite', { child_id: childId ?? null });
+    const made = await source.createInvite({ memberId: childId ?? null, adult });
     // An answer without a code must not pass for one.
-    if (typeof answer?.code !== 'string' || answer.code === '') throw new Error(NO_CODE);
-    setCode(answer.code);
+    if (made === '') throw new Error(NO_CODE);
+    setCode(made);
   };
 
   return (

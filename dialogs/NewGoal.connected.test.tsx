@@ -6,8 +6,6 @@ import { renderWithApp } from '../test/render';
 
 import { NOT_RECOGNISED, NewGoal } from './NewGoal';
 
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
-
 const user = userEvent.setup();
 const press = (name: string | RegExp) => user.press(screen.getByRole('button', { name }));
 const choose = (name: RegExp) => user.press(screen.getByRole('radio', { name }));
@@ -37,7 +35,7 @@ const draft = { title: 'Plyšový medvěd', description: 'Velký a hnědý', emo
 
 describe('NewGoal in connected mode', () => {
   it('fills the form from a real draft of the photo and leaves the amount to the family', async () => {
-    const { bodies, answer } = await open();
+    const { backend, bodies, answer } = await open();
     answer({ candidates: [], isMock: false, draft });
     type('Cíl · Duderoro', '400');
     await scanPhoto();
@@ -53,6 +51,8 @@ describe('NewGoal in connected mode', () => {
     expect(bodies).toEqual([
       { imagePath: expect.any(String), childId: demoChildId, mode: 'scan', responseVersion: 2 },
     ]);
+    // The function is given the photo that the storage rules let the child upload.
+    expect(backend.objects.has(`product-scans/${String(bodies[0].imagePath)}`)).toBe(true);
   });
 
   it('leaves the typed fields alone for a demo draft and fails without candidates', async () => {

@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogProduct, CreateGoalCommand } from '../domain';
-import { messageOf, mockCatalog, priceToUnits } from '../domain';
+import { messageOf, priceToUnits } from '../domain';
 import { number } from '../ui/format';
-import { edge, isConnected, pickPhoto, uploadPhoto } from '../services';
+import type { Recognition } from '../services';
+import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Chips, Field, Icon, Pill, Text, colors, s, shades } from '../ui';
 import { isHovered } from '../ui/interaction';
@@ -27,19 +28,14 @@ const EXPERIENCE_EMOJI = '🎡';
 // A darker shade of the demo pill's gold: the lighter one does not reach 4.5 : 1 on pale yellow.
 const mockInk = shades.mockInk;
 
-/** What "product-recognition" answers (response version 2), as far as this form reads it. */
-interface RecognitionResponse {
-  candidates?: CatalogProduct[] | null;
-  isMock?: boolean;
-  draft?: { title?: unknown; description?: unknown; emoji?: unknown } | null;
-}
-
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
 /** A child proposes a wish, or a parent creates one: typed in, or found from a photo, a link or the catalogue. */
 export function NewGoal() {
+  const source = useSource();
+  const isConnected = source.connected;
   const { t } = useTranslation();
   const { state, actor, child } = useApp();
   const { busy, error, run, send } = useAction();
@@ -104,39 +100,35 @@ export function NewGoal() {
     });
 
   const search = async () => {
+    if (mode === 'manual') return;
     if (mode === 'scan' && !photo) throw new Error(NO_PHOTO);
     if (!childId) throw new Error(NO_CHILD);
     const url = mode === 'link' ? productLink(link) : undefined;
 
     reset();
     const mine = recognition.current;
+    const current = () => recognition.current === mine;
 
-    if (!isConnected) {
-      if (mode === 'scan') await send({ type: 'useScan' });
-      if (recognition.current === mine) setCandidates([...mockCatalog]);
-      return;
-    }
-
-    let response: RecognitionResponse;
+    let response: Recognition | null;
     try {
-      const imagePath =
-        mode === 'scan' && photo
-          ? await uploadPhoto(photo, state.family.id, childId, 'product-scans', 'scan')
-          : undefined;
-      if (recognition.current !== mine) return;
-      const body: Record<string, unknown> = { childId, mode, responseVersion: 2 };
-      if (imagePath !== undefined) body.imagePath = imagePath;
-      if (url !== undefined) body.url = url;
-      response = (await edge<RecognitionResponse | null>('product-recognition', body)) ?? {};
+      response = await source.recognize({
+        mode,
+        familyId: state.family.id,
+        childId,
+        photo: mode === 'scan' && photo ? photo : undefined,
+        url,
+        act: send,
+        current,
+      });
     } catch (failure) {
       // A recognition the user has moved away from says nothing, not even that it failed.
-      if (recognition.current !== mine) return;
+      if (!current()) return;
       throw failure;
     }
-    if (recognition.current !== mine) return;
+    if (!response || !current()) return;
 
-    const found = Array.isArray(response.candidates) ? response.candidates : [];
-    const isMock = response.isMock === true;
+    const found = response.candidates;
+    const isMock = response.isMock;
     setCandidates(found);
     setDemo(isMock);
     if (response.draft && !isMock) {

@@ -7,8 +7,6 @@ import { renderWithApp } from '../test/render';
 import { defaultDueText } from './dueText';
 import { NewTask } from './NewTask';
 
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
-
 // A family that calibrated its rewards: 25 Kč for the dishwasher, one unit per crown, and its
 // own price for taking the bin out.
 function calibrated(): FamilyState {

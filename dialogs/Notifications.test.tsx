@@ -4,12 +4,11 @@ import type { FamilyState, Notification } from '../domain';
 import { createDemo } from '../domain';
 import type { RenderAppOptions } from '../test/render';
 import { renderWithApp } from '../test/render';
-import { FAKE_PUSH_TOKEN } from '../test/fakes/services';
+import { notificationsFake } from '../test/fakes/notifications';
 
 import { Dialogs } from './Dialogs';
 import { noticeIcon } from './Notifications';
 
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 const demo = createDemo();
@@ -117,7 +116,7 @@ describe('Notifications', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Zapnout oznámení' })),
     );
     expect(screen.getByRole('button', { name: 'Oznámení jsou zapnutá.' })).toBeDisabled();
-    expect(view.backend!.pushTokens.has(FAKE_PUSH_TOKEN)).toBe(true);
+    expect(view.backend!.pushTokens.has(notificationsFake.token)).toBe(true);
 
     act(() => view.app().setDialog(null));
     act(() => view.app().setDialog({ type: 'notifications' }));

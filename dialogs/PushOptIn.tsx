@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isConnected, registerPush } from '../services';
+import { useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Text, colors, s, shades } from '../ui';
 
@@ -11,6 +11,8 @@ import { useAction } from './useAction';
 
 /** The card that asks for push notices on this phone; local mode only explains where notices are. */
 export function PushOptIn() {
+  const source = useSource();
+  const isConnected = source.connected;
   const { t } = useTranslation();
   const { actor } = useApp();
   // Success is remembered only while the card is shown: opened again it offers to register anew.
@@ -19,7 +21,7 @@ export function PushOptIn() {
 
   const enable = () =>
     run(async () => {
-      if (await registerPush(true)) setEnabled(true);
+      if (await source.registerPush(true)) setEnabled(true);
     });
 
   return (

@@ -8,8 +8,6 @@ import { renderWithApp } from '../test/render';
 
 import { RewardCelebrations } from './RewardCelebrations';
 
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
-
 // The demo's LEGO wish has 1 760 of 2 499 saved; the bike has nothing yet.
 function reward(id: string, amount: number, goalId: string | null): LedgerEntry {
   return {

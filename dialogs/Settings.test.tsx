@@ -13,7 +13,6 @@ import { renderWithApp } from '../test/render';
 import { Dialogs } from './Dialogs';
 import { EXPORT_COPIED } from './Settings';
 
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 const demo = createDemo();

@@ -7,7 +7,7 @@ import type { TemplateRewards } from '../domain';
 import { brand, rewardScale, taskTemplates, templateReward } from '../domain';
 import { RewardCalibration } from '../onboarding';
 import { number } from '../ui/format';
-import { edge, isConnected, rpc } from '../services';
+import { useSource } from '../services';
 import { share } from '../services/platform/share';
 import { useApp } from '../store';
 import { Button, Field, Text, Toggle, s } from '../ui';
@@ -27,6 +27,8 @@ function readNumber(text: string): number {
 
 /** The family's settings: name, weekly cap, rewards, language, export and removal. */
 export function Settings() {
+  const source = useSource();
+  const isConnected = source.connected;
   const { t } = useTranslation();
   const { state, signOut, resetDemo, notify } = useApp();
   const { busy, error, run, send } = useAction();
@@ -65,13 +67,13 @@ export function Settings() {
   };
 
   const exportData = async () => {
-    const data: unknown = isConnected ? await rpc('export_family') : state;
+    const data = await source.exportFamily(state);
     const outcome = await share.text(JSON.stringify(data, null, 2), EXPORT_TITLE);
     if (outcome === 'copied') notify(EXPORT_COPIED);
   };
 
   const removeFamily = async () => {
-    await edge('delete-family', { confirmation });
+    await source.deleteFamily(confirmation);
     await signOut();
     router.replace('/welcome');
   };

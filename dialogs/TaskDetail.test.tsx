@@ -10,19 +10,6 @@ import { renderWithApp, storedFamily } from '../test/render';
 
 import { TaskDetail } from './TaskDetail';
 
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
-// The photo service reads the mode from the gateway itself: let it follow the fake too.
-jest.mock('../services/gateway', () => {
-  const services = () => require('../services') as Record<string, unknown>;
-  return Object.defineProperties(
-    { ...jest.requireActual('../services/gateway') },
-    {
-      isConnected: { get: () => services().isConnected },
-      backendClient: { get: () => services().backendClient },
-    },
-  );
-});
-
 const NOW = new Date('2025-03-12T10:00:00.000Z');
 
 // The demo with one more mission of our own making in front.
@@ -251,7 +238,10 @@ describe('TaskDetail', () => {
   });
 
   it('shows the stored evidence through a signed address, and nothing when it cannot be had', async () => {
-    const family = familyWith({ status: 'awaiting_approval', evidence: 'fam/c/m1/a.jpg' });
+    const family = familyWith({
+      status: 'awaiting_approval',
+      evidence: 'demo-family/dalibik/m1/a.jpg',
+    });
     let show: (on: boolean) => void = () => undefined;
     function Later() {
       const [on, setOn] = useState(false);
@@ -259,11 +249,11 @@ describe('TaskDetail', () => {
       return on ? <TaskDetail id="m1" /> : null;
     }
     const view = await renderWithApp(<Later />, { family, role: 'parent', connected: true });
-    view.backend!.objects.set('task-evidence/fam/c/m1/a.jpg', new ArrayBuffer(2));
+    view.backend!.objects.set('task-evidence/demo-family/dalibik/m1/a.jpg', new ArrayBuffer(2));
     await act(async () => show(true));
     await waitFor(() =>
       expect(shownPhoto()).toEqual({
-        uri: 'https://storage.example/task-evidence/fam/c/m1/a.jpg?expires=300',
+        uri: 'https://storage.example/task-evidence/demo-family/dalibik/m1/a.jpg?expires=300',
       }),
     );
 

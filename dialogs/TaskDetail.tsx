@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Task } from '../domain';
 import { brand } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
-import { photoUrl, pickPhoto, uploadPhoto } from '../services';
+import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, s, shades } from '../ui';
 
@@ -26,10 +26,11 @@ function dueText(dueAt: string): string {
 function useEvidenceUrl(evidence: string | null | undefined): string | null {
   // Remembered with the reference it belongs to, so a changed reference never shows the old photo.
   const [resolved, setResolved] = useState<{ evidence: string; url: string } | null>(null);
+  const source = useSource();
   useEffect(() => {
     if (!evidence) return;
     let live = true;
-    photoUrl(evidence, 'task-evidence').then(
+    source.photoUrl(evidence, 'task-evidence').then(
       (url) => {
         if (live) setResolved({ evidence, url });
       },
@@ -39,7 +40,7 @@ function useEvidenceUrl(evidence: string | null | undefined): string | null {
     return () => {
       live = false;
     };
-  }, [evidence]);
+  }, [evidence, source]);
   return evidence && resolved?.evidence === evidence ? resolved.url : null;
 }
 
@@ -53,6 +54,7 @@ export function TaskDetail({ id }: TaskDetailProps) {
 }
 
 function TaskView({ task }: { task: Task }) {
+  const source = useSource();
   const { t } = useTranslation();
   const { state, actor } = useApp();
   const { busy, error, run, send } = useAction();
@@ -70,7 +72,7 @@ function TaskView({ task }: { task: Task }) {
 
   const complete = async () => {
     if (!picked) return send({ type: 'completeTask', taskId: task.id });
-    const evidence = await uploadPhoto(
+    const evidence = await source.uploadPhoto(
       picked,
       state.family.id,
       task.childId,

@@ -1,6 +1,6 @@
 import { balance, goalEarned, progress } from './arithmetic';
 import { pendingCelebration } from './celebration';
-import { createDemo } from './demo';
+import { createDemo, newDemoFamily } from './demo';
 import { taskTemplates } from './tables';
 
 const localParts = (iso: string | null | undefined) => {
@@ -265,5 +265,50 @@ describe('createDemo', () => {
     const other = createDemo(now);
     other.tasks[0].title = 'changed';
     expect(createDemo(now).tasks[0].title).toBe('Vynést koš');
+  });
+});
+
+describe('newDemoFamily', () => {
+  const now = new Date(2024, 5, 12, 21, 0);
+  const names = {
+    name: 'Rodina Nováků',
+    parentNickname: 'Máma',
+    childNickname: 'Eliška',
+    ageBand: '8–10',
+  } as const;
+  const family = newDemoFamily(names, now);
+  const demo = createDemo(now);
+
+  it('renames the first parent and child and gives the child the age band', () => {
+    expect(family.family.name).toBe('Rodina Nováků');
+    expect(family.members.map((m) => [m.id, m.role, m.nickname])).toEqual([
+      ['vojtan', 'parent', 'Máma'],
+      ['dalibik', 'child', 'Eliška'],
+      ...demo.members.slice(2).map((m) => [m.id, m.role, m.nickname]),
+    ]);
+    expect(family.members[1].ageBand).toBe('8–10');
+  });
+
+  it.each(['tasks', 'goals', 'ledger', 'notifications', 'celebratedRewardIds'] as const)(
+    'starts with no %s',
+    (field) => {
+      expect(demo[field]?.length).toBeGreaterThan(0);
+      expect(family[field]).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['keeps blanks as typed', { ...names, name: '  ', childNickname: ' Eli ' }, '  ', ' Eli '],
+    ['keeps an empty child name', { ...names, childNickname: '' }, 'Rodina Nováků', ''],
+  ])('%s', (_label, given, familyName, childName) => {
+    const made = newDemoFamily(given, now);
+    expect(made.family.name).toBe(familyName);
+    expect(made.members[1].nickname).toBe(childName);
+  });
+
+  it('keeps the frame of the demo: ids, ratio and cap', () => {
+    expect(family.family.id).toBe(demo.family.id);
+    expect(family.family.ratio).toBe(demo.family.ratio);
+    expect(family.family.weeklyCap).toBe(demo.family.weeklyCap);
   });
 });

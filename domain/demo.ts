@@ -1,6 +1,6 @@
 import { localDayAt } from './calendar';
 import { newFamilySettings, taskTemplates } from './tables';
-import type { FamilyState, Goal, LedgerEntry, Task } from './types';
+import type { AgeBand, FamilyState, Goal, LedgerEntry, Task } from './types';
 
 /** Ids that the demo and every family set up on the phone share; the store starts from them. */
 export const demoFamilyId = 'demo-family';
@@ -183,5 +183,36 @@ export function createDemo(now: Date = new Date()): FamilyState {
     scanMonth: now.toISOString().slice(0, 7),
     revision: 0,
     celebratedRewardIds: ledger.filter((e) => e.type === 'task_reward').map((e) => e.id),
+  };
+}
+
+/** What the starter family is called and who its first parent and child are. */
+export interface DemoFamilyNames {
+  name: string;
+  parentNickname: string;
+  childNickname: string;
+  ageBand: AgeBand;
+}
+
+/**
+ * An empty family on the demo's frame: its members renamed, and no missions, wishes, rewards or
+ * notices yet. The texts are taken as given; the caller decides what it accepts.
+ */
+export function newDemoFamily(names: DemoFamilyNames, now: Date = new Date()): FamilyState {
+  const demo = createDemo(now);
+  const [parent, child, ...others] = demo.members;
+  return {
+    ...demo,
+    family: { ...demo.family, name: names.name },
+    members: [
+      { ...parent, nickname: names.parentNickname },
+      { ...child, nickname: names.childNickname, ageBand: names.ageBand },
+      ...others,
+    ],
+    tasks: [],
+    goals: [],
+    ledger: [],
+    notifications: [],
+    celebratedRewardIds: [],
   };
 }

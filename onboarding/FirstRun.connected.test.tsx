@@ -12,8 +12,6 @@ import { DRAFT_KEY } from './draft';
 import { FirstRun } from './FirstRun';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
-
 const EMAIL = 'jana@example.com';
 const PASSWORD = 'tajne-heslo';
 
@@ -66,7 +64,11 @@ function signedInAdult(): FakeUser {
 }
 
 /** A one-time code made by a parent of `family`, for the member `memberId`. */
-async function inviteCode(family: FamilyState, memberId: string, adult = false): Promise<string> {
+async function inviteCode(
+  family: FamilyState,
+  memberId: string | null,
+  adult = false,
+): Promise<string> {
   const parent = backend.addMember(family, 'vojtan');
   backend.signInAs(parent.id);
   const { data } = adult
@@ -305,6 +307,16 @@ describe('joining with a code', () => {
     expect(await storedText()).toBeNull();
   });
 
+  it("joins with the family's code, typed loosely, as its first child", async () => {
+    const code = await inviteCode(createDemo(), null);
+    const view = await open();
+    await press('Mám připojovací kód');
+    type('Připojovací kód', code.toLowerCase().replace('-', ' '));
+    await press('Připojit se k rodině');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(view.app().actor.id).toBe('dalibik'));
+  });
+
   it("shows the backend's refusal and reuses the anonymous session on the next try", async () => {
     const code = await inviteCode(createDemo(), 'dalibik');
     await open(draft({ mode: 'join' }));
@@ -312,7 +324,7 @@ describe('joining with a code', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Zadejte připojovací kód.');
     type('Připojovací kód', 'NEPLATNY');
     await press('Připojit se k rodině');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Kód je neplatný nebo už vypršel.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Kód není platný.');
     expect(screen.getByLabelText('Připojovací kód')).toHaveDisplayValue('NEPLATNY');
     type('Připojovací kód', code);
     await press('Připojit se k rodině');

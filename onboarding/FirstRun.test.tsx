@@ -10,8 +10,6 @@ import { DRAFT_KEY } from './draft';
 import { FirstRun } from './FirstRun';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
-
 beforeEach(() => (router.replace as jest.Mock).mockClear());
 
 const filled: FamilySetup = {

@@ -1,8 +1,7 @@
-import type { Session } from '@supabase/supabase-js';
-
 import { authErrorMessage, normalizedEmail, validateNewPassword } from '../auth';
 import { fail } from '../domain';
-import { authRedirectUrl, backendClient, isConnected, rpc } from '../services';
+import type { FamilySource } from '../services';
+import { AuthRefusal } from '../services';
 
 import type { JoinKind } from './setup';
 
@@ -26,6 +25,8 @@ export const CONFIRMATION_SENT =
 
 /** What the account actions read from and write back to the first-run screen. */
 export interface AccountContext {
+  /** Where the family lives; its accounts, if it has any, are what these actions use. */
+  source: FamilySource;
   email: string;
   password: string;
   code: string;
@@ -40,36 +41,41 @@ export interface AccountContext {
   goHome(): void;
 }
 
+/** The sign-in service's refusal, in the app's own words. */
+async function worded<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (refusal) {
+    if (refusal instanceof AuthRefusal) fail(authErrorMessage(refusal));
+    throw refusal;
+  }
+}
+
 /** Signs up or in with the typed address and password; false while the e-mail awaits confirmation. */
 export async function authenticate(
   kind: 'signup' | 'login',
   context: AccountContext,
 ): Promise<boolean> {
-  const client = backendClient;
-  if (!isConnected || !client) fail(SIGN_IN_LOCAL);
+  const accounts = context.source.accounts;
+  if (!accounts) fail(SIGN_IN_LOCAL);
   const email = normalizedEmail(context.email);
   if (kind === 'signup') validateNewPassword(context.password);
   if (context.password === '') fail(PASSWORD_MISSING);
 
-  const { data, error } =
+  const user = await worded(
     kind === 'signup'
-      ? await client.auth.signUp({
-          email,
-          password: context.password,
-          options: { emailRedirectTo: authRedirectUrl() },
-        })
-      : await client.auth.signInWithPassword({ email, password: context.password });
-  if (error) fail(authErrorMessage(error));
+      ? accounts.signUp(email, context.password)
+      : accounts.signIn(email, context.password),
+  );
 
   context.clearPassword();
-  const session: Session | null = data.session;
-  if (!session) {
+  if (!user) {
     context.setPendingEmail(true);
     context.setNotice(CONFIRM_EMAIL);
     return false;
   }
   context.setPendingEmail(false);
-  context.setSession(session.user.id, false);
+  context.setSession(user.id, false);
   await context.refresh();
   return true;
 }
@@ -79,18 +85,12 @@ export async function sendAuthEmail(
   kind: 'recovery' | 'signup',
   context: AccountContext,
 ): Promise<void> {
-  const client = backendClient;
-  if (!isConnected || !client) fail(EMAIL_LOCAL);
+  const accounts = context.source.accounts;
+  if (!accounts) fail(EMAIL_LOCAL);
   const email = normalizedEmail(context.email);
-  const { error } =
-    kind === 'recovery'
-      ? await client.auth.resetPasswordForEmail(email, { redirectTo: authRedirectUrl() })
-      : await client.auth.resend({
-          type: 'signup',
-          email,
-          options: { emailRedirectTo: authRedirectUrl() },
-        });
-  if (error) fail(authErrorMessage(error));
+  await worded(
+    kind === 'recovery' ? accounts.sendRecovery(email) : accounts.resendConfirmation(email),
+  );
   context.clearPassword();
   // Neither notice tells whether an account exists for the address.
   context.setNotice(kind === 'recovery' ? RECOVERY_SENT : CONFIRMATION_SENT);
@@ -98,34 +98,27 @@ export async function sendAuthEmail(
 
 /** Joins the family that the typed code names: a child's device anonymously, an adult by account. */
 export async function redeem(context: AccountContext): Promise<void> {
-  const client = backendClient;
-  if (!client || !isConnected) fail(JOIN_LOCAL);
+  const { source } = context;
+  const accounts = source.accounts;
+  if (!accounts) fail(JOIN_LOCAL);
   const code = context.code.trim();
   if (code === '') fail(CODE_MISSING);
 
-  const { data } = await client.auth.getSession();
-  const session = data.session;
-  if (context.joinKind === 'adult' && (!session || session.user.is_anonymous)) {
+  const session = await accounts.session();
+  if (context.joinKind === 'adult' && (!session || session.anonymous)) {
     fail(ADULT_ACCOUNT_NEEDED);
   }
-  if (context.joinKind === 'child' && session && !session.user.is_anonymous) {
+  if (context.joinKind === 'child' && session && !session.anonymous) {
     fail(ADULT_ON_CHILD_DEVICE);
   }
   if (!session) {
     // An anonymous session left by an earlier failed attempt is reused as it is.
-    const signedIn = await client.auth.signInAnonymously();
-    if (signedIn.error) fail(signedIn.error.message);
-    const user = signedIn.data.session?.user ?? signedIn.data.user;
+    const user = await accounts.signInAnonymously();
     if (user) context.setSession(user.id, true);
   }
 
-  const answer = await rpc<{ ok?: unknown; error?: unknown } | null>('redeem_invite', {
-    invite_code: code,
-  });
-  if (answer?.ok !== true) {
-    const refusal = typeof answer?.error === 'string' ? answer.error : '';
-    fail(refusal !== '' ? refusal : CODE_REFUSED);
-  }
+  const answer = await source.redeemInvite(code);
+  if (!answer.ok) fail(answer.error ? answer.error : CODE_REFUSED);
   await context.clearDraft();
   await context.refresh();
   context.goHome();

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuthLink } from '../auth';
 import type { FamilySetup } from '../domain';
 import { fail, messageOf, validateFamilySetup } from '../domain';
-import { backendClient, isConnected } from '../services';
+import type { SessionUser } from '../services';
+import { useSource } from '../services';
 import { keyValue } from '../services/platform/keyValue';
 import { useApp } from '../store';
 
@@ -20,11 +21,12 @@ export const SIGN_IN_BEFORE_FINISHING = 'Před dokončením se přihlaste účte
 
 const FAILED = 'Akce se nepodařila. Zkuste to znovu.';
 
-type SessionLike = { user: { id: string; is_anonymous?: boolean } } | null | undefined;
-
 /** The first run's state, its stored draft and its actions; the screen only draws them. */
 export function useFirstRun(demoPreview: boolean) {
   const app = useApp();
+  const source = useSource();
+  const { accounts } = source;
+  const isConnected = source.connected;
   const { completeOnboarding, resetDemo, refresh, signOut } = app;
   const link = useAuthLink();
 
@@ -55,9 +57,9 @@ export function useFirstRun(demoPreview: boolean) {
 
   const adultSignedIn = isConnected && ownerId !== null && !anonymous;
 
-  const takeSession = useCallback((session: SessionLike) => {
-    setOwnerId(session?.user.id ?? null);
-    setAnonymous(session?.user.is_anonymous === true);
+  const takeSession = useCallback((user: SessionUser | null) => {
+    setOwnerId(user?.id ?? null);
+    setAnonymous(user?.anonymous === true);
   }, []);
 
   // Opening: the session, then the draft that belongs to it.
@@ -66,12 +68,11 @@ export function useFirstRun(demoPreview: boolean) {
     let alive = true;
     (async () => {
       let failed = false;
-      let session: SessionLike = null;
+      let session: SessionUser | null = null;
       let stored: string | null = null;
-      const client = backendClient;
-      if (isConnected && client) {
+      if (accounts) {
         try {
-          session = (await client.auth.getSession()).data.session;
+          session = await accounts.session();
         } catch {
           failed = true;
         }
@@ -86,7 +87,7 @@ export function useFirstRun(demoPreview: boolean) {
       if (!alive) return;
       takeSession(session);
       if (stored !== null) {
-        const reading = readDraft(stored, session?.user.id ?? null);
+        const reading = readDraft(stored, session?.id ?? null);
         if (reading.kind === 'unreadable') failed = true;
         if (reading.kind === 'restored') {
           const { draft } = reading;
@@ -106,20 +107,19 @@ export function useFirstRun(demoPreview: boolean) {
       alive = false;
       mounted.current = false;
     };
-  }, [demoPreview, takeSession]);
+  }, [accounts, demoPreview, takeSession]);
 
   useEffect(() => {
-    const client = backendClient;
-    if (!isConnected || !client) return;
+    if (!accounts) return;
     let alive = true;
-    const { data } = client.auth.onAuthStateChange((_event, session) => {
-      if (alive) takeSession(session);
+    const stop = accounts.watch((user) => {
+      if (alive) takeSession(user);
     });
     return () => {
       alive = false;
-      data.subscription.unsubscribe();
+      stop();
     };
-  }, [takeSession]);
+  }, [accounts, takeSession]);
 
   useEffect(() => {
     if (!draftLoaded) return;
@@ -179,6 +179,7 @@ export function useFirstRun(demoPreview: boolean) {
   }, []);
 
   const account: AccountContext = {
+    source,
     email,
     password,
     code,

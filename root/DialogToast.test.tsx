@@ -5,7 +5,6 @@ import { Dialogs } from '../dialogs/Dialogs';
 import { Shell } from '../screens/Shell';
 import { renderWithApp } from '../test/render';
 
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 jest.mock('expo-router', () => ({
   usePathname: () => '/',
   Redirect: () => null,

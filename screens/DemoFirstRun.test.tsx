@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setFakeServices } from '../test/fakes/services';
+import { SourceProvider, createLocalSource } from '../services';
+import { connectedSource } from '../test/render';
 import { DemoFirstRun } from './DemoFirstRun';
-
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
 
 const mockRedirects: string[] = [];
 jest.mock('expo-router', () => ({
@@ -28,15 +27,21 @@ beforeEach(() => {
 
 describe('DemoFirstRun', () => {
   it('shows the first run as a demo preview in local mode', () => {
-    setFakeServices({ connected: false });
-    render(<DemoFirstRun />);
+    render(
+      <SourceProvider source={createLocalSource()}>
+        <DemoFirstRun />
+      </SourceProvider>,
+    );
     expect(screen.getByText('first run, demo preview')).toBeTruthy();
     expect(mockRedirects).toEqual([]);
   });
 
   it('sends a connected app to "/"', () => {
-    setFakeServices({ connected: true });
-    render(<DemoFirstRun />);
+    render(
+      <SourceProvider source={connectedSource(null)}>
+        <DemoFirstRun />
+      </SourceProvider>,
+    );
     expect(mockRedirects).toEqual(['/']);
     expect(screen.queryByText(/first run/)).toBeNull();
   });

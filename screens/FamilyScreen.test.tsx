@@ -11,9 +11,6 @@ import { FamilyScreen } from './FamilyScreen';
 jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }), {
   virtual: true,
 });
-// The mode follows each test (local unless it asks for a connected family).
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
-
 function opening(childId: string, amount: number): LedgerEntry {
   return openingBalance(`l-${childId}`, amount, { childId });
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FamilyState, Member } from '../domain';
 import { adultLabel, awaitsConnection, balance, brand } from '../domain';
-import { isConnected } from '../services';
+import { useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Card, Icon, Text, colors, s, shades } from '../ui';
 
@@ -24,6 +24,7 @@ export function memberLine(member: Member, state: FamilyState): string {
 
 /** Everyone in the family, and the way into the family's dialogs. */
 export function FamilyScreen() {
+  const isConnected = useSource().connected;
   const { t } = useTranslation();
   const { state, actor, setDialog, switchRole } = useApp();
   const parent = actor.role === 'parent';

@@ -10,8 +10,6 @@ import { renderWithApp } from '../test/render';
 import { colors } from '../ui';
 import { Shell } from './Shell';
 
-jest.mock('../services', () => require('../test/fakes/services').fakeServicesModule());
-
 // The router at the edge: where the shell sends the user, and which path is on view.
 const mockNavigation = {
   path: '/',

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthLink } from '../auth';
-import { isConnected } from '../services';
+import { useSource } from '../services';
 import { useApp } from '../store';
 import { Toast, breakpoints, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
@@ -24,6 +24,7 @@ export type ShellProps = { children: ReactNode };
  * store, the link state, the path or the window changes.
  */
 export function Shell({ children }: ShellProps) {
+  const isConnected = useSource().connected;
   const app = useApp();
   const link = useAuthLink();
   const path = usePathname();

@@ -11,7 +11,6 @@ import { colors } from '../ui';
 
 import { StatsScreen } from './StatsScreen';
 
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 // The shell has its own tests; here only the screen's content is drawn.
 jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }));
 

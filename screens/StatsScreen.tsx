@@ -5,7 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { brand, childBadges, monthBuckets, monthMissionCount, statistics } from '../domain';
 import type { Language } from '../i18n';
 import { useLanguage } from '../i18n';
-import { isConnected, rpc } from '../services';
+import { useSource } from '../services';
 import { useApp } from '../store';
 import { Badges, Card, Chips, StarBuddy, Sticker, Text, breakpoints, colors, font, s } from '../ui';
 import { number } from '../ui/format';
@@ -83,6 +83,7 @@ export function StatsScreen() {
 }
 
 function ParentStats() {
+  const source = useSource();
   const { t } = useTranslation();
   const language = useLanguage();
   const { state, actor, child, setDialog } = useApp();
@@ -93,7 +94,7 @@ function ParentStats() {
   const childId = child?.id ?? '';
   const parent = actor.role === 'parent';
   const optIn = state.family.benchmarkOptIn === true;
-  const asks = parent && isConnected && childId !== '' && optIn;
+  const asks = parent && source.connected && childId !== '' && optIn;
   // Each run is named by what it asked about, so a result shows only for the run that is current:
   // a change of role, child or opt-in clears the card at once.
   const run = asks ? childId : '';
@@ -103,7 +104,7 @@ function ParentStats() {
     if (!run) return;
     // A late answer for a child no longer shown (or after leaving the tab) is dropped.
     let current = true;
-    rpc('get_benchmark', { child_id: run }).then(
+    source.benchmark(run).then(
       (reply) => {
         if (current) setAnswer({ run, benchmark: readBenchmark(reply) });
       },
@@ -114,7 +115,7 @@ function ParentStats() {
       // Every new run starts empty: an earlier answer must not stand in for a failed repeat.
       setAnswer(null);
     };
-  }, [run]);
+  }, [run, source]);
 
   const now = new Date();
   const stats = statistics(state, childId, now);

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The database's own tests, on a throwaway PostgreSQL 15: the pgTAP files (security, invites,
 // procedures, plpgsql_check), then the constants both engines share, the conformance replay
-// against the app's engine, the concurrency run and the upgrade of a stored family. Stops the
-// database afterwards, whatever happens.
+// against the app's engine, the concurrency run, the upgrade of a stored family and the join
+// cases shared with the app's fake backend. Stops the database afterwards, whatever happens.
 //
 // SKIP_DB_TESTS=1 skips everything (for a machine without PostgreSQL 15).
 import { spawnSync } from 'node:child_process';
@@ -65,6 +65,7 @@ try {
   step('conformance with the app engine', tsx, ['supabase/tests/conformance.ts']);
   step('concurrent approvals and hand-ins', tsx, ['supabase/tests/concurrency.ts']);
   step('a stored family across the later migrations', tsx, ['supabase/tests/upgrade.ts']);
+  step('invites and joins, the cases the fake backend shares', tsx, ['supabase/tests/joins.ts']);
 } catch (error) {
   failed = true;
   console.error(`\n${error.message}`);

@@ -7,15 +7,15 @@ import {
   PHOTO_TOO_LARGE,
   PHOTO_UNREADABLE,
   photoArrayBuffer,
-  photoUrl,
   pickPhoto,
-  uploadPhoto,
 } from './photos';
+import type { BackendClient } from './source/backendClient';
+import { createConnectedSource } from './source/connectedSource';
+import type { FamilySource } from './source/FamilySource';
+import { createLocalSource } from './source/localSource';
 
 // A backend whose storage keeps objects by bucket and path and never overwrites one.
 const objects = new Map<string, ArrayBuffer>();
-jest.mock('./gateway', () => ({ isConnected: false, backendClient: null }));
-const mockGateway = jest.requireMock<{ isConnected: boolean; backendClient: unknown }>('./gateway');
 const storage = {
   from: (bucket: string) => ({
     async upload(
@@ -40,10 +40,17 @@ const storage = {
   }),
 };
 
+// The connected source over a client that offers only storage.
+const withClient = (client: unknown): FamilySource =>
+  createConnectedSource(client as BackendClient | null, '');
+
+let source: FamilySource;
+const uploadPhoto: FamilySource['uploadPhoto'] = (...args) => source.uploadPhoto(...args);
+const photoUrl: FamilySource['photoUrl'] = (...args) => source.photoUrl(...args);
+
 beforeEach(() => {
   objects.clear();
-  mockGateway.isConnected = false;
-  mockGateway.backendClient = null;
+  source = createLocalSource();
 });
 
 const JPEG = 'data:image/jpeg;base64,';
@@ -96,8 +103,7 @@ describe('local mode', () => {
 
 describe('connected mode', () => {
   beforeEach(() => {
-    mockGateway.isConnected = true;
-    mockGateway.backendClient = { storage };
+    source = withClient({ storage });
   });
 
   it('uploads each photo as a new object, even the same photo twice', async () => {
@@ -121,20 +127,20 @@ describe('connected mode', () => {
   });
 
   it("passes the storage's refusal on", async () => {
-    mockGateway.backendClient = {
+    source = withClient({
       storage: {
         from: () => ({
           upload: async () => ({ data: null, error: new Error('Bucket not found') }),
         }),
       },
-    };
+    });
     await expect(uploadPhoto(smallJpeg, 'f1', 'c1', 'task-evidence', 't1')).rejects.toThrow(
       'Bucket not found',
     );
   });
 
   it('says the connection is missing when there is no client', async () => {
-    mockGateway.backendClient = null;
+    source = withClient(null);
     await expect(uploadPhoto(smallJpeg, 'f1', 'c1', 'task-evidence', 't1')).rejects.toThrow(
       new Error('Chybí připojení.'),
     );

@@ -1,9 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-
-import { backendClient, isConnected } from './gateway';
 import { imagePicker } from './platform/imagePicker';
-
-export type PhotoBucket = 'task-evidence' | 'product-scans';
 
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 export const MAX_PHOTO_WIDTH = 1280;
@@ -13,7 +8,6 @@ export const MAX_PHOTO_BYTES = 5242880;
 // The longest Base64 text that can still decode to MAX_PHOTO_BYTES: checked before decoding, so
 // an oversized photo is never decoded at all.
 export const MAX_PHOTO_BASE64 = Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
-export const SIGNED_URL_SECONDS = 300;
 
 export const PHOTO_PERMISSION =
   'Povolte prosím přístup k fotoaparátu nebo galerii v nastavení zařízení.';
@@ -21,7 +15,6 @@ export const PHOTO_NOT_PREPARED = 'Fotografii se nepodařilo připravit. Vyberte
 export const PHOTO_NOT_JPEG = 'Vyberte fotografii znovu.';
 export const PHOTO_TOO_LARGE = 'Fotografie je příliš velká.';
 export const PHOTO_UNREADABLE = 'Fotografii se nepodařilo načíst. Vyberte ji znovu.';
-export const PHOTO_NO_CONNECTION = 'Chybí připojení.';
 
 // Returns a JPEG data address, or null when the user cancels.
 export async function pickPhoto(camera = false): Promise<string | null> {
@@ -94,37 +87,4 @@ export function photoArrayBuffer(photo: string): ArrayBuffer {
     throw new Error(PHOTO_UNREADABLE);
   }
   return bytes.buffer as ArrayBuffer;
-}
-
-function newUuid(): string {
-  return globalThis.crypto?.randomUUID?.() ?? randomUUID();
-}
-
-export async function uploadPhoto(
-  photo: string,
-  familyId: string,
-  childId: string,
-  bucket: PhotoBucket,
-  folder: string,
-): Promise<string> {
-  if (!isConnected) return photo;
-  if (!backendClient) throw new Error(PHOTO_NO_CONNECTION);
-  const path = [familyId, childId, folder, `${newUuid()}.jpg`].join('/');
-  // Every check runs before the upload, so a refused photo leaves nothing in storage.
-  const bytes = photoArrayBuffer(photo);
-  const { error } = await backendClient.storage
-    .from(bucket)
-    .upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
-  if (error) throw error;
-  return path;
-}
-
-export async function photoUrl(reference: string, bucket: PhotoBucket): Promise<string> {
-  if (!isConnected || reference.startsWith('data:')) return reference;
-  if (!backendClient) throw new Error(PHOTO_NO_CONNECTION);
-  const { data, error } = await backendClient.storage
-    .from(bucket)
-    .createSignedUrl(reference, SIGNED_URL_SECONDS);
-  if (error) throw error;
-  return data.signedUrl;
 }

@@ -5,14 +5,19 @@ import type { Command, FamilySetup, FamilyState } from '../domain';
 import { createDemo, executeCommand } from '../domain';
 import { FakeBackend } from '../test/fakes/backend';
 import { setForeground } from '../test/fakes/appState';
-import { FAKE_PUSH_TOKEN, push, setFakeServices } from '../test/fakes/services';
-import { renderWithApp } from '../test/render';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SourceProvider } from '../services';
+import { PUSH_TOKEN_KEY } from '../services/source/push';
+import {
+  notificationListenerCount,
+  notificationsFake,
+  sendArrival,
+  sendTap,
+} from '../test/fakes/notifications';
+import { connectedSource, renderWithApp } from '../test/render';
 
 import { AppProvider, POLL_MS, useApp } from '.';
-
-// Connected mode: the family comes from the backend (here the in-memory fake) and every command
-// is sent there.
-jest.mock('../services', () => jest.requireActual('../test/fakes/services').fakeServicesModule());
 
 function ErrorLine() {
   const { error } = useApp();
@@ -37,6 +42,10 @@ const createTask = (title: string): Command => ({
   requiresPhoto: false,
   recurrence: 'none',
 });
+
+// The app's push listener holds three subscriptions of the notification service.
+const listening = () => notificationListenerCount() / 3;
+const rememberedToken = () => AsyncStorage.getItem(PUSH_TOKEN_KEY);
 
 const snapshots = (backend: FakeBackend) =>
   backend.log.filter((call) => call === 'rpc:app_snapshot').length;
@@ -67,7 +76,7 @@ describe('signing in', () => {
     expect(view.app().authenticated).toBe(true);
     expect(view.app().needsFamily).toBe(true);
     expect(view.app().state.family.id).toBe('demo-family');
-    expect(push.listening).toBe(0);
+    expect(listening()).toBe(0);
   });
 
   it('drops an answer that arrives after another user signed in', async () => {
@@ -104,11 +113,12 @@ describe('signing in', () => {
   });
 
   it('says what is missing when the app has no backend client', async () => {
-    setFakeServices({ connected: true, backend: null });
     render(
-      <AppProvider>
-        <ErrorLine />
-      </AppProvider>,
+      <SourceProvider source={connectedSource(null)}>
+        <AppProvider>
+          <ErrorLine />
+        </AppProvider>
+      </SourceProvider>,
     );
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Doplňte připojení Supabase v souboru .env.',
@@ -168,20 +178,20 @@ describe('refreshing', () => {
   it('refreshes on a push message, and opens the notices when a parent taps one', async () => {
     const parent = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
     const backend = parent.backend as FakeBackend;
-    await waitFor(() => expect(push.listening).toBe(1));
+    await waitFor(() => expect(listening()).toBe(1));
     const start = snapshots(backend);
 
-    await act(async () => push.receive());
+    await act(async () => sendArrival());
     expect(snapshots(backend)).toBe(start + 1);
     expect(parent.app().dialog).toBeNull();
-    await act(async () => push.open());
+    await act(async () => sendTap());
     expect(snapshots(backend)).toBe(start + 2);
     expect(parent.app().dialog).toEqual({ type: 'notifications' });
     parent.unmount();
 
     const child = await renderWithApp(<ErrorLine />, { connected: true, role: 'child' });
-    await waitFor(() => expect(push.listening).toBe(1));
-    await act(async () => push.open());
+    await waitFor(() => expect(listening()).toBe(1));
+    await act(async () => sendTap());
     expect(child.app().dialog).toBeNull();
   });
 });
@@ -246,26 +256,29 @@ describe('commands in connected mode', () => {
 
 describe('signing out', () => {
   it('unregisters push before ending the backend session', async () => {
+    notificationsFake.permission = true;
     const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
     const backend = view.backend as FakeBackend;
-    await waitFor(() => expect(push.token).toBe(FAKE_PUSH_TOKEN));
+    await waitFor(async () => expect(await rememberedToken()).toBe(notificationsFake.token));
 
     await act(() => view.app().signOut());
 
     const unregister = backend.log.indexOf('rpc:unregister_push');
     expect(unregister).toBeGreaterThan(-1);
     expect(backend.log.indexOf('auth.signOut')).toBeGreaterThan(unregister);
-    expect(backend.pushTokens.has(FAKE_PUSH_TOKEN)).toBe(false);
+    expect(backend.pushTokens.has(notificationsFake.token)).toBe(false);
+    expect(await rememberedToken()).toBeNull();
     expect(view.app().authenticated).toBe(false);
     await act(async () => undefined);
     expect(view.app().authenticated).toBe(false);
-    expect(push.listening).toBe(0);
+    expect(listening()).toBe(0);
   });
 
   it('stays signed in when the push token cannot be unregistered', async () => {
+    notificationsFake.permission = true;
     const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
     const backend = view.backend as FakeBackend;
-    await waitFor(() => expect(push.token).toBe(FAKE_PUSH_TOKEN));
+    await waitFor(async () => expect(await rememberedToken()).toBe(notificationsFake.token));
     backend.failNext('unregister_push', 'Server neodpovídá.');
 
     await expect(act(() => view.app().signOut())).rejects.toThrow('Server neodpovídá.');

@@ -2,20 +2,13 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AgeBand, Command, FamilySetup, FamilyState } from '../domain';
-import {
-  createDemo,
-  createLocalFamily,
-  executeCommand,
-  messageOf,
-  validateFamilySetup,
-} from '../domain';
-import { backendClient, isConnected, listenForPush, rpc, unregisterPush } from '../services';
+import { createDemo, messageOf, validateFamilySetup } from '../domain';
+import { LOAD_ERROR, useSource } from '../services';
 import { appState } from '../services/platform/appState';
 
 import { createCommandQueue } from './commandQueue';
 import { AppContext } from './context';
 import { findActor, findChild, keptSelection } from './derive';
-import { LOAD_ERROR, createFamilyStorage } from './familyStorage';
 import { chooseLanguage, restoreLanguage } from './language';
 import { freshNotices, useToastLine } from './toasts';
 import type { Language } from '../i18n';
@@ -29,13 +22,11 @@ const DEMO_PARENT = 'vojtan';
 const NO_BACKEND = 'Doplňte připojení Supabase v souboru .env.';
 const REFRESH_FAILED = 'Nepodařilo se načíst rodinu.';
 
-/** What `app_snapshot` answers. */
-interface SnapshotAnswer {
-  state?: FamilyState | null;
-  actorId?: string | null;
-}
-
 export function AppProvider({ children }: { children: ReactNode }) {
+  // Taken once: where the family lives does not change while the app runs.
+  const given = useSource();
+  const [source] = useState(given);
+  const isConnected = source.connected;
   const [state, setState] = useState<FamilyState>(() => createDemo());
   const [actorId, setActorIdState] = useState(DEMO_CHILD);
   const [selectedChild, setSelectedChild] = useState(DEMO_CHILD);
@@ -53,7 +44,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const userId = useRef<string | null>(null);
   const mounted = useRef(false);
   const [queue] = useState(createCommandQueue);
-  const [storage] = useState(() => createFamilyStorage());
 
   const apply = useCallback((next: FamilyState) => {
     latest.current = next;
@@ -68,10 +58,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const refresh = useCallback(async (): Promise<void> => {
     if (!isConnected) return;
     try {
-      if (!backendClient) throw new Error(NO_BACKEND);
-      const { data, error: sessionError } = await backendClient.auth.getSession();
-      if (sessionError) throw sessionError;
-      const id = data.session?.user.id ?? null;
+      if (!source.accounts) throw new Error(NO_BACKEND);
+      const id = (await source.accounts.session())?.id ?? null;
       if (!mounted.current) return;
       if (!id) {
         userId.current = null;
@@ -83,7 +71,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
         // The screens wait until this user's own family has arrived.
         setAuthenticated(false);
       }
-      const answer = ((await rpc('app_snapshot')) ?? {}) as SnapshotAnswer;
+      const answer = await source.snapshot();
       // A later refresh saw another user (or none): this answer belongs to nobody now.
       if (!mounted.current || userId.current !== id) return;
       setAuthenticated(true);
@@ -101,7 +89,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     } finally {
       if (mounted.current) setLoaded(true);
     }
-  }, [apply, setActorId]);
+  }, [apply, isConnected, setActorId, source]);
 
   // Start-up, subscriptions and the poll.
   useEffect(() => {
@@ -122,10 +110,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
         await refresh();
       } else {
         try {
-          const stored = await storage.load(isMounted);
+          const stored = await source.loadStored(isMounted);
           if (stored.kind === 'loaded' && isMounted()) {
             apply(stored.state);
-            await storage.write(stored.state);
+            await source.store(stored.state);
           }
         } catch {
           if (isMounted()) setError(LOAD_ERROR);
@@ -134,7 +122,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       if (isMounted()) setLoaded(true);
     })();
 
-    const auth = backendClient?.auth.onAuthStateChange(() => {
+    const stopAuth = source.accounts?.watch(() => {
       setTimeout(() => {
         if (mounted.current) void refresh();
       }, 0);
@@ -151,11 +139,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
       mounted.current = false;
-      auth?.data.subscription.unsubscribe();
+      stopAuth?.();
       stopForeground();
       if (poll) clearInterval(poll);
     };
-  }, [apply, refresh, storage]);
+  }, [apply, isConnected, refresh, source]);
 
   const actor = useMemo(() => findActor(state, actorId), [state, actorId]);
   const child = useMemo(
@@ -187,7 +175,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const actorRole = actor?.role;
   useEffect(() => {
     if (!listening) return;
-    return listenForPush(
+    return source.listenForPush(
       () => void refresh(),
       () => {
         void refresh();
@@ -196,7 +184,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     );
     // Restarted whenever the acting member changes, not merely its record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [listening, actor?.id, refresh]);
+  }, [listening, actor?.id, refresh, source]);
 
   const act = useCallback(
     (command: Command): Promise<void> => {
@@ -204,70 +192,45 @@ export function AppProvider({ children }: { children: ReactNode }) {
       // to its first member on screen, and commands must come from that same member.
       const actingId = findActor(latest.current, actorRef.current)?.id ?? actorRef.current;
       return queue.run(async () => {
-        if (isConnected) {
-          await rpc('app_command', { command });
-          await refresh();
-          return;
-        }
-        const next = executeCommand(latest.current, actingId, command, new Date());
-        await storage.write(next);
-        apply(next);
+        const next = await source.command(command, latest.current, actingId);
+        // A source that does not answer with the family has sent the command on: fetch it.
+        if (next) apply(next);
+        else await refresh();
       });
     },
-    [apply, queue, refresh, storage],
+    [apply, queue, refresh, source],
   );
 
   const resetDemo = useCallback(async () => {
-    if (isConnected) return;
-    const demo = createDemo(new Date());
-    await storage.write(demo);
+    const demo = await source.resetDemo();
+    if (!demo) return;
     apply(demo);
     setActorId(DEMO_CHILD);
     setSelectedChild(DEMO_CHILD);
     setDialog(null);
-  }, [apply, setActorId, storage]);
+  }, [apply, setActorId, source]);
 
   const newDemoFamily = useCallback(
     async (name: string, parentNickname: string, childNickname: string, ageBand: AgeBand) => {
-      const demo = createDemo(new Date());
-      const [parent, firstChild, ...others] = demo.members;
-      const family: FamilyState = {
-        ...demo,
-        family: { ...demo.family, name },
-        members: [
-          { ...parent, nickname: parentNickname },
-          { ...firstChild, nickname: childNickname, ageBand },
-          ...others,
-        ],
-        tasks: [],
-        goals: [],
-        ledger: [],
-        notifications: [],
-        celebratedRewardIds: [],
-      };
-      await storage.write(family);
+      const family = await source.newDemoFamily({ name, parentNickname, childNickname, ageBand });
       apply(family);
       setActorId(DEMO_PARENT);
       setSelectedChild(DEMO_CHILD);
     },
-    [apply, setActorId, storage],
+    [apply, setActorId, source],
   );
 
   const completeOnboarding = useCallback(
     async (setup: FamilySetup) => {
       validateFamilySetup(setup);
-      if (isConnected) {
-        await rpc('complete_onboarding', { setup });
-        await refresh();
-        return;
-      }
-      const family = createLocalFamily(setup);
-      await storage.write(family);
+      const family = await source.completeOnboarding(setup);
+      // The backend's new family arrives with the next snapshot.
+      if (!family) return refresh();
       apply(family);
       setActorId(family.members[0]?.id ?? '');
       setSelectedChild(family.members.find((member) => member.role === 'child')?.id ?? '');
     },
-    [apply, refresh, setActorId, storage],
+    [apply, refresh, setActorId, source],
   );
 
   const switchRole = useCallback(() => {
@@ -277,18 +240,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
     if (target) setActorId(target.id);
     setDialog(null);
     setToast('');
-  }, [actor, child, setActorId, setToast, state.members]);
+  }, [actor, child, isConnected, setActorId, setToast, state.members]);
 
   const changeLanguage = useCallback((code: Language) => chooseLanguage(code), []);
 
   const signOut = useCallback(async () => {
-    await unregisterPush();
-    if (backendClient) {
-      const { error: signOutError } = await backendClient.auth.signOut();
-      if (signOutError) throw signOutError;
-    }
+    await source.signOut();
     if (mounted.current) setAuthenticated(false);
-  }, []);
+  }, [source]);
 
   const value = useMemo<AppValue>(
     () => ({

@@ -5,12 +5,12 @@
 //   await user.press(screen.getByRole('button', { name: 'Přidat misi' }));
 //   expect(view.app().dialog).toEqual({ type: 'newTask' });
 //
-// Local mode is the default. Connected mode needs the services fake in the test file (see
-// test/fakes/services.ts); the backend is then an in-memory FakeBackend (view.backend).
+// Local mode is the default. In connected mode the app's own connected source runs against an
+// in-memory FakeBackend standing in for the backend client (view.backend).
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RenderResult } from '@testing-library/react-native';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -20,12 +20,22 @@ import type { FamilyState } from '../domain';
 import { createDemo } from '../domain';
 import type { Language } from '../i18n';
 import { i18n } from '../i18n';
+import type { FamilySource } from '../services';
+import { SourceProvider, createLocalSource } from '../services';
+import { createConnectedSource } from '../services/source/connectedSource';
 import type { AppValue } from '../store';
 import { AppProvider, FAMILY_KEY, LANGUAGE_KEY, useApp } from '../store';
 
 import type { FakeUser } from './fakes/backend';
 import { FakeBackend } from './fakes/backend';
-import { servicesAreFake, setFakeServices } from './fakes/services';
+
+/** The account page that e-mailed links lead to, in tests. */
+export const TEST_ACCOUNT_URL = 'https://drobicek.example.test/ucet.html';
+
+/** The app's connected source, talking to a fake backend (or, with null, to no backend at all). */
+export function connectedSource(backend: FakeBackend | null): FamilySource {
+  return createConnectedSource(backend?.asClient ?? null, TEST_ACCOUNT_URL);
+}
 
 export interface RenderAppOptions {
   /**
@@ -43,10 +53,13 @@ export interface RenderAppOptions {
   childId?: string;
   /** Connected mode: the exact member the signed-in user is (for a second adult, say). */
   memberId?: string;
-  /** Connected mode. The test file must install the services fake (see test/fakes/services). */
+  /** Connected mode: the app's connected source against a FakeBackend. */
   connected?: boolean;
-  /** Connected mode: a backend set up by the test, used as it is (family and role are ignored). */
-  backend?: FakeBackend;
+  /**
+   * Connected mode: a backend set up by the test, used as it is (family and role are ignored);
+   * null: a connected build without backend settings.
+   */
+  backend?: FakeBackend | null;
   /** Connected mode: false starts with nobody signed in (default true). */
   signedIn?: boolean;
   /** A language chosen earlier, stored before the app starts. */
@@ -65,6 +78,8 @@ export type RenderAppResult = RenderResult & {
   app(): AppValue;
   /** Connected mode: the fake backend. */
   backend: FakeBackend | null;
+  /** The source the app was given. */
+  source: FamilySource;
   /** Connected mode: the signed-in user. */
   user: FakeUser | null;
 };
@@ -84,12 +99,6 @@ export async function renderWithApp(
   options: RenderAppOptions = {},
 ): Promise<RenderAppResult> {
   const { role = 'child', connected = false, waitForLoad = true } = options;
-  const fake = servicesAreFake(require('../services') as Record<string, unknown>);
-  if (connected && !fake) {
-    throw new Error(
-      "renderWithApp({ connected: true }) needs the services fake in this test file: jest.mock('<path>/services', () => require('<path>/test/fakes/services').fakeServicesModule())",
-    );
-  }
 
   if (!options.keepStorage) await AsyncStorage.clear();
   if (options.language) await AsyncStorage.setItem(LANGUAGE_KEY, options.language);
@@ -98,8 +107,8 @@ export async function renderWithApp(
   let backend: FakeBackend | null = null;
   let user: FakeUser | null = null;
   if (connected) {
-    backend = options.backend ?? new FakeBackend();
-    if (!options.backend && options.signedIn !== false) {
+    backend = options.backend === undefined ? new FakeBackend() : options.backend;
+    if (backend && options.backend === undefined && options.signedIn !== false) {
       if (options.family === null) {
         user = backend.addUser();
       } else {
@@ -114,32 +123,33 @@ export async function renderWithApp(
       }
       backend.signInAs(user.id);
     } else {
-      user = backend.currentUser;
+      user = backend?.currentUser ?? null;
     }
-    setFakeServices({ connected: true, backend });
   } else {
-    if (fake) setFakeServices({ connected: false });
     if (options.family) await AsyncStorage.setItem(FAMILY_KEY, JSON.stringify(options.family));
   }
 
   const seen: { value: AppValue | null; ready: boolean } = { value: null, ready: false };
   const wanted = waitForLoad ? { role, childId: options.childId, local: !connected } : null;
 
+  const source = connected ? connectedSource(backend) : createLocalSource();
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <I18nextProvider i18n={i18n}>
-        <AppProvider>
-          <Harness
-            wanted={wanted}
-            gate={waitForLoad}
-            onValue={(value, ready) => {
-              seen.value = value;
-              seen.ready = ready;
-            }}
-          >
-            {ui}
-          </Harness>
-        </AppProvider>
+        <SourceProvider source={source}>
+          <AppProvider>
+            <Harness
+              wanted={wanted}
+              gate={waitForLoad}
+              onValue={(value, ready) => {
+                seen.value = value;
+                seen.ready = ready;
+              }}
+            >
+              {ui}
+            </Harness>
+          </AppProvider>
+        </SourceProvider>
       </I18nextProvider>
     </SafeAreaProvider>,
   );
@@ -148,6 +158,7 @@ export async function renderWithApp(
     await waitFor(() => {
       if (!seen.ready) throw new Error('The app store has not loaded yet');
     });
+    if (connected) await settle();
   }
 
   return Object.assign(result, {
@@ -157,6 +168,18 @@ export async function renderWithApp(
     },
     backend,
     user,
+    source,
+  });
+}
+
+// The sign-in service reports the session it starts with on a later turn, and the store
+// refreshes once more on it: that refresh lands here, inside act, not in the middle of a test.
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 2; turn++) {
+      if ('clock' in setTimeout) await jest.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
 }
 

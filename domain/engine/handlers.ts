@@ -4,7 +4,7 @@ import {
   addChild,
   readNotifications,
   settings,
-  useScan,
+  spendScan,
 } from './memberCommands';
 import {
   completeGoal,
@@ -36,5 +36,5 @@ export const handlers: HandlerTable = {
   completeGoal,
   configureGoal,
   demoPriceCheck,
-  useScan,
+  useScan: spendScan,
 };

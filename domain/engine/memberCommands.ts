@@ -71,7 +71,8 @@ export const readNotifications: Handler<'readNotifications'> = (context) => {
   }
 };
 
-export const useScan: Handler<'useScan'> = (context) => {
+// Spends one of the month's product scans (the command is named for the scan it uses up).
+export const spendScan: Handler<'useScan'> = (context) => {
   const { state } = context;
   const month = utcMonth(context.now);
   // A new month starts the count again; a refusal below discards this reset

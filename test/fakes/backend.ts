@@ -29,9 +29,24 @@ interface Membership {
 
 interface Invite {
   familyKey: string;
+  kind: 'child' | 'adult';
+  /** The profile the code is for; null: the family's next child still waiting for a device. */
   memberId: string | null;
   used: boolean;
+  expiresAt: number;
 }
+
+// Join codes as the database makes and reads them: ten characters without look-alikes, shown
+// in two groups; case, blanks and dashes do not matter when typed.
+const INVITE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+const INVITE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const INVITE_TRY_LIMIT = 5;
+const INVITE_TRY_WINDOW_MS = 60 * 60 * 1000;
+const normalizeCode = (code: unknown) =>
+  String(code ?? '')
+    .replace(/[\s-]/g, '')
+    .toUpperCase();
+const refusal = (error: string) => ({ ok: false, error });
 
 type Answer = { data: unknown; error: null } | { data: null; error: FakeError };
 
@@ -69,6 +84,8 @@ export class FakeBackend {
   private families = new Map<string, FamilyState>();
   private memberships = new Map<string, Membership>();
   private invites = new Map<string, Invite>();
+  /** Failed join tries per account, as times. */
+  private joinTries = new Map<string, number[]>();
   private session: FakeSession | null = null;
   private listeners = new Set<Listener>();
   private failures = new Map<string, { message: string; times: number }>();
@@ -112,41 +129,32 @@ export class FakeBackend {
       this.family(this.membershipOf(user).familyKey),
     );
     this.handlers.set('get_benchmark', () => null);
-    const invite = (memberId: string | null, user: FakeUser | null) => {
-      const code = `KOD${String(++this.counter).padStart(3, '0')}`;
-      this.invites.set(code, {
-        familyKey: this.membershipOf(user).familyKey,
-        memberId,
-        used: false,
-      });
-      return { code };
-    };
-    this.handlers.set('create_invite', (args, user) =>
-      invite((args.child_id as string | null) ?? null, user),
-    );
-    this.handlers.set('create_adult_invite', (args, user) => invite(String(args.member_id), user));
-    this.handlers.set('redeem_invite', (args, user) => {
-      if (!user) throw new Error('Nejste přihlášeni.');
-      const found = this.invites.get(String(args.invite_code));
-      if (!found || found.used || !found.memberId) {
-        return { ok: false, error: 'Kód je neplatný nebo už vypršel.' };
+    this.handlers.set('create_invite', (args, user) => {
+      const { membership, actor, state } = this.callerMember(user);
+      if (actor.role !== 'parent') throw new Error('Tuto akci může provést pouze rodič.');
+      const childId = (args.child_id as string | null | undefined) ?? null;
+      if (childId !== null && !state.members.some((m) => m.id === childId && m.role === 'child')) {
+        throw new Error('K tomuto profilu nemáš přístup.');
       }
-      found.used = true;
-      this.memberships.set(user.id, { familyKey: found.familyKey, memberId: found.memberId });
-      const state = this.families.get(found.familyKey) as FamilyState;
-      this.families.set(found.familyKey, {
-        ...state,
-        members: state.members.map((member) =>
-          member.id === found.memberId ? { ...member, connected: true } : member,
-        ),
-      });
-      return { ok: true };
+      return { code: this.issueInvite(membership.familyKey, 'child', childId) };
     });
+    this.handlers.set('create_adult_invite', (args, user) => {
+      const { membership, actor, state } = this.callerMember(user);
+      if (actor.role !== 'parent') throw new Error('Tuto akci může provést pouze rodič.');
+      const adult = state.members.find((m) => m.id === args.member_id && m.role === 'parent');
+      if (!adult) throw new Error('K tomuto profilu nemáš přístup.');
+      if (adult.connected !== false) throw new Error('Tento dospělý už je k rodině připojený.');
+      return { code: this.issueInvite(membership.familyKey, 'adult', adult.id) };
+    });
+    this.handlers.set('redeem_invite', (args, user) => this.redeem(args.invite_code, user));
 
-    this.functionHandlers.set('product-recognition', () => ({
-      candidates: mockCatalog,
-      isMock: true,
-    }));
+    this.functionHandlers.set('product-recognition', (args) => {
+      // The function reads the photo back from storage, under the caller's own rights.
+      if (args.mode === 'scan' && !this.objects.has(`product-scans/${String(args.imagePath)}`)) {
+        throw new Error('Fotografie produktu nebyla nalezena.');
+      }
+      return { candidates: mockCatalog, isMock: true };
+    });
     this.functionHandlers.set('parent-offers', (args) =>
       args.offerId
         ? { url: `https://shop.example/${String(args.offerId)}` }
@@ -403,6 +411,11 @@ export class FakeBackend {
       from: (bucket: string) => ({
         upload: (path: string, body: unknown, options?: { upsert?: boolean }) =>
           this.call('storage.upload', () => {
+            if (!this.photoPathAllowed(bucket, path)) {
+              throw Object.assign(new Error('new row violates row-level security policy'), {
+                status: 403,
+              });
+            }
             const key = `${bucket}/${path}`;
             if (this.objects.has(key) && !options?.upsert) {
               throw Object.assign(new Error('The resource already exists'), { status: 409 });
@@ -412,7 +425,9 @@ export class FakeBackend {
           }),
         createSignedUrl: (path: string, expiresIn: number) =>
           this.call('storage.createSignedUrl', () => {
-            if (!this.objects.has(`${bucket}/${path}`)) throw new Error('Object not found');
+            if (!this.objects.has(`${bucket}/${path}`) || !this.photoPathAllowed(bucket, path)) {
+              throw new Error('Object not found');
+            }
             return {
               signedUrl: `https://storage.example/${bucket}/${path}?expires=${expiresIn}`,
             };
@@ -430,6 +445,118 @@ export class FakeBackend {
 
   private family(familyKey: string): FamilyState {
     return JSON.parse(JSON.stringify(this.families.get(familyKey))) as FamilyState;
+  }
+
+  // The storage rules of the database: family / child / mission or "scan" / uuid.jpg, inside
+  // the caller's own family, and a child only in its own folder.
+  private photoPathAllowed(bucket: string, path: string): boolean {
+    const parts = path.split('/');
+    if (parts.length !== 4 || !/^[A-Za-z0-9-]+\.jpg$/.test(parts[3])) return false;
+    if (parts.some((part) => part === '' || part === '.' || part === '..')) return false;
+    const membership = this.currentUser ? this.memberships.get(this.currentUser.id) : undefined;
+    if (!membership) return false;
+    const state = this.families.get(membership.familyKey) as FamilyState;
+    const actor = state.members.find((member) => member.id === membership.memberId);
+    if (!actor || parts[0] !== state.family.id) return false;
+    const child = state.members.find((member) => member.id === parts[1]);
+    if (child?.role !== 'child' || (actor.role !== 'parent' && actor.id !== child.id)) {
+      return false;
+    }
+    if (bucket === 'task-evidence') {
+      return state.tasks.some((task) => task.id === parts[2] && task.childId === child.id);
+    }
+    return bucket === 'product-scans' && parts[2] === 'scan';
+  }
+
+  // A new code retires the one before it for the same profile.
+  private issueInvite(familyKey: string, kind: Invite['kind'], memberId: string | null): string {
+    const now = Date.now();
+    for (const earlier of this.invites.values()) {
+      if (
+        earlier.familyKey === familyKey &&
+        earlier.kind === kind &&
+        earlier.memberId === memberId
+      ) {
+        earlier.expiresAt = Math.min(earlier.expiresAt, now);
+      }
+    }
+    let code = '';
+    for (let n = ++this.counter, i = 0; i < 10; i++, n = Math.floor(n / 32)) {
+      code = INVITE_ALPHABET[n % 32] + code;
+    }
+    this.invites.set(code, {
+      familyKey,
+      kind,
+      memberId,
+      used: false,
+      expiresAt: now + INVITE_LIFETIME_MS,
+    });
+    return `${code.slice(0, 5)}-${code.slice(5)}`;
+  }
+
+  // The database's redeem_invite, refusal for refusal: refusals are answers, not errors.
+  private redeem(typed: unknown, user: FakeUser | null): { ok: boolean; error?: string } {
+    if (!user) return refusal('Nejprve se přihlaste.');
+    const now = Date.now();
+    const tries = (this.joinTries.get(user.id) ?? []).filter(
+      (at) => at > now - INVITE_TRY_WINDOW_MS,
+    );
+    if (tries.length >= INVITE_TRY_LIMIT) {
+      return refusal('Příliš mnoho neúspěšných pokusů. Zkuste to znovu za hodinu.');
+    }
+    const code = normalizeCode(typed);
+    if (code === '') return refusal('Zadejte připojovací kód.');
+    const invite = this.invites.get(code);
+    if (!invite || invite.used || invite.expiresAt <= now) {
+      this.joinTries.set(user.id, [...tries, now]);
+      if (!invite) return refusal('Kód není platný.');
+      return refusal(
+        invite.used
+          ? 'Tento kód už byl použit. Požádejte o nový.'
+          : 'Platnost kódu vypršela. Požádejte o nový.',
+      );
+    }
+    if (this.memberships.has(user.id)) {
+      return refusal('Tento účet už do rodiny patří. Pro jiný profil se nejprve odhlaste.');
+    }
+    if (invite.kind === 'child' && !user.is_anonymous) {
+      return refusal('Kód pro dítě zadejte na dětském zařízení, kde není přihlášený dospělý.');
+    }
+    if (invite.kind === 'adult' && user.is_anonymous) {
+      return refusal('Kód pro dospělého vyžaduje přihlášení e-mailem.');
+    }
+    const state = this.families.get(invite.familyKey) as FamilyState;
+    // A family's code: its first child still waiting for a device, else its first child.
+    const children = state.members.filter((m) => m.role === 'child');
+    const member =
+      invite.memberId !== null
+        ? state.members.find((m) => m.id === invite.memberId)
+        : (children.find((m) => m.connected === false) ?? children[0]);
+    if (!member) return refusal('Kód není platný.');
+    if (invite.kind === 'adult' && member.connected !== false) {
+      return refusal('Tento profil už je k rodině připojený.');
+    }
+    invite.used = true;
+    this.memberships.set(user.id, { familyKey: invite.familyKey, memberId: member.id });
+    this.families.set(invite.familyKey, {
+      ...state,
+      members: state.members.map((m) =>
+        // Only profiles that track a device (connected set) count as connected now.
+        m.id === member.id && m.connected !== undefined && m.connected !== null
+          ? { ...m, connected: true }
+          : m,
+      ),
+    });
+    return { ok: true };
+  }
+
+  private callerMember(user: FakeUser | null) {
+    const membership = user ? this.memberships.get(user.id) : undefined;
+    if (!membership) throw new Error('K této rodině nemáš přístup.');
+    const state = this.families.get(membership.familyKey) as FamilyState;
+    const actor = state.members.find((m) => m.id === membership.memberId);
+    if (!actor) throw new Error('K této rodině nemáš přístup.');
+    return { membership, actor, state };
   }
 
   private membershipOf(user: FakeUser | null): Membership {

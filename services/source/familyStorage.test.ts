@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createDemo } from '../domain';
-import { keyValue } from '../services/platform/keyValue';
+import { createDemo } from '../../domain';
+import { keyValue } from '../platform/keyValue';
 
 import { FAMILY_KEY, UNREADABLE_FAMILY_KEY, createFamilyStorage } from './familyStorage';
 

@@ -1,12 +1,12 @@
 import type * as Supabase from '@supabase/supabase-js';
 
-import { secureStore } from './platform/secureStore';
-import { settings } from './settings';
+import { secureStore } from '../platform/secureStore';
+import type { BuildSettings } from '../settings';
+
+export type BackendClient = Supabase.SupabaseClient;
 
 export const RPC_NOT_CONFIGURED = 'Připojení Supabase není nastavené. Doplňte proměnné v .env.';
 export const EDGE_NOT_CONFIGURED = 'Připojení Supabase není nastavené.';
-
-export const isConnected: boolean = settings.connected;
 
 // The client library is loaded only by a connected app: a local one never evaluates it, and a
 // local production build (whose settings are fixed when it is built) leaves it out altogether.
@@ -18,8 +18,9 @@ function clientLibrary(): typeof Supabase | null {
       (require('@supabase/supabase-js') as typeof Supabase);
 }
 
-function createBackendClient(): Supabase.SupabaseClient | null {
-  if (!isConnected || !settings.backendUrl || !settings.backendKey) return null;
+/** The one client of the hosted backend; none in local mode or without settings. */
+export function createBackendClient(settings: BuildSettings): BackendClient | null {
+  if (!settings.connected || !settings.backendUrl || !settings.backendKey) return null;
   const library = clientLibrary();
   if (!library) return null;
   try {
@@ -39,24 +40,26 @@ function createBackendClient(): Supabase.SupabaseClient | null {
   }
 }
 
-// The one client of the hosted backend, shared by every part of the app; none in local mode or
-// without settings.
-export const backendClient: Supabase.SupabaseClient | null = createBackendClient();
-
-export function authRedirectUrl(): string {
-  return settings.accountUrl;
-}
-
-export async function rpc<T = unknown>(name: string, args?: Record<string, unknown>): Promise<T> {
-  if (!backendClient) throw new Error(RPC_NOT_CONFIGURED);
-  const { data, error } = await backendClient.rpc(name, args);
+/** Calls a remote procedure; its refusal comes back as an error carrying its own sentence. */
+export async function callProcedure<T = unknown>(
+  client: BackendClient | null,
+  name: string,
+  args?: Record<string, unknown>,
+): Promise<T> {
+  if (!client) throw new Error(RPC_NOT_CONFIGURED);
+  const { data, error } = await client.rpc(name, args);
   if (error) throw new Error(error.message);
   return data as T;
 }
 
-export async function edge<T = unknown>(name: string, body: unknown): Promise<T> {
-  if (!backendClient) throw new Error(EDGE_NOT_CONFIGURED);
-  const { data, error } = await backendClient.functions.invoke(name, {
+/** Calls a serverless function with a JSON body and returns its parsed answer. */
+export async function callFunction<T = unknown>(
+  client: BackendClient | null,
+  name: string,
+  body: unknown,
+): Promise<T> {
+  if (!client) throw new Error(EDGE_NOT_CONFIGURED);
+  const { data, error } = await client.functions.invoke(name, {
     body: body as Record<string, unknown>,
   });
   if (!error) return data as T;

@@ -1,6 +1,9 @@
-import type * as Gateway from './gateway';
-import type * as FakeSecureStore from '../test/fakes/secureStore';
-import type { BuildSettings } from './settings';
+import type { FamilySource } from './FamilySource';
+import type * as BackendClientModule from './backendClient';
+import { callFunction, callProcedure, createBackendClient } from './backendClient';
+import { createConnectedSource } from './connectedSource';
+import { secureItems } from '../../test/fakes/secureStore';
+import type { BuildSettings } from '../settings';
 
 const connected: BuildSettings = {
   connected: true,
@@ -9,23 +12,14 @@ const connected: BuildSettings = {
   accountUrl: 'https://drobicek.example.test/ucet.html',
 };
 
-// The gateway reads its settings once, when it is first loaded.
-function loadGateway(settings: BuildSettings): typeof Gateway {
-  return loadWithSecureStore(settings).gateway;
-}
-
-function loadWithSecureStore(settings: BuildSettings) {
-  let loaded: { gateway: typeof Gateway; secureItems: Map<string, string> } | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('./settings', () => ({ settings }));
-    loaded = {
-      gateway: jest.requireActual<typeof Gateway>('./gateway'),
-      // the same secure store instance the gateway's client writes to
-      secureItems: jest.requireActual<typeof FakeSecureStore>('../test/fakes/secureStore')
-        .secureItems,
-    };
-  });
-  return loaded!;
+// The client made from the settings, and the two calls through it.
+function loadGateway(settings: BuildSettings) {
+  const backendClient = createBackendClient(settings);
+  return {
+    backendClient,
+    rpc: (name: string, args?: Record<string, unknown>) => callProcedure(backendClient, name, args),
+    edge: (name: string, body: unknown) => callFunction(backendClient, name, body),
+  };
 }
 
 function answer(status: number, body: string): Response {
@@ -49,31 +43,29 @@ describe('without connection settings', () => {
     );
   });
 
-  it('is local mode when nothing is set', () => {
+  it('has no client when nothing is set', () => {
     const gateway = loadGateway({
       connected: false,
       backendUrl: '',
       backendKey: '',
       accountUrl: '',
     });
-    expect(gateway.isConnected).toBe(false);
     expect(gateway.backendClient).toBeNull();
   });
 
   it('never loads the client library in local mode, even with an address and key set', async () => {
     let libraryLoaded = false;
-    let gateway: typeof Gateway | undefined;
+    let module: typeof BackendClientModule | undefined;
     jest.isolateModules(() => {
-      jest.doMock('./settings', () => ({ settings: { ...connected, connected: false } }));
       jest.doMock('@supabase/supabase-js', () => {
         libraryLoaded = true;
         return jest.requireActual('@supabase/supabase-js');
       });
-      gateway = jest.requireActual<typeof Gateway>('./gateway');
+      module = jest.requireActual<typeof BackendClientModule>('./backendClient');
     });
-    expect(gateway!.isConnected).toBe(false);
-    expect(gateway!.backendClient).toBeNull();
-    await expect(gateway!.rpc('app_snapshot')).rejects.toThrow(
+    const client = module!.createBackendClient({ ...connected, connected: false });
+    expect(client).toBeNull();
+    await expect(module!.callProcedure(client, 'app_snapshot')).rejects.toThrow(
       'Připojení Supabase není nastavené. Doplňte proměnné v .env.',
     );
     expect(libraryLoaded).toBe(false);
@@ -135,7 +127,7 @@ describe('with connection settings', () => {
     jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue(answer(200, '{"id":"u1","aud":"authenticated","is_anonymous":false}'));
-    const { gateway, secureItems } = loadWithSecureStore(connected);
+    const gateway = loadGateway(connected);
     const { error } = await gateway.backendClient!.auth.setSession({
       access_token: accessToken,
       refresh_token: 'refresh-1',
@@ -145,7 +137,36 @@ describe('with connection settings', () => {
     expect(stored).toContainEqual(expect.objectContaining({ refresh_token: 'refresh-1' }));
   });
 
-  it('names the account page as the address of every e-mail link', () => {
-    expect(loadGateway(connected).authRedirectUrl()).toBe(connected.accountUrl);
+  it('names the account page as the address of every e-mail link', async () => {
+    const sent: unknown[] = [];
+    const auth = {
+      signUp: async (request: unknown) => {
+        sent.push(request);
+        return { data: { session: null }, error: null };
+      },
+      resend: async (request: unknown) => {
+        sent.push(request);
+        return { error: null };
+      },
+      resetPasswordForEmail: async (email: string, options: unknown) => {
+        sent.push({ email, options });
+        return { error: null };
+      },
+    };
+    const source: FamilySource = createConnectedSource(
+      { auth } as unknown as BackendClientModule.BackendClient,
+      connected.accountUrl,
+    );
+    await source.accounts!.signUp('jana@example.test', 'heslo-heslo');
+    await source.accounts!.resendConfirmation('jana@example.test');
+    await source.accounts!.sendRecovery('jana@example.test');
+    expect(sent).toEqual([
+      expect.objectContaining({ options: { emailRedirectTo: connected.accountUrl } }),
+      expect.objectContaining({
+        type: 'signup',
+        options: { emailRedirectTo: connected.accountUrl },
+      }),
+      { email: 'jana@example.test', options: { redirectTo: connected.accountUrl } },
+    ]);
   });
 });

@@ -6,20 +6,24 @@ import {
   notificationsFake,
   sendArrival,
   sendTap,
-} from '../test/fakes/notifications';
+} from '../../test/fakes/notifications';
+import { PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 import {
   PUSH_DEVELOPMENT_HOST,
-  PUSH_LOCAL_MODE,
   PUSH_NO_PROJECT,
   PUSH_PERMISSION,
   PUSH_TOKEN_KEY,
-  listenForPush,
-  registerPush,
-  unregisterPush,
+  createPush,
 } from './push';
 
-jest.mock('./gateway', () => ({ isConnected: true, rpc: jest.fn() }));
-const gateway = jest.requireMock<{ isConnected: boolean; rpc: jest.Mock }>('./gateway');
+// The backend's procedures, as the push code calls them.
+const gateway = { rpc: jest.fn(), local: false };
+const push = () =>
+  gateway.local ? createLocalSource() : createPush((name, args) => gateway.rpc(name, args));
+const registerPush = (interactive?: boolean) => push().registerPush(interactive);
+const unregisterPush = () => push().unregisterPush();
+const listenForPush = (onArrival: () => void, onOpen: () => void) =>
+  push().listenForPush(onArrival, onOpen);
 
 const remembered = () => AsyncStorage.getItem(PUSH_TOKEN_KEY);
 // Lets the listener's background start-up run to its end.
@@ -27,7 +31,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  gateway.isConnected = true;
+  gateway.local = false;
   gateway.rpc.mockReset().mockResolvedValue(null);
 });
 
@@ -68,7 +72,7 @@ describe('registerPush', () => {
   });
 
   it.each([
-    ['in local mode', () => (gateway.isConnected = false), PUSH_LOCAL_MODE],
+    ['in local mode', () => (gateway.local = true), PUSH_LOCAL_MODE],
     [
       'inside the development host',
       () => (notificationsFake.developmentHost = true),

@@ -1,6 +1,6 @@
-import type { FamilyState } from '../domain';
-import { migrateDemo } from '../domain';
-import { keyValue } from '../services/platform/keyValue';
+import type { FamilyState } from '../../domain';
+import { migrateDemo } from '../../domain';
+import { keyValue } from '../platform/keyValue';
 
 export const FAMILY_KEY = 'kwimbo.demo.v1';
 /** Where stored text that the app could not use is kept before anything overwrites it. */

@@ -1,0 +1,238 @@
+import { randomUUID } from 'expo-crypto';
+
+import type { Command, FamilySetup, FamilyState, Goal } from '../../domain';
+import { newDemoFamily } from '../../domain';
+import { photoArrayBuffer } from '../photos';
+
+import type { BackendClient } from './backendClient';
+import { callFunction, callProcedure } from './backendClient';
+import { createFamilyStorage } from './familyStorage';
+import { AuthRefusal } from './FamilySource';
+import type {
+  AccountService,
+  FamilySource,
+  JoinAnswer,
+  PhotoBucket,
+  Recognition,
+  SessionUser,
+  ShopOffer,
+  Snapshot,
+} from './FamilySource';
+import { createPush } from './push';
+
+export const NO_CONNECTION = 'Chybí připojení.';
+export const SIGNED_URL_SECONDS = 300;
+/** The folder of product photos inside a child's part of "product-scans". */
+export const SCAN_FOLDER = 'scan';
+
+interface AuthError {
+  message: string;
+  code?: string;
+}
+
+function refused(error: AuthError | null | undefined): void {
+  if (error) throw new AuthRefusal(error.message, error.code);
+}
+
+function userOf(
+  session: { user: { id: string; is_anonymous?: boolean } } | null | undefined,
+): SessionUser | null {
+  return session ? { id: session.user.id, anonymous: session.user.is_anonymous === true } : null;
+}
+
+function newUuid(): string {
+  return globalThis.crypto?.randomUUID?.() ?? randomUUID();
+}
+
+/**
+ * The family on the hosted backend, reached through its client: procedures, functions, storage
+ * and sign-in. Without a client (settings missing) every call says so.
+ */
+export function createConnectedSource(
+  client: BackendClient | null,
+  accountUrl: string,
+): FamilySource {
+  const procedure = <T = unknown>(name: string, args?: Record<string, unknown>) =>
+    callProcedure<T>(client, name, args);
+  const fn = <T = unknown>(name: string, body: unknown) => callFunction<T>(client, name, body);
+  const push = createPush(procedure);
+  // The phone still keeps a family of its own (a demo started here, say).
+  const storage = createFamilyStorage();
+
+  async function uploadPhoto(
+    photo: string,
+    familyId: string,
+    childId: string,
+    bucket: PhotoBucket,
+    folder: string,
+  ): Promise<string> {
+    if (!client) throw new Error(NO_CONNECTION);
+    const path = [familyId, childId, folder, `${newUuid()}.jpg`].join('/');
+    // Every check runs before the upload, so a refused photo leaves nothing in storage.
+    const bytes = photoArrayBuffer(photo);
+    const { error } = await client.storage
+      .from(bucket)
+      .upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
+    if (error) throw error;
+    return path;
+  }
+
+  const accounts: AccountService | null = client && {
+    async session() {
+      const { data, error } = await client.auth.getSession();
+      if (error) throw error;
+      return userOf(data.session);
+    },
+    watch(listener) {
+      const { data } = client.auth.onAuthStateChange((_event, session) =>
+        listener(userOf(session)),
+      );
+      return () => data.subscription.unsubscribe();
+    },
+    async signUp(email, password) {
+      const { data, error } = await client.auth.signUp({
+        email,
+        password,
+        options: { emailRedirectTo: accountUrl },
+      });
+      refused(error);
+      return userOf(data.session);
+    },
+    async signIn(email, password) {
+      const { data, error } = await client.auth.signInWithPassword({ email, password });
+      refused(error);
+      return userOf(data.session);
+    },
+    async sendRecovery(email) {
+      const { error } = await client.auth.resetPasswordForEmail(email, { redirectTo: accountUrl });
+      refused(error);
+    },
+    async resendConfirmation(email) {
+      const { error } = await client.auth.resend({
+        type: 'signup',
+        email,
+        options: { emailRedirectTo: accountUrl },
+      });
+      refused(error);
+    },
+    async signInAnonymously() {
+      const { data, error } = await client.auth.signInAnonymously();
+      if (error) throw new Error(error.message);
+      return userOf(data.session) ?? (data.user ? userOf({ user: data.user }) : null);
+    },
+    async changePassword(password) {
+      const { error } = await client.auth.updateUser({ password });
+      refused(error);
+    },
+    links: client.auth,
+  };
+
+  return {
+    connected: true,
+    accounts,
+
+    loadStored: async () => ({ kind: 'none' }),
+    store: (state) => storage.write(state),
+    async snapshot(): Promise<Snapshot> {
+      const answer = ((await procedure('app_snapshot')) ?? {}) as Partial<Snapshot>;
+      return { state: answer.state ?? null, actorId: answer.actorId ?? null };
+    },
+
+    async command(command: Command) {
+      await procedure('app_command', { command });
+      return null;
+    },
+    async completeOnboarding(setup: FamilySetup) {
+      await procedure('complete_onboarding', { setup });
+      return null;
+    },
+    resetDemo: async () => null,
+    async newDemoFamily(names) {
+      const family = newDemoFamily(names, new Date());
+      await storage.write(family);
+      return family;
+    },
+    async signOut() {
+      await push.unregisterPush();
+      if (!client) return;
+      const { error } = await client.auth.signOut();
+      if (error) throw error;
+    },
+
+    async createInvite({ memberId, adult }) {
+      const answer = adult
+        ? await procedure<{ code?: unknown } | null>('create_adult_invite', { member_id: memberId })
+        : await procedure<{ code?: unknown } | null>('create_invite', { child_id: memberId });
+      return typeof answer?.code === 'string' ? answer.code : '';
+    },
+    async redeemInvite(code): Promise<JoinAnswer> {
+      const answer = await procedure<{ ok?: unknown; error?: unknown } | null>('redeem_invite', {
+        invite_code: code,
+      });
+      if (answer?.ok === true) return { ok: true };
+      return { ok: false, error: typeof answer?.error === 'string' ? answer.error : undefined };
+    },
+
+    uploadPhoto,
+    async photoUrl(reference: string, bucket: PhotoBucket) {
+      if (reference.startsWith('data:')) return reference;
+      if (!client) throw new Error(NO_CONNECTION);
+      const { data, error } = await client.storage
+        .from(bucket)
+        .createSignedUrl(reference, SIGNED_URL_SECONDS);
+      if (error) throw error;
+      return data.signedUrl;
+    },
+
+    async recognize(request): Promise<Recognition | null> {
+      const imagePath =
+        request.mode === 'scan' && request.photo
+          ? await uploadPhoto(
+              request.photo,
+              request.familyId,
+              request.childId,
+              'product-scans',
+              SCAN_FOLDER,
+            )
+          : undefined;
+      if (!request.current()) return null;
+      const body: Record<string, unknown> = {
+        childId: request.childId,
+        mode: request.mode,
+        responseVersion: 2,
+      };
+      if (imagePath !== undefined) body.imagePath = imagePath;
+      if (request.url !== undefined) body.url = request.url;
+      const answer = ((await fn<Partial<Recognition> | null>('product-recognition', body)) ??
+        {}) as Partial<Recognition>;
+      return {
+        candidates: Array.isArray(answer.candidates) ? answer.candidates : [],
+        isMock: answer.isMock === true,
+        draft: answer.draft ?? null,
+      };
+    },
+    async offers(goal: Goal) {
+      const answer = await fn<{ offers?: ShopOffer[] } | null>('parent-offers', {
+        goalId: goal.id,
+      });
+      return Array.isArray(answer?.offers) ? answer.offers : [];
+    },
+    async offerUrl(goal: Goal, offerId: string) {
+      const answer = await fn<{ url?: unknown } | null>('parent-offers', {
+        goalId: goal.id,
+        offerId,
+      });
+      return typeof answer?.url === 'string' ? answer.url.trim() : '';
+    },
+
+    registerPush: (interactive = true) => push.registerPush(interactive),
+    unregisterPush: () => push.unregisterPush(),
+    listenForPush: (onArrival, onOpen) => push.listenForPush(onArrival, onOpen),
+
+    exportFamily: (_state: FamilyState) => procedure('export_family'),
+    async deleteFamily(confirmation, childId) {
+      await fn('delete-family', childId ? { confirmation, childId } : { confirmation });
+    },
+    benchmark: (childId) => procedure('get_benchmark', { child_id: childId }),
+  };
+}

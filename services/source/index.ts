@@ -1,0 +1,23 @@
+export type {
+  AccountService,
+  FamilySource,
+  JoinAnswer,
+  LinkAuthService,
+  PhotoBucket,
+  Recognition,
+  RecognitionRequest,
+  SessionUser,
+  ShopOffer,
+  Snapshot,
+} from './FamilySource';
+export { AuthRefusal } from './FamilySource';
+export { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
+export {
+  FAMILY_KEY,
+  LOAD_ERROR,
+  UNREADABLE_FAMILY_KEY,
+  createFamilyStorage,
+} from './familyStorage';
+export type { FamilyLoad, FamilyStorage, KeptFamilyText } from './familyStorage';
+export { SourceProvider, useSource } from './SourceContext';
+export { appSource } from './appSource';

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Command, Goal } from '../../domain';
+import { createDemo, executeCommand, mockCatalog, scansPerMonth } from '../../domain';
+
+import { FAMILY_KEY } from './familyStorage';
+import type { RecognitionRequest } from './FamilySource';
+import { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
+
+const NOW = new Date('2025-03-12T10:00:00.000Z');
+const source = createLocalSource(undefined, () => NOW);
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('the local source', () => {
+  it('applies a command with the engine and keeps the result on the phone', async () => {
+    const demo = createDemo(NOW);
+    const command: Command = { type: 'readNotifications' };
+    const next = await source.command(command, demo, 'vojtan');
+    expect(next).toEqual(executeCommand(demo, 'vojtan', command, NOW));
+    expect(JSON.parse((await AsyncStorage.getItem(FAMILY_KEY)) ?? 'null')).toEqual(next);
+  });
+
+  it('keeps nothing when the engine refuses', async () => {
+    const demo = createDemo(NOW);
+    await expect(
+      source.command({ type: 'cancelTask', taskId: 'nikde' }, demo, 'vojtan'),
+    ).rejects.toThrow();
+    expect(await AsyncStorage.getItem(FAMILY_KEY)).toBeNull();
+  });
+
+  describe('recognition from the demo catalogue', () => {
+    const request = (mode: RecognitionRequest['mode'], act: jest.Mock): RecognitionRequest => ({
+      mode,
+      familyId: 'demo-family',
+      childId: 'dalibik',
+      photo: 'data:image/jpeg;base64,/9j/4AAQ',
+      act,
+      current: () => true,
+    });
+
+    it.each<[RecognitionRequest['mode'], Command[]]>([
+      ['scan', [{ type: 'useScan' }]],
+      ['link', []],
+      ['catalog', []],
+    ])('in %s mode answers with sample candidates and spends %j', async (mode, spent) => {
+      const act = jest.fn().mockResolvedValue(undefined);
+      await expect(source.recognize(request(mode, act))).resolves.toEqual({
+        candidates: [...mockCatalog],
+        isMock: true,
+        draft: null,
+      });
+      expect(act.mock.calls.map(([command]) => command)).toEqual(spent);
+    });
+
+    it("passes the engine's refusal of a scan over the month's allowance on", async () => {
+      let state = createDemo(NOW);
+      const act = jest.fn(async (command: Command) => {
+        state = executeCommand(state, 'dalibik', command, NOW);
+      });
+      const left = scansPerMonth - state.scansUsed;
+      for (let i = 0; i < left; i++) {
+        await source.recognize(request('scan', act));
+      }
+      await expect(source.recognize(request('scan', act))).rejects.toThrow(
+        'Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.',
+      );
+    });
+  });
+
+  it.each<[string, Partial<Goal>, number]>([
+    ['at the wish’s current price', { currentPrice: 1899 }, 1899],
+    ['at the demo price for a wish without one', { currentPrice: null }, DEMO_OFFER_PRICE],
+  ])('offers one demo offer %s, which leads nowhere', async (_case, price, expected) => {
+    const goal = { ...createDemo(NOW).goals[0], ...price } as Goal;
+    const offers = await source.offers(goal);
+    expect(offers).toEqual([
+      expect.objectContaining({ merchant: 'Ukázkový obchod', price: expected, isMock: true }),
+    ]);
+    await expect(source.offerUrl(goal, offers[0].id)).resolves.toBe('');
+  });
+
+  it('keeps photos as they are and has no accounts, invites or push', async () => {
+    const photo = 'data:image/jpeg;base64,/9j/4AAQ';
+    await expect(source.uploadPhoto(photo, 'f', 'c', 'product-scans', 'scan')).resolves.toBe(photo);
+    await expect(source.photoUrl(photo, 'task-evidence')).resolves.toBe(photo);
+    expect(source.accounts).toBeNull();
+    await expect(source.createInvite({ memberId: null, adult: false })).rejects.toThrow(
+      LINKING_LOCAL,
+    );
+    await expect(source.registerPush(true)).rejects.toThrow(PUSH_LOCAL_MODE);
+    await expect(source.unregisterPush()).resolves.toBeUndefined();
+  });
+});

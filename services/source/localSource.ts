@@ -1,0 +1,88 @@
+import type { FamilyState, Goal } from '../../domain';
+import {
+  createDemo,
+  createLocalFamily,
+  executeCommand,
+  mockCatalog,
+  newDemoFamily,
+} from '../../domain';
+
+import { createFamilyStorage } from './familyStorage';
+import type { FamilyStorage } from './familyStorage';
+import type { FamilySource, ShopOffer } from './FamilySource';
+
+export const PUSH_LOCAL_MODE = 'Oznámení mezi zařízeními vyžadují připojenou rodinu.';
+export const LINKING_LOCAL = 'Připojení dalších zařízení je dostupné v připojené aplikaci.';
+export const NOT_ON_THE_PHONE = 'Připojení není dostupné.';
+/** The price of the demo offer for a wish that has none of its own. */
+export const DEMO_OFFER_PRICE = 2499;
+
+// The phone has no shops: the one offer it shows says so, and leads nowhere.
+function demoOffer(goal: Goal, now: Date): ShopOffer {
+  return {
+    id: 'demo-offer',
+    productId: goal.productId ?? '',
+    merchant: 'Ukázkový obchod',
+    price: goal.currentPrice ?? DEMO_OFFER_PRICE,
+    currency: 'CZK',
+    available: true,
+    checkedAt: now.toISOString(),
+    url: '',
+    isMock: true,
+  };
+}
+
+/**
+ * The family on this phone: the app's own engine applies every command, and the phone's storage
+ * keeps the result. Recognition answers from the demo catalogue, spending the month's scans.
+ */
+export function createLocalSource(
+  storage: FamilyStorage = createFamilyStorage(),
+  now: () => Date = () => new Date(),
+): FamilySource {
+  const keep = async (state: FamilyState) => {
+    await storage.write(state);
+    return state;
+  };
+  const refuse = (message: string) => () => Promise.reject(new Error(message));
+
+  return {
+    connected: false,
+    accounts: null,
+
+    loadStored: (isMounted) => storage.load(isMounted),
+    store: (state) => storage.write(state),
+    snapshot: refuse(NOT_ON_THE_PHONE),
+
+    // Async throughout, so that a refusal of the engine arrives as a rejection, never as a throw.
+    command: async (command, state, actorId) =>
+      keep(executeCommand(state, actorId, command, now())),
+    completeOnboarding: async (setup) => keep(createLocalFamily(setup)),
+    resetDemo: async () => keep(createDemo(now())),
+    newDemoFamily: async (names) => keep(newDemoFamily(names, now())),
+    signOut: async () => undefined,
+
+    createInvite: refuse(LINKING_LOCAL),
+    redeemInvite: refuse(LINKING_LOCAL),
+
+    // The photo itself, as a data address, is the stored reference.
+    uploadPhoto: async (photo) => photo,
+    photoUrl: async (reference) => reference,
+
+    async recognize(request) {
+      // A scan counts against the month's allowance even here; the engine refuses the extra one.
+      if (request.mode === 'scan') await request.act({ type: 'useScan' });
+      return { candidates: [...mockCatalog], isMock: true, draft: null };
+    },
+    offers: async (goal) => [demoOffer(goal, now())],
+    offerUrl: async () => '',
+
+    registerPush: refuse(PUSH_LOCAL_MODE),
+    unregisterPush: async () => undefined,
+    listenForPush: () => () => undefined,
+
+    exportFamily: async (state) => state,
+    deleteFamily: refuse(NOT_ON_THE_PHONE),
+    benchmark: async () => null,
+  };
+}
