@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const stateDir = path.join(root, 'node_modules/.cache/drobicek-backend');
 
 export const stateFile = (port) => path.join(stateDir, `${port}.json`);

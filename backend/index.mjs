@@ -18,7 +18,7 @@ import { startPostgrest } from './postgrest.mjs';
 import { withSecrets } from './settings.mjs';
 import { startStorage } from './storage.mjs';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 

@@ -16,9 +16,9 @@
 // BACKEND_EMAIL_INTERVAL (seconds between e-mails to one address, 60), BACKEND_JWT_EXPIRY (3600).
 import fs from 'node:fs';
 import path from 'node:path';
-import { startBackend, root } from './backend/index.mjs';
-import { readSettings } from './backend/settings.mjs';
-import { writeState } from './backend/state.mjs';
+import { startBackend, root } from './index.mjs';
+import { readSettings } from './settings.mjs';
+import { writeState } from './state.mjs';
 
 const fresh = process.argv.slice(2).includes('--fresh');
 const settings = readSettings(process.env, root);

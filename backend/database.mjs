@@ -6,10 +6,10 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { baselineFile, cronSettings, migrationFiles, startDatabase } from '../db.mjs';
+import { baselineFile, cronSettings, migrationFiles, startDatabase } from '../scripts/db.mjs';
 import { LOOPBACK, freePort } from './http.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const signinFile = path.join(root, 'supabase/local/signin.sql');
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;

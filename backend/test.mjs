@@ -9,15 +9,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { databaseSkipReason } from './db.mjs';
-import { authCases } from './backend/contract/auth.cases.mjs';
-import { startThroughNpm, stopThroughNpm } from './backend/contract/cli.cases.mjs';
-import { echoFunction, gatewayCases } from './backend/contract/gateway.cases.mjs';
-import { restCases } from './backend/contract/rest.cases.mjs';
-import { storageCases } from './backend/contract/storage.cases.mjs';
-import { adult, family, matches } from './backend/contract/support.mjs';
-import { root, startBackend } from './backend/index.mjs';
-import { makeSecret, readSettings } from './backend/settings.mjs';
+import { databaseSkipReason } from '../scripts/db.mjs';
+import { authCases } from './contract/auth.cases.mjs';
+import { startThroughNpm, stopThroughNpm } from './contract/cli.cases.mjs';
+import { echoFunction, gatewayCases } from './contract/gateway.cases.mjs';
+import { restCases } from './contract/rest.cases.mjs';
+import { storageCases } from './contract/storage.cases.mjs';
+import { adult, family, matches } from './contract/support.mjs';
+import { root, startBackend } from './index.mjs';
+import { makeSecret, readSettings } from './settings.mjs';
 
 const skip = databaseSkipReason();
 
