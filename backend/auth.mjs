@@ -8,7 +8,10 @@ import { promisify } from 'node:util';
 import { HttpError, bearer, readJson, sendJson, serve } from './http.mjs';
 import { nowSeconds, signJwt, verifyJwt } from './jwt.mjs';
 
-const scrypt = promisify(crypto.scrypt);
+const scrypt =
+  /** @type {(password: crypto.BinaryLike, salt: crypto.BinaryLike, length: number, options: crypto.ScryptOptions) => Promise<Buffer>} */ (
+    promisify(crypto.scrypt)
+  );
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 const MIN_PASSWORD = 6;
@@ -127,6 +130,18 @@ function userJson(u) {
  * Starts the sign-in service. `publicUrl` is the gateway's address (the links in e-mails lead
  * there), `siteUrl` the account page that links return to unless an allowed `redirect_to` is
  * given.
+ * @param {{
+ *   pool: import('pg').Pool,
+ *   jwtSecret: string,
+ *   publicUrl: string,
+ *   siteUrl: string,
+ *   redirectUrls?: string[],
+ *   mailbox: import('./mailbox.mjs').Mailbox,
+ *   jwtExpiry?: number,
+ *   emailIntervalSeconds?: number,
+ *   linkExpirySeconds?: number,
+ *   port?: number,
+ * }} options
  */
 export async function startAuth({
   pool,
@@ -163,6 +178,12 @@ export async function startAuth({
     return siteUrl;
   }
 
+  /**
+   * The first row, or null.
+   * @param {string} sql
+   * @param {unknown[]} [params]
+   * @returns {Promise<any>}
+   */
   async function one(sql, params) {
     const { rows } = await pool.query(sql, params);
     return rows[0] ?? null;
@@ -754,7 +775,7 @@ export async function startAuth({
   return serve(
     'auth',
     async (req, res) => {
-      const url = new URL(req.url, 'http://auth');
+      const url = new URL(req.url ?? '/', 'http://auth');
       const place = url.pathname.replace(/\/+$/, '') || '/';
       const route =
         routes[`${req.method} ${place}`] ??

@@ -14,8 +14,9 @@ export const signinFile = path.join(root, 'supabase/local/signin.sql');
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
+/** @param {string} name */
 function bin(name) {
-  for (const dir of [process.env.PG_BINDIR, '/usr/lib/postgresql/15/bin'].filter(Boolean)) {
+  for (const dir of [process.env.PG_BINDIR ?? '', '/usr/lib/postgresql/15/bin'].filter(Boolean)) {
     const candidate = path.join(dir, name);
     if (fs.existsSync(candidate)) return candidate;
   }
@@ -116,6 +117,9 @@ async function persistentDatabase(dataDir) {
   return { url, host: LOOPBACK, port, stop, persistent: true };
 }
 
+/**
+ * @param {{ dataDir?: string | null }} [options] a folder to keep the cluster in, or a throwaway one
+ */
 export async function openDatabase({ dataDir = null } = {}) {
   const db = dataDir ? await persistentDatabase(dataDir) : await startDatabase();
   try {

@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LOOPBACK, bearer, sendJson } from './http.mjs';
+import { LOOPBACK, bearer, errorText, sendJson } from './http.mjs';
 import { verifyJwt } from './jwt.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -58,12 +58,15 @@ function isOpenRoute(method, pathname) {
 function isStorageUpload(method, pathname) {
   if (method !== 'POST' && method !== 'PUT') return false;
   const match = /^\/storage\/v1\/object\/([^/]+)\/./.exec(pathname);
-  return Boolean(match) && !STORAGE_JSON_ROUTES.has(match[1]);
+  return match !== null && !STORAGE_JSON_ROUTES.has(match[1]);
 }
 
 /**
  * The whole request body, or null when it grows past `limit`: a declared length is refused
  * before anything is read, a chunked body as soon as the count passes the limit.
+ * @param {import('./http.mjs').Request} req
+ * @param {number} limit
+ * @returns {Promise<Buffer | null>}
  */
 function readLimited(req, limit) {
   return new Promise((resolve, reject) => {
@@ -72,8 +75,10 @@ function readLimited(req, limit) {
       resolve(null);
       return;
     }
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
+    /** @param {Buffer} chunk */
     const onData = (chunk) => {
       size += chunk.length;
       if (size > limit) {
@@ -90,6 +95,21 @@ function readLimited(req, limit) {
   });
 }
 
+/**
+ * The one address in front of every service: checks the client key, swaps it for the role's
+ * token and passes the request to the service its path names.
+ * @param {{
+ *   port: number,
+ *   publishableKey: string,
+ *   secretKey: string,
+ *   anonToken: string,
+ *   serviceToken: string,
+ *   jwtSecret: string,
+ *   upstreams: { rest: number, auth: number, storage: number, mailbox: number },
+ *   functions: { names: string[], portOf: (name: string) => number | null },
+ *   log?: import('./http.mjs').Log,
+ * }} options
+ */
 export async function startGateway({
   port,
   publishableKey,
@@ -130,6 +150,7 @@ export async function startGateway({
         return;
       }
     }
+    /** @type {import('node:http').OutgoingHttpHeaders} */
     const headers = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (!HOP_BY_HOP.has(name)) headers[name] = value;
@@ -154,7 +175,8 @@ export async function startGateway({
       },
     );
     upstream.on('error', (error) => {
-      log(`[gateway] ${req.method} ${upstreamPath.split('?')[0]}: ${error.code ?? error.message}`);
+      const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+      log(`[gateway] ${req.method} ${upstreamPath.split('?')[0]}: ${code ?? error.message}`);
       // A body still arriving is dropped, or the paused request would hold its connection.
       req.unpipe(upstream);
       req.resume();
@@ -266,28 +288,32 @@ export async function startGateway({
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
-      log(`[gateway] ${error?.message ?? error}`);
+      log(`[gateway] ${errorText(error)}`);
       if (!res.headersSent) reply(res, 500, { message: 'Unexpected failure' });
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', (error) => {
-      if (error.code === 'EADDRINUSE') {
-        reject(
-          new Error(`Port ${port} on ${LOOPBACK} is taken; set BACKEND_PORT to another port.`),
-        );
-      } else reject(error);
-    });
-    server.listen(port, LOOPBACK, resolve);
-  });
-  const actual = server.address().port;
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
+        if (error.code === 'EADDRINUSE') {
+          reject(
+            new Error(`Port ${port} on ${LOOPBACK} is taken; set BACKEND_PORT to another port.`),
+          );
+        } else reject(error);
+      });
+      server.listen(port, LOOPBACK, resolve);
+    })
+  );
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   return {
     url: `http://${LOOPBACK}:${actual}`,
     port: actual,
     close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections?.();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections?.();
+        })
+      ),
   };
 }

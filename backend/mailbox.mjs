@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { HttpError, sendJson, serve } from './http.mjs';
 
+/** @param {string} dir */
 export function createMailbox(dir) {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
 
@@ -41,11 +42,17 @@ export function createMailbox(dir) {
 }
 
 /** GET /messages[?to=address] lists; GET /messages/latest?to=address gives the newest one. */
+/** @typedef {ReturnType<typeof createMailbox>} Mailbox */
+
+/**
+ * @param {Mailbox} mailbox
+ * @param {number} [port]
+ */
 export function startMailboxService(mailbox, port = 0) {
   return serve(
     'mailbox',
     async (req, res) => {
-      const url = new URL(req.url, 'http://mailbox');
+      const url = new URL(req.url ?? '/', 'http://mailbox');
       if (req.method !== 'GET') throw new HttpError(405, { message: 'Only GET is offered' });
       const to = url.searchParams.get('to');
       if (url.pathname === '/messages') {

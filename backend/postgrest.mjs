@@ -36,6 +36,9 @@ async function waitReady(adminPort, child, timeoutMs) {
   throw new Error('PostgREST did not become ready in time');
 }
 
+/**
+ * @param {{ dbHost: string, dbPort: number, jwtSecret: string, log?: import('./http.mjs').Log }} options
+ */
 export async function startPostgrest({ dbHost, dbPort, jwtSecret, log = () => {} }) {
   const port = await freePort();
   const adminPort = await freePort();

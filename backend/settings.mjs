@@ -19,6 +19,10 @@ function whole(value, fallback, name) {
   return number;
 }
 
+/**
+ * @param {NodeJS.ProcessEnv} [env]
+ * @param {string} [root] the checkout the functions folder is taken relative to
+ */
 export function readSettings(env = process.env, root = process.cwd()) {
   const settings = {
     port: whole(env.BACKEND_PORT, 54321, 'BACKEND_PORT'),
@@ -39,7 +43,7 @@ export function readSettings(env = process.env, root = process.cwd()) {
   if (settings.jwtSecret && settings.jwtSecret.length < 32) {
     throw new Error('BACKEND_JWT_SECRET must be at least 32 characters long.');
   }
-  for (const url of [settings.siteUrl, ...settings.redirectUrls].filter(Boolean)) {
+  for (const url of [settings.siteUrl ?? '', ...settings.redirectUrls].filter(Boolean)) {
     try {
       new URL(url.replace(/\*\*$/, ''));
     } catch {
@@ -49,7 +53,17 @@ export function readSettings(env = process.env, root = process.cwd()) {
   return settings;
 }
 
-/** Fills in the secrets a setting did not give: kept in the data folder, else new each run. */
+/** @typedef {ReturnType<typeof readSettings>} Settings */
+/**
+ * The settings with every secret filled in.
+ * @typedef {Settings & { publishableKey: string, secretKey: string, jwtSecret: string, signingSecret: string }} RunSettings
+ */
+
+/**
+ * Fills in the secrets a setting did not give: kept in the data folder, else new each run.
+ * @param {Settings & { signingSecret?: string | null }} settings
+ * @returns {RunSettings}
+ */
 export function withSecrets(settings) {
   const file = settings.dataDir ? path.join(settings.dataDir, 'secrets.json') : null;
   const kept = file && fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : {};
@@ -59,11 +73,14 @@ export function withSecrets(settings) {
     jwtSecret: makeSecret,
     signingSecret: makeSecret,
   };
+  /** @type {Record<string, string>} */
   const secrets = {};
+  /** @type {Record<string, string>} */
   const keep = {};
   for (const [name, make] of Object.entries(makers)) {
-    if (settings[name]) {
-      secrets[name] = settings[name];
+    const given = settings[/** @type {keyof typeof makers} */ (name)];
+    if (given) {
+      secrets[name] = given;
     } else {
       // Only what was made here is written down; a secret given as a setting stays there.
       secrets[name] = kept[name] ?? make();
@@ -71,8 +88,8 @@ export function withSecrets(settings) {
     }
   }
   if (file) {
-    fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     fs.writeFileSync(file, JSON.stringify(keep, null, 2), { mode: 0o600 });
   }
-  return { ...settings, ...secrets };
+  return /** @type {RunSettings} */ ({ ...settings, ...secrets });
 }

@@ -71,6 +71,16 @@ function checkName(name) {
   }
 }
 
+/**
+ * @param {{
+ *   pool: import('pg').Pool,
+ *   jwtSecret: string,
+ *   signingSecret: string,
+ *   objectsDir: string,
+ *   maxUploadBytes?: number,
+ *   port?: number,
+ * }} options
+ */
 export async function startStorage({
   pool,
   jwtSecret,
@@ -106,10 +116,11 @@ export async function startStorage({
       return result;
     } catch (error) {
       await client.query('rollback').catch(() => {});
-      if (error?.code === '42501') {
+      const code = /** @type {{ code?: string }} */ (error)?.code;
+      if (code === '42501') {
         throw fail(403, 'Unauthorized', 'new row violates row-level security policy');
       }
-      if (error?.code === '23505') throw fail(409, 'Duplicate', 'The resource already exists');
+      if (code === '23505') throw fail(409, 'Duplicate', 'The resource already exists');
       throw error;
     } finally {
       client.release();
@@ -154,7 +165,8 @@ export async function startStorage({
       const form = await new Request('http://storage/', {
         method: 'POST',
         headers: { 'content-type': type },
-        body: raw,
+        // Read from the socket, so never a shared buffer.
+        body: /** @type {Uint8Array<ArrayBuffer>} */ (raw),
       })
         .formData()
         .catch(() => {
@@ -421,7 +433,7 @@ export async function startStorage({
   return serve(
     'storage',
     async (req, res) => {
-      const url = new URL(req.url, 'http://storage');
+      const url = new URL(req.url ?? '/', 'http://storage');
       const segments = url.pathname.split('/').slice(1);
       const [area, ...rest] = segments;
       const method = req.method;
