@@ -12,6 +12,12 @@ export const makePublishableKey = () => `sb_publishable_${random(16)}_${random(6
 export const makeSecretKey = () => `sb_secret_${random(16)}_${random(6)}`;
 export const makeSecret = () => random(48);
 
+/**
+ * @param {string | undefined} value
+ * @param {number} fallback
+ * @param {string} name the setting, for the error
+ * @returns {number}
+ */
 function whole(value, fallback, name) {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
@@ -20,10 +26,30 @@ function whole(value, fallback, name) {
 }
 
 /**
+ * The backend's settings. Written out rather than inferred: an object literal's type is open in
+ * a checked JavaScript file, so a renamed field would not be noticed.
+ * @typedef {{
+ *   port: number,
+ *   dataDir: string | null,
+ *   mailboxDir: string | null,
+ *   publishableKey: string | null,
+ *   secretKey: string | null,
+ *   jwtSecret: string | null,
+ *   siteUrl: string | null,
+ *   redirectUrls: string[],
+ *   functionsDir: string,
+ *   emailIntervalSeconds: number,
+ *   jwtExpiry: number,
+ * }} Settings
+ */
+
+/**
  * @param {NodeJS.ProcessEnv} [env]
  * @param {string} [root] the checkout the functions folder is taken relative to
+ * @returns {Settings}
  */
 export function readSettings(env = process.env, root = process.cwd()) {
+  /** @type {Settings} */
   const settings = {
     port: whole(env.BACKEND_PORT, 54321, 'BACKEND_PORT'),
     dataDir: env.BACKEND_DATA_DIR ? path.resolve(env.BACKEND_DATA_DIR) : null,
@@ -53,7 +79,6 @@ export function readSettings(env = process.env, root = process.cwd()) {
   return settings;
 }
 
-/** @typedef {ReturnType<typeof readSettings>} Settings */
 /**
  * The settings with every secret filled in.
  * @typedef {Settings & { publishableKey: string, secretKey: string, jwtSecret: string, signingSecret: string }} RunSettings

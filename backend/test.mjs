@@ -21,7 +21,7 @@ import { makeSecret, readSettings } from './settings.mjs';
 
 const skip = databaseSkipReason();
 
-const ctx = {};
+const ctx = /** @type {import('./contract/support.mjs').Context} */ ({});
 const functionsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drobicek-functions-'));
 fs.mkdirSync(path.join(functionsDir, 'echo'));
 fs.writeFileSync(path.join(functionsDir, 'echo/index.ts'), echoFunction);

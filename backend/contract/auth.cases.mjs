@@ -13,6 +13,7 @@ import {
   mails,
   newEmail,
   openLink,
+  present,
 } from './support.mjs';
 
 const signUp = (backend, email, password = PASSWORD, redirect = backend.accountUrl) =>
@@ -27,6 +28,7 @@ const whoSignsIn = async (backend, email, first, owner) => ({
 const recoverySent = async (backend, email) =>
   (await mails(backend, email)).filter((mail) => mail.kind === 'recovery').length;
 
+/** @type {import('./support.mjs').Case[]} */
 export const authCases = [
   [
     'sign-up of a new address waits for the e-mail and mails a confirmation link',
@@ -92,7 +94,7 @@ export const authCases = [
       const again = await openLink(link);
       return {
         status: first.status,
-        page: `${first.url.origin}${first.url.pathname}` === backend.accountUrl,
+        page: `${present(first.url).origin}${present(first.url).pathname}` === backend.accountUrl,
         fragment: first.fragment,
         session: { email: set.data.session?.user.email === email, error: set.error },
         again: { status: again.status, fragment: again.fragment },
@@ -113,7 +115,7 @@ export const authCases = [
       await signUp(backend, email, PASSWORD, 'https://evil.example/steal');
       const { link } = await latestMail(backend, email);
       const opened = await openLink(link);
-      return `${opened.url.origin}${opened.url.pathname}` === backend.accountUrl;
+      return `${present(opened.url).origin}${present(opened.url).pathname}` === backend.accountUrl;
     },
     true,
   ],
@@ -170,7 +172,7 @@ export const authCases = [
       return {
         error,
         user: data.user,
-        token: claims(data.session.access_token),
+        token: claims(present(data.session).access_token),
       };
     },
     {
@@ -188,8 +190,8 @@ export const authCases = [
       const bogus = await other.auth.refreshSession({ refresh_token: 'not-a-real-token' });
       return {
         error: refreshed.error,
-        rotated: refreshed.data.session.refresh_token !== session.refresh_token,
-        sameUser: refreshed.data.user.id === session.user.id,
+        rotated: present(refreshed.data.session).refresh_token !== session.refresh_token,
+        sameUser: present(refreshed.data.user).id === session.user.id,
         bogus: errorOf(bogus.error),
       };
     },
@@ -234,7 +236,7 @@ export const authCases = [
         email,
         password: PASSWORD,
       });
-      const { access_token, refresh_token } = elsewhere.data.session;
+      const { access_token, refresh_token } = present(elsewhere.data.session);
       const changed = await phone.auth.updateUser({ password: 'nove-heslo-456' });
       const probe = client(backend);
       const user = await probe.auth.getUser(access_token);
@@ -422,8 +424,8 @@ export const authCases = [
       return {
         error,
         session: data.session,
-        otherId: data.user.id !== session.user.id,
-        identities: data.user.identities,
+        otherId: present(data.user).id !== session.user.id,
+        identities: present(data.user).identities,
         newMail: (await mailCount(backend, email)) - before,
       };
     },
@@ -477,7 +479,8 @@ export const authCases = [
         exchanged: {
           error: exchanged.error,
           email: exchanged.data.user?.email === email,
-          redirectType: exchanged.data.redirectType,
+          // The service answers it; the library's description of the answer leaves it out.
+          redirectType: /** @type {any} */ (exchanged.data).redirectType,
         },
         twice: errorOf(twice.error),
       };

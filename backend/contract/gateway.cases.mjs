@@ -29,6 +29,7 @@ Deno.serve(async (req) => {
 });
 `;
 
+/** @type {import('./support.mjs').Case[]} */
 export const gatewayCases = [
   [
     'a request without the client key is refused',

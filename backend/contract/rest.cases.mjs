@@ -2,6 +2,7 @@
 // tokens of the local sign-in service, and the tables' row-level security.
 import { adult, client, errorOf, rpc, setup } from './support.mjs';
 
+/** @type {import('./support.mjs').Case[]} */
 export const restCases = [
   [
     'without signing in the snapshot is refused',
@@ -34,7 +35,7 @@ export const restCases = [
       const phone = client(backend);
       await phone.auth.signInAnonymously();
       const { error } = await phone.rpc('complete_onboarding', { setup: setup() });
-      return error.message;
+      return error?.message;
     },
     'Rodinu může založit jen dospělý přihlášený e-mailem.',
   ],

@@ -3,7 +3,7 @@
 // for the caller; the photo buckets' own limits (JPEG only, 5 MiB); the headers objects are
 // served with; and the object names the service refuses outright. `ctx.home` is a family
 // (parent, the first child's device, a photo mission); `ctx.stranger` a parent of another family.
-import { adult, claims, client, errorOf, jpeg, rawRequest } from './support.mjs';
+import { adult, claims, client, errorOf, jpeg, present, rawRequest } from './support.mjs';
 
 const evidence = (phone) => phone.storage.from('task-evidence');
 const put = (phone, path, bytes = jpeg(), options = {}) =>
@@ -26,6 +26,7 @@ const servedAs = async (res) => ({
 // folders or give one object two names. An upload's name goes out in the address after the
 // bucket, where a client and the gateway resolve a plain ".." themselves, so it arrives encoded;
 // a removal's names go in a JSON body, where ".." arrives as written.
+/** @type {['upload' | 'remove', string, (dir: string) => string][]} */
 const BAD_NAMES = [
   ['upload', 'an encoded ".." segment', (dir) => `${dir}/..%2F${crypto.randomUUID()}.jpg`],
   ['upload', 'a path of encoded slashes', () => '..%2F..%2Fetc%2Fpasswd.jpg'],
@@ -52,6 +53,7 @@ async function tryBadName(backend, how, name) {
   return { status: error?.status, message: error?.message };
 }
 
+/** @type {import('./support.mjs').Case[]} */
 export const storageCases = [
   [
     "the child's device stores its mission photo; the parent reads it through a signed address",
@@ -165,7 +167,10 @@ export const storageCases = [
       const long = await evidence(home.parent.phone).createSignedUrl(a, 3600);
       const token = new URL(long.data.signedUrl).searchParams.get('token');
       const swapped = long.data.signedUrl.replace(a, b);
-      const forged = long.data.signedUrl.replace(/token=[^&]+/, `token=${token.slice(0, -3)}abc`);
+      const forged = long.data.signedUrl.replace(
+        /token=[^&]+/,
+        `token=${present(token).slice(0, -3)}abc`,
+      );
       const t = claims(token);
       return {
         lifetime: t.exp - t.iat,
@@ -356,7 +361,7 @@ export const storageCases = [
       const signed = await loose.createSignedUrl(path, 60);
       return {
         uploaded: uploaded.error,
-        served: await servedAs(await fetch(signed.data.signedUrl)),
+        served: await servedAs(await fetch(present(signed.data).signedUrl)),
       };
     },
     {
@@ -406,12 +411,15 @@ export const storageCases = [
       wrongType: { status: 415, allSent: true },
     },
   ],
-  ...BAD_NAMES.map(([how, label, name]) => [
-    `${how === 'upload' ? 'an upload' : 'a removal'} naming ${label} is refused as an invalid key, even for the service role`,
-    async ({ backend, home }) =>
-      tryBadName(backend, how, name(`${home.familyId}/${home.ema.id}/${home.task.id}`)),
-    how === 'upload'
-      ? { status: 400, error: 'InvalidKey' }
-      : { status: 400, message: /^Invalid key/ },
-  ]),
+  ...BAD_NAMES.map(
+    ([how, label, name]) =>
+      /** @type {import('./support.mjs').Case} */ ([
+        `${how === 'upload' ? 'an upload' : 'a removal'} naming ${label} is refused as an invalid key, even for the service role`,
+        async ({ backend, home }) =>
+          tryBadName(backend, how, name(`${home.familyId}/${home.ema.id}/${home.task.id}`)),
+        how === 'upload'
+          ? { status: 400, error: 'InvalidKey' }
+          : { status: 400, message: /^Invalid key/ },
+      ]),
+  ),
 ];

@@ -7,6 +7,32 @@ import http from 'node:http';
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
+/** @typedef {Awaited<ReturnType<typeof import('../index.mjs').startBackend>>} Backend */
+/**
+ * What the cases run against: the stack, and the family and the stranger made for them once.
+ * @typedef {{
+ *   backend: Backend,
+ *   home: Awaited<ReturnType<typeof family>>,
+ *   stranger: Awaited<ReturnType<typeof adult>>,
+ * }} Context
+ */
+/**
+ * One row of a contract table: its name, the request, and the part of the answer expected (or
+ * how to work it out from the context).
+ * @typedef {[name: string, request: (ctx: Context) => Promise<unknown>, expected: unknown]} Case
+ */
+
+/**
+ * The value, failing the case when there is none.
+ * @template T
+ * @param {T} value
+ * @returns {NonNullable<T>}
+ */
+export function present(value) {
+  assert.ok(value !== null && value !== undefined, 'expected a value, got none');
+  return /** @type {NonNullable<T>} */ (value);
+}
+
 /** A session store of its own per client, like one phone's secure store. */
 function memoryStorage() {
   const items = new Map();
@@ -17,6 +43,11 @@ function memoryStorage() {
   };
 }
 
+/**
+ * A client of the library the app uses; `token` sends that bearer token instead of a session's.
+ * @param {Backend} backend
+ * @param {{ key?: string, flowType?: 'implicit' | 'pkce', token?: string }} [options]
+ */
 export function client(
   backend,
   { key = backend.publishableKey, flowType = 'implicit', token } = {},
@@ -29,7 +60,8 @@ export function client(
       detectSessionInUrl: false,
       flowType,
     },
-    realtime: { transport: ws },
+    // The ws package's constructor takes more forms than the library's description allows.
+    realtime: { transport: /** @type {any} */ (ws) },
     ...(token ? { global: { headers: { Authorization: `Bearer ${token}` } } } : {}),
   });
 }
@@ -198,7 +230,8 @@ export function rawRequest(backend, path, { method = 'POST', headers = {}, chunk
     );
     // Once the answer is in, the gateway may close while this side is still sending.
     req.on('error', (error) => {
-      if (!answered) resolve({ error: error.code ?? error.message });
+      const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+      if (!answered) resolve({ error: code ?? error.message });
     });
     // A gateway that waits for a body it should have refused would hang the run: give up once
     // the connection has been idle for long.
