@@ -23,6 +23,11 @@ function bin(name) {
   return name;
 }
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {{ asPostgres?: boolean }} [options]
+ */
 function run(cmd, args, { asPostgres = false } = {}) {
   const [file, argv] =
     asPostgres && isRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
@@ -36,9 +41,14 @@ function run(cmd, args, { asPostgres = false } = {}) {
   return result.stdout;
 }
 
+/**
+ * @param {string} url
+ * @param {string[]} args
+ */
 const psql = (url, args) =>
   run(bin('psql'), ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-d', url, ...args]);
 
+/** @param {string} dataDir */
 async function persistentDatabase(dataDir) {
   const dir = path.join(dataDir, 'postgres');
   const data = path.join(dir, 'data');

@@ -101,6 +101,7 @@ export async function startFunctions({ dir, root, env, log = () => {}, startTime
         });
         running.set(name, { port, child });
         const prefix = `[functions/${name}]`;
+        /** @param {Buffer} chunk */
         const relay = (chunk) => {
           for (const line of chunk.toString().split('\n')) {
             if (line.trim() && !line.startsWith('Listening on')) log(`${prefix} ${line}`);

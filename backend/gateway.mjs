@@ -37,6 +37,10 @@ const CORS = {
     'content-range, content-length, content-type, content-disposition, etag, location, x-supabase-api-version, preference-applied',
 };
 
+/**
+ * @param {unknown} a
+ * @param {unknown} b
+ */
 const sameKey = (a, b) => {
   if (typeof a !== 'string' || typeof b !== 'string') return false;
   const x = Buffer.from(a);
@@ -44,7 +48,11 @@ const sameKey = (a, b) => {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 };
 
-/** Requests a browser or an e-mail link makes without headers: links, signed addresses. */
+/**
+ * Requests a browser or an e-mail link makes without headers: links, signed addresses.
+ * @param {string | undefined} method
+ * @param {string} pathname
+ */
 function isOpenRoute(method, pathname) {
   if (method !== 'GET' && method !== 'HEAD') return false;
   return (
@@ -54,7 +62,11 @@ function isOpenRoute(method, pathname) {
   );
 }
 
-/** An object written to storage: /storage/v1/object/<bucket>/<name>, not one of its JSON routes. */
+/**
+ * An object written to storage: /storage/v1/object/<bucket>/<name>, not one of its JSON routes.
+ * @param {string | undefined} method
+ * @param {string} pathname
+ */
 function isStorageUpload(method, pathname) {
   if (method !== 'POST' && method !== 'PUT') return false;
   const match = /^\/storage\/v1\/object\/([^/]+)\/./.exec(pathname);
@@ -125,10 +137,16 @@ export async function startGateway({
     .readFileSync(path.join(here, 'account-page.html'), 'utf8')
     .replace('__PUBLISHABLE_KEY__', publishableKey);
 
+  /**
+   * @param {import('./http.mjs').Response} res
+   * @param {number} status
+   * @param {unknown} body
+   */
   function reply(res, status, body) {
     sendJson(res, status, body, CORS);
   }
 
+  /** @param {import('./http.mjs').Response} res */
   function refuseTooLarge(res) {
     // The rest of the body is never read: closing the connection after the answer is what lets
     // the client stop sending, instead of both sides waiting on each other.
@@ -140,6 +158,15 @@ export async function startGateway({
     );
   }
 
+  /**
+   * Passes the request on to a service, with the role's token in place of the client key.
+   * @param {import('./http.mjs').Request} req
+   * @param {import('./http.mjs').Response} res
+   * @param {number} target the service's port
+   * @param {string} upstreamPath
+   * @param {string | undefined} authorization
+   * @param {{ stream?: boolean }} [options] stream the body instead of reading it first
+   */
   async function proxy(req, res, target, upstreamPath, authorization, { stream = false } = {}) {
     const hasBody = 'content-length' in req.headers || 'transfer-encoding' in req.headers;
     let body = null;
@@ -167,6 +194,7 @@ export async function startGateway({
     const upstream = http.request(
       { host: LOOPBACK, port: target, method: req.method, path: upstreamPath, headers },
       (answer) => {
+        /** @type {import('node:http').OutgoingHttpHeaders} */
         const out = { ...answer.headers, ...CORS };
         delete out.connection;
         delete out['keep-alive'];
@@ -194,6 +222,10 @@ export async function startGateway({
     }
   }
 
+  /**
+   * @param {import('./http.mjs').Request} req
+   * @param {import('./http.mjs').Response} res
+   */
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://gateway');
     const { pathname } = url;
@@ -246,6 +278,7 @@ export async function startGateway({
       }
     }
     url.searchParams.delete('apikey');
+    /** @param {string} prefix */
     const rest = (prefix) => `${pathname.slice(prefix.length) || '/'}${url.search}`;
 
     if (pathname.startsWith('/rest/v1/') || pathname === '/rest/v1') {
@@ -260,7 +293,7 @@ export async function startGateway({
       // The e-mails hold links that sign their reader in as the addressee, and the publishable
       // key is in every build: only the secret key reads them.
       const key =
-        req.headers.apikey ?? new URL(req.url, 'http://gateway').searchParams.get('apikey');
+        req.headers.apikey ?? new URL(req.url ?? '/', 'http://gateway').searchParams.get('apikey');
       if (!sameKey(key, secretKey)) {
         reply(res, 403, { message: 'The mailbox is read with the secret key only' });
         return;

@@ -5,10 +5,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { HttpError, sendJson, serve } from './http.mjs';
 
+/**
+ * One e-mail as the mailbox keeps it.
+ * @typedef {{ id: string, to: string, subject: string, text: string, link: string, kind: string, sentAt: string }} Message
+ */
+
 /** @param {string} dir */
 export function createMailbox(dir) {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
 
+  /**
+   * @param {{ to: string, subject: string, text: string, link: string, kind: string }} mail
+   */
   function deliver({ to, subject, text, link, kind }) {
     const sentAt = new Date().toISOString();
     const id = `${sentAt.replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}`;
@@ -20,7 +28,11 @@ export function createMailbox(dir) {
     return message;
   }
 
-  /** Messages, newest first, optionally only those to one address. */
+  /**
+   * Messages, newest first, optionally only those to one address.
+   * @param {unknown} [to]
+   * @returns {Message[]}
+   */
   function list(to) {
     const wanted = typeof to === 'string' && to ? to.trim().toLowerCase() : null;
     return fs

@@ -22,9 +22,11 @@ export async function startNoticeWebhook({
     'select coalesce(max(seq), 0)::text as seq from public.notifications',
   );
   let cursor = start.rows[0].seq;
+  /** @type {Promise<void> | null} */
   let running = null;
   let stopped = false;
 
+  /** @param {Record<string, unknown>} record */
   async function deliver(record) {
     const res = await fetch(`${url}/functions/v1/push-sender`, {
       method: 'POST',

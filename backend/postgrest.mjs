@@ -22,6 +22,11 @@ export function postgrestBinary() {
   return bin;
 }
 
+/**
+ * @param {number} adminPort
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {number} timeoutMs
+ */
 async function waitReady(adminPort, child, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -60,6 +65,7 @@ export async function startPostgrest({ dbHost, dbPort, jwtSecret, log = () => {}
       PGRST_LOG_LEVEL: 'error',
     },
   });
+  /** @param {Buffer} chunk */
   const relay = (chunk) => {
     for (const line of chunk.toString().split('\n')) {
       if (line.trim() && !ROUTINE.test(line)) log(`[rest] ${line}`);

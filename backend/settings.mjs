@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** @param {number} bytes */
 const random = (bytes) => crypto.randomBytes(bytes).toString('base64url');
 
 /** Keys in the hosted platform's form: prefix, 22 random characters, "_", 8 more (46 in all). */
