@@ -16,15 +16,32 @@ import {
   present,
 } from './support.mjs';
 
+/** @typedef {import('./support.mjs').Backend} Backend */
+/** @typedef {import('./support.mjs').Phone} Phone */
+
+/**
+ * @param {Backend} backend
+ * @param {string} email
+ */
 const signUp = (backend, email, password = PASSWORD, redirect = backend.accountUrl) =>
   client(backend).auth.signUp({ email, password, options: { emailRedirectTo: redirect } });
 
-/** Which of two passwords now signs in to an address, each on a fresh client. */
+/**
+ * Which of two passwords now signs in to an address, each on a fresh client.
+ * @param {Backend} backend
+ * @param {string} email
+ * @param {string} first
+ * @param {string} owner
+ */
 const whoSignsIn = async (backend, email, first, owner) => ({
   first: errorOf((await client(backend).auth.signInWithPassword({ email, password: first })).error),
   owner: errorOf((await client(backend).auth.signInWithPassword({ email, password: owner })).error),
 });
 
+/**
+ * @param {Backend} backend
+ * @param {string} email
+ */
 const recoverySent = async (backend, email) =>
   (await mails(backend, email)).filter((mail) => mail.kind === 'recovery').length;
 
@@ -56,7 +73,7 @@ export const authCases = [
       user: { email: /^user\./, email_confirmed_at: null, is_anonymous: false },
       mail: { kind: 'signup', subject: 'Potvrďte registraci v aplikaci Drobíček', to: true },
       link: { type: 'signup' },
-      expected: (value) => value !== null,
+      expected: (/** @type {unknown} */ value) => value !== null,
     },
   ],
   [
@@ -375,7 +392,7 @@ export const authCases = [
     'asking for recovery twice in a row answers the same for a known and an unknown address, and mails once',
     async ({ backend }) => {
       const { email } = await adult(backend);
-      const askTwice = async (address) => {
+      const askTwice = async (/** @type {string} */ address) => {
         const phone = client(backend);
         const answers = [];
         for (let i = 0; i < 2; i += 1) {
