@@ -1,7 +1,7 @@
 // product-recognition: the demo catalogue while no provider is set up, the provider's answer
 // once one is, and who may ask for which child with what. `ctx.home` is a family with a parent
 // and the device of its first child Ema; `ctx.demoCatalog` the app's own demo catalogue.
-import { client } from '../backend/contract/support.mjs';
+import { client } from '../../backend/contract/support.mjs';
 import { failure, invoke, invokeAt, snapshot, storePhoto } from './support.mjs';
 
 const ask = (patch) => ({ mode: 'catalog', responseVersion: 2, ...patch });

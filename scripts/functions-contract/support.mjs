@@ -2,7 +2,7 @@
 // and reducing the answer to what the app reads of it, and families to act on.
 import crypto from 'node:crypto';
 import { FunctionsClient } from '@supabase/functions-js';
-import { jpeg, rpc } from '../backend/contract/support.mjs';
+import { jpeg, rpc } from '../../backend/contract/support.mjs';
 
 /** `{ status, body }` of a function call made with supabase-js: the data, or the error's JSON. */
 export async function answerOf({ data, error }) {

@@ -5,9 +5,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { HttpError, sendJson, serve } from './http.mjs';
 
+/**
+ * One e-mail as the mailbox keeps it.
+ * @typedef {{ id: string, to: string, subject: string, text: string, link: string, kind: string, sentAt: string }} Message
+ */
+
+/** @param {string} dir */
 export function createMailbox(dir) {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
 
+  /**
+   * @param {{ to: string, subject: string, text: string, link: string, kind: string }} mail
+   */
   function deliver({ to, subject, text, link, kind }) {
     const sentAt = new Date().toISOString();
     const id = `${sentAt.replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}`;
@@ -19,7 +28,11 @@ export function createMailbox(dir) {
     return message;
   }
 
-  /** Messages, newest first, optionally only those to one address. */
+  /**
+   * Messages, newest first, optionally only those to one address.
+   * @param {unknown} [to]
+   * @returns {Message[]}
+   */
   function list(to) {
     const wanted = typeof to === 'string' && to ? to.trim().toLowerCase() : null;
     return fs
@@ -41,11 +54,17 @@ export function createMailbox(dir) {
 }
 
 /** GET /messages[?to=address] lists; GET /messages/latest?to=address gives the newest one. */
+/** @typedef {ReturnType<typeof createMailbox>} Mailbox */
+
+/**
+ * @param {Mailbox} mailbox
+ * @param {number} [port]
+ */
 export function startMailboxService(mailbox, port = 0) {
   return serve(
     'mailbox',
     async (req, res) => {
-      const url = new URL(req.url, 'http://mailbox');
+      const url = new URL(req.url ?? '/', 'http://mailbox');
       if (req.method !== 'GET') throw new HttpError(405, { message: 'Only GET is offered' });
       const to = url.searchParams.get('to');
       if (url.pathname === '/messages') {

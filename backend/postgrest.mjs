@@ -22,6 +22,11 @@ export function postgrestBinary() {
   return bin;
 }
 
+/**
+ * @param {number} adminPort
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {number} timeoutMs
+ */
 async function waitReady(adminPort, child, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -36,6 +41,9 @@ async function waitReady(adminPort, child, timeoutMs) {
   throw new Error('PostgREST did not become ready in time');
 }
 
+/**
+ * @param {{ dbHost: string, dbPort: number, jwtSecret: string, log?: import('./http.mjs').Log }} options
+ */
 export async function startPostgrest({ dbHost, dbPort, jwtSecret, log = () => {} }) {
   const port = await freePort();
   const adminPort = await freePort();
@@ -57,6 +65,7 @@ export async function startPostgrest({ dbHost, dbPort, jwtSecret, log = () => {}
       PGRST_LOG_LEVEL: 'error',
     },
   });
+  /** @param {Buffer} chunk */
   const relay = (chunk) => {
     for (const line of chunk.toString().split('\n')) {
       if (line.trim() && !ROUTINE.test(line)) log(`[rest] ${line}`);

@@ -16,9 +16,10 @@
 // BACKEND_EMAIL_INTERVAL (seconds between e-mails to one address, 60), BACKEND_JWT_EXPIRY (3600).
 import fs from 'node:fs';
 import path from 'node:path';
-import { startBackend, root } from './backend/index.mjs';
-import { readSettings } from './backend/settings.mjs';
-import { writeState } from './backend/state.mjs';
+import { errorText } from './http.mjs';
+import { startBackend, root } from './index.mjs';
+import { readSettings } from './settings.mjs';
+import { writeState } from './state.mjs';
 
 const fresh = process.argv.slice(2).includes('--fresh');
 const settings = readSettings(process.env, root);
@@ -26,9 +27,12 @@ settings.dataDir = fresh ? null : (settings.dataDir ?? path.join(root, '.backend
 
 // A stop asked for while the stack is still starting waits for it, then stops all of it, so no
 // database or PostgREST is left running behind.
+/** @type {Awaited<ReturnType<typeof startBackend>> | null} */
 let backend = null;
 let stopping = false;
+/** @type {string | null} */
 let state = null;
+/** @param {number} code */
 async function shutdown(code) {
   if (stopping) return;
   stopping = true;
@@ -39,11 +43,11 @@ async function shutdown(code) {
   process.exit(code);
 }
 let exitCode = 0;
-for (const [signal, code] of [
+for (const [signal, code] of /** @type {const} */ ([
   ['SIGINT', 130],
   ['SIGTERM', 143],
   ['SIGHUP', 129],
-]) {
+])) {
   process.on(signal, () => {
     exitCode = code;
     shutdown(code);
@@ -64,7 +68,7 @@ console.log('Starting the local backend…');
 try {
   backend = await startBackend(settings);
 } catch (error) {
-  console.error(`The backend did not start: ${error.message}`);
+  console.error(`The backend did not start: ${errorText(error)}`);
   process.exit(1);
 }
 if (stopping) {

@@ -8,7 +8,10 @@ import { promisify } from 'node:util';
 import { HttpError, bearer, readJson, sendJson, serve } from './http.mjs';
 import { nowSeconds, signJwt, verifyJwt } from './jwt.mjs';
 
-const scrypt = promisify(crypto.scrypt);
+const scrypt =
+  /** @type {(password: crypto.BinaryLike, salt: crypto.BinaryLike, length: number, options: crypto.ScryptOptions) => Promise<Buffer>} */ (
+    promisify(crypto.scrypt)
+  );
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 const MIN_PASSWORD = 6;
@@ -19,9 +22,17 @@ const REUSE_SECONDS = 10;
 const AUTH_CODE_SECONDS = 300;
 const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
 
+/** @typedef {import('./http.mjs').Request} Req */
+/** @typedef {import('./http.mjs').Response} Res */
+/** @typedef {Record<string, any>} User a row of auth.users */
+/** @typedef {Record<string, any>} Body a request's JSON body */
+/** @typedef {(req: Req, res: Res, url: URL) => Promise<void>} Route */
+
+/** @param {string} text */
 const sha256 = (text) => crypto.createHash('sha256').update(text).digest('hex');
 const randomToken = () => crypto.randomBytes(32).toString('base64url');
 
+/** @param {string} password */
 export async function hashPassword(password) {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
@@ -31,6 +42,10 @@ export async function hashPassword(password) {
 // Unknown accounts are checked against this, so a wrong address takes as long as a wrong password.
 const DUMMY_HASH = await hashPassword(crypto.randomBytes(16).toString('hex'));
 
+/**
+ * @param {unknown} password
+ * @param {unknown} stored the kept hash
+ */
 export async function passwordMatches(password, stored) {
   const parts = typeof stored === 'string' ? stored.split('$') : [];
   if (parts.length !== 6 || parts[0] !== 'scrypt') {
@@ -47,11 +62,18 @@ export async function passwordMatches(password, stored) {
   return crypto.timingSafeEqual(expected, actual);
 }
 
+/**
+ * @param {number} status
+ * @param {string} code
+ * @param {string} message
+ * @param {Record<string, unknown>} [extra]
+ */
 const fail = (status, code, message, extra = {}) =>
   new HttpError(status, { code, error_code: code, msg: message, message, ...extra });
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** @param {unknown} value */
 function normalEmail(value) {
   if (typeof value !== 'string') return null;
   const email = value.trim().toLowerCase();
@@ -61,6 +83,10 @@ function normalEmail(value) {
   return email;
 }
 
+/**
+ * @param {unknown} password
+ * @returns {asserts password is string}
+ */
 function checkNewPassword(password) {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
     throw fail(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
@@ -76,8 +102,10 @@ function checkNewPassword(password) {
   }
 }
 
+/** @param {string | number | Date | null | undefined} value a timestamp column */
 const iso = (value) => (value ? new Date(value).toISOString() : null);
 
+/** @param {User} u */
 function userJson(u) {
   const providers = u.is_anonymous ? [] : ['email'];
   const identities = u.is_anonymous
@@ -127,6 +155,18 @@ function userJson(u) {
  * Starts the sign-in service. `publicUrl` is the gateway's address (the links in e-mails lead
  * there), `siteUrl` the account page that links return to unless an allowed `redirect_to` is
  * given.
+ * @param {{
+ *   pool: import('pg').Pool,
+ *   jwtSecret: string,
+ *   publicUrl: string,
+ *   siteUrl: string,
+ *   redirectUrls?: string[],
+ *   mailbox: import('./mailbox.mjs').Mailbox,
+ *   jwtExpiry?: number,
+ *   emailIntervalSeconds?: number,
+ *   linkExpirySeconds?: number,
+ *   port?: number,
+ * }} options
  */
 export async function startAuth({
   pool,
@@ -142,6 +182,10 @@ export async function startAuth({
 }) {
   const issuer = `${publicUrl}/auth/v1`;
 
+  /**
+   * @param {unknown} candidate
+   * @returns {string}
+   */
   function allowedRedirect(candidate) {
     if (typeof candidate !== 'string' || !candidate) return siteUrl;
     let url;
@@ -163,11 +207,21 @@ export async function startAuth({
     return siteUrl;
   }
 
+  /**
+   * The first row, or null.
+   * @param {string} sql
+   * @param {unknown[]} [params]
+   * @returns {Promise<any>}
+   */
   async function one(sql, params) {
     const { rows } = await pool.query(sql, params);
     return rows[0] ?? null;
   }
 
+  /**
+   * @param {User} user
+   * @param {string} method how the user signed in
+   */
   async function issueSession(user, method) {
     const sessionId = crypto.randomUUID();
     const refreshToken = randomToken();
@@ -199,6 +253,12 @@ export async function startAuth({
     return sessionJson(fresh, sessionId, refreshToken, method);
   }
 
+  /**
+   * @param {User} user
+   * @param {string} sessionId
+   * @param {string} refreshToken
+   * @param {string} method
+   */
   function sessionJson(user, sessionId, refreshToken, method) {
     const iat = nowSeconds();
     const exp = iat + jwtExpiry;
@@ -232,7 +292,10 @@ export async function startAuth({
     };
   }
 
-  /** The signed-in caller: verified token, live session, existing account. */
+  /**
+   * The signed-in caller: verified token, live session, existing account.
+   * @param {Req} req
+   */
   async function caller(req) {
     const token = bearer(req);
     const claims = token ? verifyJwt(token, jwtSecret) : null;
@@ -266,6 +329,10 @@ export async function startAuth({
    * the interval, so two requests at once send one e-mail. The hosted service answers 429 then,
    * but only for addresses it knows; here the interval holds silently, so no answer tells who has
    * an account. A pending sign-up is never written once its address is confirmed.
+   * @param {string} userId
+   * @param {'confirmation' | 'recovery'} kind
+   * @param {string} tokenHash
+   * @param {Record<string, unknown>} [also]
    */
   function claimMail(userId, kind, tokenHash, also = {}) {
     const columns = Object.keys(also);
@@ -281,7 +348,10 @@ export async function startAuth({
     );
   }
 
-  /** The code challenge a request starts the code flow with, or null for the implicit flow. */
+  /**
+   * The code challenge a request starts the code flow with, or null for the implicit flow.
+   * @param {Body} body
+   */
   function challengeOf(body) {
     const challenge = body.code_challenge;
     const method = String(body.code_challenge_method ?? '').toLowerCase();
@@ -292,6 +362,12 @@ export async function startAuth({
     return { challenge, method };
   }
 
+  /**
+   * @param {string} userId
+   * @param {string} emailToken
+   * @param {{ challenge: string, method: string } | null} challenge
+   * @param {string} authenticationMethod
+   */
   async function rememberChallenge(userId, emailToken, challenge, authenticationMethod) {
     if (!challenge) return;
     await pool.query(
@@ -301,6 +377,11 @@ export async function startAuth({
     );
   }
 
+  /**
+   * @param {string} token
+   * @param {string} type
+   * @param {unknown} redirectTo
+   */
   function mailLink(token, type, redirectTo) {
     const link = new URL(`${publicUrl}/auth/v1/verify`);
     link.searchParams.set('token', token);
@@ -309,7 +390,13 @@ export async function startAuth({
     return link.toString();
   }
 
-  /** Mails a new confirmation link unless the interval holds; true when one went out. */
+  /**
+   * Mails a new confirmation link unless the interval holds; true when one went out.
+   * @param {User} user
+   * @param {unknown} redirectTo
+   * @param {Body} body
+   * @param {Record<string, unknown>} [also]
+   */
   async function sendConfirmation(user, redirectTo, body, also) {
     const challenge = challengeOf(body);
     const token = randomToken();
@@ -328,6 +415,11 @@ export async function startAuth({
     return true;
   }
 
+  /**
+   * @param {User} user
+   * @param {unknown} redirectTo
+   * @param {Body} body
+   */
   async function sendRecovery(user, redirectTo, body) {
     const challenge = challengeOf(body);
     const token = randomToken();
@@ -345,6 +437,7 @@ export async function startAuth({
     });
   }
 
+  /** @type {Route} */
   async function signup(req, res, url) {
     const body = await readJson(req);
     const hasEmail = typeof body.email === 'string' && body.email.trim() !== '';
@@ -414,6 +507,8 @@ export async function startAuth({
    * that sent it and the earlier links stop confirming. Within the e-mail interval no link can go
    * out: the password is still replaced and the standing link stops confirming, so the next link
    * (sent again on request) is for this password.
+   * @param {User} user
+   * @param {{ hash: string, data: unknown, redirectTo: unknown, body: Body }} request
    */
   async function signUpAgain(user, { hash, data, redirectTo, body }) {
     if (user.email_confirmed_at) return;
@@ -432,6 +527,7 @@ export async function startAuth({
     );
   }
 
+  /** @param {Body} body */
   async function passwordGrant(body) {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
@@ -446,6 +542,7 @@ export async function startAuth({
     return issueSession(user, 'password');
   }
 
+  /** @param {Body} body */
   async function refreshGrant(body) {
     const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     if (!token) throw fail(400, 'validation_failed', 'Refresh token is required');
@@ -493,6 +590,7 @@ export async function startAuth({
     return sessionJson(user, sessionId, next, 'token_refresh');
   }
 
+  /** @param {Body} body */
   async function pkceGrant(body) {
     const code = typeof body.auth_code === 'string' ? body.auth_code : '';
     const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
@@ -532,6 +630,7 @@ export async function startAuth({
     return issueSession(user, flow.authentication_method === 'recovery' ? 'recovery' : 'otp');
   }
 
+  /** @type {Route} */
   async function token(req, res, url) {
     const body = await readJson(req);
     const grant = url.searchParams.get('grant_type');
@@ -543,6 +642,7 @@ export async function startAuth({
     sendJson(res, 200, session, API_VERSION);
   }
 
+  /** @type {Route} */
   async function resend(req, res, url) {
     const body = await readJson(req);
     if (body.type !== 'signup') {
@@ -557,6 +657,7 @@ export async function startAuth({
     sendJson(res, 200, {}, API_VERSION);
   }
 
+  /** @type {Route} */
   async function recover(req, res, url) {
     const body = await readJson(req);
     const email = normalEmail(body.email);
@@ -568,7 +669,11 @@ export async function startAuth({
     sendJson(res, 200, {}, API_VERSION);
   }
 
-  /** Spends an e-mailed token: the account and what to do next, or null when it is unusable. */
+  /**
+   * Spends an e-mailed token: the account and what to do next, or null when it is unusable.
+   * @param {unknown} tokenValue
+   * @param {unknown} type
+   */
   async function spendLinkToken(tokenValue, type) {
     if (typeof tokenValue !== 'string' || !tokenValue) return null;
     const hash = sha256(tokenValue);
@@ -592,6 +697,7 @@ export async function startAuth({
     return { user, code: flow ? code : null };
   }
 
+  /** @type {Route} */
   async function verifyLink(req, res, url) {
     const type = url.searchParams.get('type');
     const redirect = new URL(allowedRedirect(url.searchParams.get('redirect_to')));
@@ -612,13 +718,15 @@ export async function startAuth({
         expires_in: String(session.expires_in),
         refresh_token: session.refresh_token,
         token_type: 'bearer',
-        type,
+        // Only a signup or recovery token is spent.
+        type: type ?? '',
       }).toString();
     }
     res.writeHead(303, { location: redirect.toString(), 'cache-control': 'no-store' });
     res.end();
   }
 
+  /** @type {Route} */
   async function verifyJson(req, res) {
     const body = await readJson(req);
     const spent = await spendLinkToken(body.token_hash, body.type);
@@ -627,11 +735,13 @@ export async function startAuth({
     sendJson(res, 200, session, API_VERSION);
   }
 
+  /** @type {Route} */
   async function getUser(req, res) {
     const { user } = await caller(req);
     sendJson(res, 200, userJson(user), API_VERSION);
   }
 
+  /** @type {Route} */
   async function updateUser(req, res) {
     const { claims, user } = await caller(req);
     const body = await readJson(req);
@@ -677,6 +787,7 @@ export async function startAuth({
     sendJson(res, 200, userJson(fresh), API_VERSION);
   }
 
+  /** @type {Route} */
   async function logout(req, res, url) {
     const { claims } = await caller(req);
     const scope = url.searchParams.get('scope') ?? 'global';
@@ -695,6 +806,7 @@ export async function startAuth({
   }
 
   // The two account operations a server-side function may need, for the service role only.
+  /** @param {Req} req */
   function requireServiceRole(req) {
     const claims = verifyJwt(bearer(req), jwtSecret);
     if (claims?.role !== 'service_role') {
@@ -704,6 +816,7 @@ export async function startAuth({
 
   const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+  /** @type {Route} */
   async function adminUser(req, res, url) {
     requireServiceRole(req);
     const id = url.pathname.slice('/admin/users/'.length);
@@ -730,6 +843,7 @@ export async function startAuth({
     sendJson(res, 200, userJson(user), API_VERSION);
   }
 
+  /** @type {Record<string, (req: Req, res: Res, url: URL) => unknown>} */
   const routes = {
     'POST /signup': signup,
     'POST /token': token,
@@ -754,7 +868,7 @@ export async function startAuth({
   return serve(
     'auth',
     async (req, res) => {
-      const url = new URL(req.url, 'http://auth');
+      const url = new URL(req.url ?? '/', 'http://auth');
       const place = url.pathname.replace(/\/+$/, '') || '/';
       const route =
         routes[`${req.method} ${place}`] ??

@@ -6,22 +6,28 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { baselineFile, cronSettings, migrationFiles, startDatabase } from '../db.mjs';
+import { baselineFile, cronSettings, migrationFiles, startDatabase } from '../scripts/db.mjs';
 import { LOOPBACK, freePort } from './http.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const signinFile = path.join(root, 'supabase/local/signin.sql');
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
+/** @param {string} name */
 function bin(name) {
-  for (const dir of [process.env.PG_BINDIR, '/usr/lib/postgresql/15/bin'].filter(Boolean)) {
+  for (const dir of [process.env.PG_BINDIR ?? '', '/usr/lib/postgresql/15/bin'].filter(Boolean)) {
     const candidate = path.join(dir, name);
     if (fs.existsSync(candidate)) return candidate;
   }
   return name;
 }
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {{ asPostgres?: boolean }} [options]
+ */
 function run(cmd, args, { asPostgres = false } = {}) {
   const [file, argv] =
     asPostgres && isRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
@@ -35,9 +41,14 @@ function run(cmd, args, { asPostgres = false } = {}) {
   return result.stdout;
 }
 
+/**
+ * @param {string} url
+ * @param {string[]} args
+ */
 const psql = (url, args) =>
   run(bin('psql'), ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-d', url, ...args]);
 
+/** @param {string} dataDir */
 async function persistentDatabase(dataDir) {
   const dir = path.join(dataDir, 'postgres');
   const data = path.join(dir, 'data');
@@ -116,6 +127,9 @@ async function persistentDatabase(dataDir) {
   return { url, host: LOOPBACK, port, stop, persistent: true };
 }
 
+/**
+ * @param {{ dataDir?: string | null }} [options] a folder to keep the cluster in, or a throwaway one
+ */
 export async function openDatabase({ dataDir = null } = {}) {
   const db = dataDir ? await persistentDatabase(dataDir) : await startDatabase();
   try {

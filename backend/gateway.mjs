@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LOOPBACK, bearer, sendJson } from './http.mjs';
+import { LOOPBACK, bearer, errorText, sendJson } from './http.mjs';
 import { verifyJwt } from './jwt.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -37,6 +37,10 @@ const CORS = {
     'content-range, content-length, content-type, content-disposition, etag, location, x-supabase-api-version, preference-applied',
 };
 
+/**
+ * @param {unknown} a
+ * @param {unknown} b
+ */
 const sameKey = (a, b) => {
   if (typeof a !== 'string' || typeof b !== 'string') return false;
   const x = Buffer.from(a);
@@ -44,7 +48,11 @@ const sameKey = (a, b) => {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 };
 
-/** Requests a browser or an e-mail link makes without headers: links, signed addresses. */
+/**
+ * Requests a browser or an e-mail link makes without headers: links, signed addresses.
+ * @param {string | undefined} method
+ * @param {string} pathname
+ */
 function isOpenRoute(method, pathname) {
   if (method !== 'GET' && method !== 'HEAD') return false;
   return (
@@ -54,16 +62,23 @@ function isOpenRoute(method, pathname) {
   );
 }
 
-/** An object written to storage: /storage/v1/object/<bucket>/<name>, not one of its JSON routes. */
+/**
+ * An object written to storage: /storage/v1/object/<bucket>/<name>, not one of its JSON routes.
+ * @param {string | undefined} method
+ * @param {string} pathname
+ */
 function isStorageUpload(method, pathname) {
   if (method !== 'POST' && method !== 'PUT') return false;
   const match = /^\/storage\/v1\/object\/([^/]+)\/./.exec(pathname);
-  return Boolean(match) && !STORAGE_JSON_ROUTES.has(match[1]);
+  return match !== null && !STORAGE_JSON_ROUTES.has(match[1]);
 }
 
 /**
  * The whole request body, or null when it grows past `limit`: a declared length is refused
  * before anything is read, a chunked body as soon as the count passes the limit.
+ * @param {import('./http.mjs').Request} req
+ * @param {number} limit
+ * @returns {Promise<Buffer | null>}
  */
 function readLimited(req, limit) {
   return new Promise((resolve, reject) => {
@@ -72,8 +87,10 @@ function readLimited(req, limit) {
       resolve(null);
       return;
     }
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
+    /** @param {Buffer} chunk */
     const onData = (chunk) => {
       size += chunk.length;
       if (size > limit) {
@@ -90,6 +107,21 @@ function readLimited(req, limit) {
   });
 }
 
+/**
+ * The one address in front of every service: checks the client key, swaps it for the role's
+ * token and passes the request to the service its path names.
+ * @param {{
+ *   port: number,
+ *   publishableKey: string,
+ *   secretKey: string,
+ *   anonToken: string,
+ *   serviceToken: string,
+ *   jwtSecret: string,
+ *   upstreams: { rest: number, auth: number, storage: number, mailbox: number },
+ *   functions: { names: string[], portOf: (name: string) => number | null },
+ *   log?: import('./http.mjs').Log,
+ * }} options
+ */
 export async function startGateway({
   port,
   publishableKey,
@@ -105,10 +137,16 @@ export async function startGateway({
     .readFileSync(path.join(here, 'account-page.html'), 'utf8')
     .replace('__PUBLISHABLE_KEY__', publishableKey);
 
+  /**
+   * @param {import('./http.mjs').Response} res
+   * @param {number} status
+   * @param {unknown} body
+   */
   function reply(res, status, body) {
     sendJson(res, status, body, CORS);
   }
 
+  /** @param {import('./http.mjs').Response} res */
   function refuseTooLarge(res) {
     // The rest of the body is never read: closing the connection after the answer is what lets
     // the client stop sending, instead of both sides waiting on each other.
@@ -120,6 +158,15 @@ export async function startGateway({
     );
   }
 
+  /**
+   * Passes the request on to a service, with the role's token in place of the client key.
+   * @param {import('./http.mjs').Request} req
+   * @param {import('./http.mjs').Response} res
+   * @param {number} target the service's port
+   * @param {string} upstreamPath
+   * @param {string | undefined} authorization
+   * @param {{ stream?: boolean }} [options] stream the body instead of reading it first
+   */
   async function proxy(req, res, target, upstreamPath, authorization, { stream = false } = {}) {
     const hasBody = 'content-length' in req.headers || 'transfer-encoding' in req.headers;
     let body = null;
@@ -130,6 +177,7 @@ export async function startGateway({
         return;
       }
     }
+    /** @type {import('node:http').OutgoingHttpHeaders} */
     const headers = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (!HOP_BY_HOP.has(name)) headers[name] = value;
@@ -146,6 +194,7 @@ export async function startGateway({
     const upstream = http.request(
       { host: LOOPBACK, port: target, method: req.method, path: upstreamPath, headers },
       (answer) => {
+        /** @type {import('node:http').OutgoingHttpHeaders} */
         const out = { ...answer.headers, ...CORS };
         delete out.connection;
         delete out['keep-alive'];
@@ -154,7 +203,8 @@ export async function startGateway({
       },
     );
     upstream.on('error', (error) => {
-      log(`[gateway] ${req.method} ${upstreamPath.split('?')[0]}: ${error.code ?? error.message}`);
+      const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+      log(`[gateway] ${req.method} ${upstreamPath.split('?')[0]}: ${code ?? error.message}`);
       // A body still arriving is dropped, or the paused request would hold its connection.
       req.unpipe(upstream);
       req.resume();
@@ -172,6 +222,10 @@ export async function startGateway({
     }
   }
 
+  /**
+   * @param {import('./http.mjs').Request} req
+   * @param {import('./http.mjs').Response} res
+   */
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://gateway');
     const { pathname } = url;
@@ -224,6 +278,7 @@ export async function startGateway({
       }
     }
     url.searchParams.delete('apikey');
+    /** @param {string} prefix */
     const rest = (prefix) => `${pathname.slice(prefix.length) || '/'}${url.search}`;
 
     if (pathname.startsWith('/rest/v1/') || pathname === '/rest/v1') {
@@ -238,7 +293,7 @@ export async function startGateway({
       // The e-mails hold links that sign their reader in as the addressee, and the publishable
       // key is in every build: only the secret key reads them.
       const key =
-        req.headers.apikey ?? new URL(req.url, 'http://gateway').searchParams.get('apikey');
+        req.headers.apikey ?? new URL(req.url ?? '/', 'http://gateway').searchParams.get('apikey');
       if (!sameKey(key, secretKey)) {
         reply(res, 403, { message: 'The mailbox is read with the secret key only' });
         return;
@@ -266,28 +321,32 @@ export async function startGateway({
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
-      log(`[gateway] ${error?.message ?? error}`);
+      log(`[gateway] ${errorText(error)}`);
       if (!res.headersSent) reply(res, 500, { message: 'Unexpected failure' });
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', (error) => {
-      if (error.code === 'EADDRINUSE') {
-        reject(
-          new Error(`Port ${port} on ${LOOPBACK} is taken; set BACKEND_PORT to another port.`),
-        );
-      } else reject(error);
-    });
-    server.listen(port, LOOPBACK, resolve);
-  });
-  const actual = server.address().port;
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
+        if (error.code === 'EADDRINUSE') {
+          reject(
+            new Error(`Port ${port} on ${LOOPBACK} is taken; set BACKEND_PORT to another port.`),
+          );
+        } else reject(error);
+      });
+      server.listen(port, LOOPBACK, resolve);
+    })
+  );
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   return {
     url: `http://${LOOPBACK}:${actual}`,
     port: actual,
     close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections?.();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections?.();
+        })
+      ),
   };
 }

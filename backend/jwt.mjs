@@ -2,13 +2,22 @@
 // hands to PostgREST, and the storage's signed addresses all use this one form.
 import crypto from 'node:crypto';
 
+/** @param {string} input */
 const base64url = (input) => Buffer.from(input).toString('base64url');
 
+/**
+ * @param {string} data
+ * @param {string} secret
+ */
 function signature(data, secret) {
   return crypto.createHmac('sha256', secret).update(data).digest('base64url');
 }
 
-/** A signed token carrying the claims as given (callers set `exp` and `iat`). */
+/**
+ * A signed token carrying the claims as given (callers set `exp` and `iat`).
+ * @param {Record<string, unknown>} claims
+ * @param {string} secret
+ */
 export function signJwt(claims, secret) {
   const head = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const body = base64url(JSON.stringify(claims));
@@ -18,6 +27,10 @@ export function signJwt(claims, secret) {
 /**
  * The claims of a token signed with the secret and not expired, or null. Only HS256 is accepted,
  * whatever the header says, so a token cannot pick a weaker check for itself.
+ * @param {unknown} token
+ * @param {string} secret
+ * @param {number} [now] milliseconds since the epoch
+ * @returns {Record<string, any> | null}
  */
 export function verifyJwt(token, secret, now = Date.now()) {
   if (typeof token !== 'string') return null;

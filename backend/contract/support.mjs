@@ -7,16 +7,49 @@ import http from 'node:http';
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
+/** @typedef {Awaited<ReturnType<typeof import('../index.mjs').startBackend>>} Backend */
+/** @typedef {ReturnType<typeof client>} Phone a signed-in client, like one phone's app */
+/**
+ * What the cases run against: the stack, and the family and the stranger made for them once.
+ * @typedef {{
+ *   backend: Backend,
+ *   home: Awaited<ReturnType<typeof family>>,
+ *   stranger: Awaited<ReturnType<typeof adult>>,
+ * }} Context
+ */
+/**
+ * One row of a contract table: its name, the request, and the part of the answer expected (or
+ * how to work it out from the context).
+ * @typedef {[name: string, request: (ctx: Context) => Promise<unknown>, expected: unknown]} Case
+ */
+
+/**
+ * The value, failing the case when there is none.
+ * @template T
+ * @param {T} value
+ * @returns {NonNullable<T>}
+ */
+export function present(value) {
+  assert.ok(value !== null && value !== undefined, 'expected a value, got none');
+  return /** @type {NonNullable<T>} */ (value);
+}
+
 /** A session store of its own per client, like one phone's secure store. */
 function memoryStorage() {
+  /** @type {Map<string, string>} */
   const items = new Map();
   return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
+    getItem: (/** @type {string} */ key) => items.get(key) ?? null,
+    setItem: (/** @type {string} */ key, /** @type {string} */ value) => void items.set(key, value),
+    removeItem: (/** @type {string} */ key) => void items.delete(key),
   };
 }
 
+/**
+ * A client of the library the app uses; `token` sends that bearer token instead of a session's.
+ * @param {Backend} backend
+ * @param {{ key?: string, flowType?: 'implicit' | 'pkce', token?: string }} [options]
+ */
 export function client(
   backend,
   { key = backend.publishableKey, flowType = 'implicit', token } = {},
@@ -29,7 +62,8 @@ export function client(
       detectSessionInUrl: false,
       flowType,
     },
-    realtime: { transport: ws },
+    // The ws package's constructor takes more forms than the library's description allows.
+    realtime: { transport: /** @type {any} */ (ws) },
     ...(token ? { global: { headers: { Authorization: `Bearer ${token}` } } } : {}),
   });
 }
@@ -39,7 +73,12 @@ export const newEmail = (label = 'user') =>
   `${label}.${Date.now().toString(36)}.${(counter += 1)}@example.test`;
 export const PASSWORD = 'heslo-123';
 
-/** The mailbox's messages to one address, newest first; it answers only to the secret key. */
+/**
+ * The mailbox's messages to one address, newest first; it answers only to the secret key.
+ * @param {Backend} backend
+ * @param {string} email
+ * @returns {Promise<import('../mailbox.mjs').Message[]>}
+ */
 export async function mails(backend, email) {
   const res = await fetch(`${backend.url}/mailbox/v1/messages?to=${encodeURIComponent(email)}`, {
     headers: { apikey: backend.secretKey },
@@ -48,10 +87,22 @@ export async function mails(backend, email) {
   return (await res.json()).messages;
 }
 
+/**
+ * @param {Backend} backend
+ * @param {string} email
+ */
 export const latestMail = async (backend, email) => (await mails(backend, email))[0] ?? null;
+/**
+ * @param {Backend} backend
+ * @param {string} email
+ */
 export const mailCount = async (backend, email) => (await mails(backend, email)).length;
 
-/** Moves the last e-mails to an address back in time, as if the e-mail interval had passed. */
+/**
+ * Moves the last e-mails to an address back in time, as if the e-mail interval had passed.
+ * @param {Backend} backend
+ * @param {string} email
+ */
 export async function intervalPassed(backend, email) {
   await backend.pool.query(
     `update auth.users set confirmation_sent_at = confirmation_sent_at - interval '2 minutes',
@@ -61,7 +112,10 @@ export async function intervalPassed(backend, email) {
   );
 }
 
-/** Opens an e-mailed link as a browser would, without following the redirect. */
+/**
+ * Opens an e-mailed link as a browser would, without following the redirect.
+ * @param {string} link
+ */
 export async function openLink(link) {
   const res = await fetch(link, { redirect: 'manual' });
   const location = res.headers.get('location');
@@ -74,11 +128,19 @@ export async function openLink(link) {
   };
 }
 
+/**
+ * The claims of a token, unchecked.
+ * @param {string} jwt
+ */
 export function claims(jwt) {
   return JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString('utf8'));
 }
 
-/** A confirmed e-mail account, signed in on its own client. */
+/**
+ * A confirmed e-mail account, signed in on its own client.
+ * @param {Backend} backend
+ * @param {string} [label]
+ */
 export async function adult(backend, label = 'adult') {
   const email = newEmail(label);
   const phone = client(backend);
@@ -89,19 +151,27 @@ export async function adult(backend, label = 'adult') {
   });
   assert.equal(error, null);
   const mail = await latestMail(backend, email);
-  const opened = await openLink(mail.link);
+  const opened = await openLink(present(mail).link);
   assert.ok(opened.fragment.access_token, 'the confirmation link signs in');
   const signedIn = await phone.auth.signInWithPassword({ email, password: PASSWORD });
   assert.equal(signedIn.error, null);
-  return { email, phone, session: signedIn.data.session };
+  return { email, phone, session: present(signedIn.data.session) };
 }
 
+/**
+ * A procedure's answer; its error fails the case.
+ * @param {Phone} phone
+ * @param {string} name
+ * @param {Record<string, unknown>} [args]
+ * @returns {Promise<any>}
+ */
 export async function rpc(phone, name, args) {
   const { data, error } = await phone.rpc(name, args);
   if (error) throw new Error(error.message);
   return data;
 }
 
+/** @param {Record<string, unknown>} [patch] */
 export const setup = (patch = {}) => ({
   familyName: 'Novákovi',
   adults: [{ nickname: 'Jana', kind: 'parent' }],
@@ -117,12 +187,15 @@ export const setup = (patch = {}) => ({
 /**
  * A family with a parent, a device of its first child (anonymous, joined with a code) and a
  * mission for that child that asks for a photo.
+ * @param {Backend} backend
  */
 export async function family(backend) {
   const parent = await adult(backend, 'parent');
   await rpc(parent.phone, 'complete_onboarding', { setup: setup() });
   let snapshot = await rpc(parent.phone, 'app_snapshot');
-  const children = snapshot.state.members.filter((m) => m.role === 'child');
+  const children = snapshot.state.members.filter(
+    (/** @type {{ role: string }} */ m) => m.role === 'child',
+  );
   const [ema, olda] = children;
   const { code } = await rpc(parent.phone, 'create_invite', { child_id: ema.id });
   const child = client(backend);
@@ -172,6 +245,10 @@ export const jpeg = (size = 64) => {
  * without a length unless one is declared. `chunks` is how many 64 KiB chunks to offer; sending
  * stops once the answer is in. Settles with the status, headers, JSON body and how many chunks
  * had gone out when the answer came, or with the error code when the connection fails first.
+ * @param {Backend} backend
+ * @param {string} path
+ * @param {{ method?: string, headers?: Record<string, string>, chunks?: number }} [options]
+ * @returns {Promise<Record<string, any>>}
  */
 export function rawRequest(backend, path, { method = 'POST', headers = {}, chunks = 0 } = {}) {
   const target = new URL(backend.url);
@@ -198,7 +275,8 @@ export function rawRequest(backend, path, { method = 'POST', headers = {}, chunk
     );
     // Once the answer is in, the gateway may close while this side is still sending.
     req.on('error', (error) => {
-      if (!answered) resolve({ error: error.code ?? error.message });
+      const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+      if (!answered) resolve({ error: code ?? error.message });
     });
     // A gateway that waits for a body it should have refused would hang the run: give up once
     // the connection has been idle for long.
@@ -224,6 +302,9 @@ export function rawRequest(backend, path, { method = 'POST', headers = {}, chunk
 /**
  * Checks that `actual` holds everything `expected` names: objects by their listed keys, lists
  * item by item, RegExps against text, functions as predicates, anything else by equality.
+ * @param {any} actual
+ * @param {unknown} expected
+ * @param {string} [where]
  */
 export function matches(actual, expected, where = 'answer') {
   if (typeof expected === 'function') {
@@ -244,7 +325,10 @@ export function matches(actual, expected, where = 'answer') {
   }
 }
 
-/** An error value reduced to what the app reads of it. */
+/**
+ * An error value reduced to what the app reads of it.
+ * @param {any} error
+ */
 export const errorOf = (error) =>
   error
     ? { name: error.name, message: error.message, code: error.code, status: error.status }

@@ -3,6 +3,11 @@
 // 1 MiB limit on request bodies.
 import { client, rawRequest } from './support.mjs';
 
+/**
+ * @param {import('./support.mjs').Backend} backend
+ * @param {string} path
+ * @param {RequestInit} [init]
+ */
 const raw = (backend, path, init = {}) => fetch(`${backend.url}${path}`, init);
 const MIB = 1024 * 1024;
 // `{"big":"…"}` around a text of this length is exactly 1 MiB.
@@ -29,6 +34,7 @@ Deno.serve(async (req) => {
 });
 `;
 
+/** @type {import('./support.mjs').Case[]} */
 export const gatewayCases = [
   [
     'a request without the client key is refused',
@@ -130,7 +136,7 @@ export const gatewayCases = [
   [
     'the mailbox answers only to the secret key; the account page and e-mailed links need none',
     async ({ backend }) => {
-      const mailbox = async (key) =>
+      const mailbox = async (/** @type {string | null} */ key) =>
         (await raw(backend, '/mailbox/v1/messages', key ? { headers: { apikey: key } } : {}))
           .status;
       const page = await raw(backend, '/ucet.html');

@@ -3,17 +3,31 @@
 // for the caller; the photo buckets' own limits (JPEG only, 5 MiB); the headers objects are
 // served with; and the object names the service refuses outright. `ctx.home` is a family
 // (parent, the first child's device, a photo mission); `ctx.stranger` a parent of another family.
-import { adult, claims, client, errorOf, jpeg, rawRequest } from './support.mjs';
+import { adult, claims, client, errorOf, jpeg, present, rawRequest } from './support.mjs';
 
+/** @typedef {import('./support.mjs').Phone} Phone */
+
+/** @param {Phone} phone */
 const evidence = (phone) => phone.storage.from('task-evidence');
+/**
+ * @param {Phone} phone
+ * @param {string} path
+ * @param {Buffer} [bytes]
+ * @param {Record<string, unknown>} [options]
+ */
 const put = (phone, path, bytes = jpeg(), options = {}) =>
   evidence(phone).upload(path, bytes, { contentType: 'image/jpeg', upsert: false, ...options });
+/** @param {import('./support.mjs').Context['home']} home */
 const scanPath = (home) => `${home.familyId}/${home.ema.id}/scan/${crypto.randomUUID()}.jpg`;
-const tokenOf = async (phone) => (await phone.auth.getSession()).data.session.access_token;
+/** @param {Phone} phone */
+const tokenOf = async (phone) => present((await phone.auth.getSession()).data.session).access_token;
 const PHOTO_LIMIT = 5 * 1024 * 1024;
 const HTML = Buffer.from('<!doctype html><script>alert(document.domain)</script>');
 
-/** What a browser would make of a served object. */
+/**
+ * What a browser would make of a served object.
+ * @param {Response} res
+ */
 const servedAs = async (res) => ({
   status: res.status,
   type: res.headers.get('content-type'),
@@ -26,6 +40,7 @@ const servedAs = async (res) => ({
 // folders or give one object two names. An upload's name goes out in the address after the
 // bucket, where a client and the gateway resolve a plain ".." themselves, so it arrives encoded;
 // a removal's names go in a JSON body, where ".." arrives as written.
+/** @type {['upload' | 'remove', string, (dir: string) => string][]} */
 const BAD_NAMES = [
   ['upload', 'an encoded ".." segment', (dir) => `${dir}/..%2F${crypto.randomUUID()}.jpg`],
   ['upload', 'a path of encoded slashes', () => '..%2F..%2Fetc%2Fpasswd.jpg'],
@@ -38,6 +53,11 @@ const BAD_NAMES = [
   ['remove', 'an empty segment', (dir) => `${dir}//${crypto.randomUUID()}.jpg`],
 ];
 
+/**
+ * @param {import('./support.mjs').Backend} backend
+ * @param {'upload' | 'remove'} how
+ * @param {string} name
+ */
 async function tryBadName(backend, how, name) {
   if (how === 'upload') {
     const res = await fetch(`${backend.url}/storage/v1/object/task-evidence/${name}`, {
@@ -52,6 +72,7 @@ async function tryBadName(backend, how, name) {
   return { status: error?.status, message: error?.message };
 }
 
+/** @type {import('./support.mjs').Case[]} */
 export const storageCases = [
   [
     "the child's device stores its mission photo; the parent reads it through a signed address",
@@ -60,11 +81,14 @@ export const storageCases = [
       const bytes = jpeg(2048);
       const uploaded = await put(home.child, path, bytes);
       const signed = await evidence(home.parent.phone).createSignedUrl(path, 300);
-      const res = await fetch(signed.data.signedUrl);
+      const res = await fetch(present(signed.data).signedUrl);
       const body = Buffer.from(await res.arrayBuffer());
       return {
         uploaded: { error: uploaded.error, path: uploaded.data?.path === path },
-        signed: { error: signed.error, local: signed.data.signedUrl.startsWith(backend.url) },
+        signed: {
+          error: signed.error,
+          local: present(signed.data).signedUrl.startsWith(backend.url),
+        },
         download: {
           status: res.status,
           type: res.headers.get('content-type'),
@@ -90,7 +114,7 @@ export const storageCases = [
       return {
         again: errorOf(again.error),
         upsert: errorOf(upsert.error),
-        kept: Buffer.from(await kept.data.arrayBuffer()).equals(first),
+        kept: Buffer.from(await present(kept.data).arrayBuffer()).equals(first),
       };
     },
     {
@@ -105,7 +129,7 @@ export const storageCases = [
       const bytes = jpeg();
       const a = await put(home.child, home.evidencePath(), bytes);
       const b = await put(home.child, home.evidencePath(), bytes);
-      return { a: a.error, b: b.error, different: a.data.path !== b.data.path };
+      return { a: a.error, b: b.error, different: a.data?.path !== b.data?.path };
     },
     { a: null, b: null, different: true },
   ],
@@ -163,10 +187,13 @@ export const storageCases = [
       await put(home.child, a);
       await put(home.child, b);
       const long = await evidence(home.parent.phone).createSignedUrl(a, 3600);
-      const token = new URL(long.data.signedUrl).searchParams.get('token');
-      const swapped = long.data.signedUrl.replace(a, b);
-      const forged = long.data.signedUrl.replace(/token=[^&]+/, `token=${token.slice(0, -3)}abc`);
-      const t = claims(token);
+      const token = new URL(present(long.data).signedUrl).searchParams.get('token');
+      const swapped = present(long.data).signedUrl.replace(a, b);
+      const forged = present(long.data).signedUrl.replace(
+        /token=[^&]+/,
+        `token=${present(token).slice(0, -3)}abc`,
+      );
+      const t = claims(present(token));
       return {
         lifetime: t.exp - t.iat,
         swapped: (await fetch(swapped)).status,
@@ -214,9 +241,9 @@ export const storageCases = [
       const byService = await evidence(service).remove([path]);
       const after = await evidence(home.parent.phone).download(path);
       return {
-        listed: listed.data.some((entry) => entry.name === file),
+        listed: present(listed.data).some((entry) => entry.name === file),
         byMember: byMember.data,
-        byService: byService.data.map((row) => row.name === path),
+        byService: present(byService.data).map((row) => row.name === path),
         after: errorOf(after.error)?.status,
       };
     },
@@ -250,6 +277,7 @@ export const storageCases = [
         scanHtml: () => scans.upload(scanPath(home), HTML, { contentType: 'text/html' }),
         serviceHtml: () => put(service, home.evidencePath(), HTML, { contentType: 'text/html' }),
       };
+      /** @type {Record<string, unknown>} */
       const refused = {};
       for (const [name, attempt] of Object.entries(tries)) {
         refused[name] = errorOf((await attempt()).error);
@@ -322,7 +350,7 @@ export const storageCases = [
         },
       );
       return {
-        signed: await servedAs(await fetch(signed.data.signedUrl)),
+        signed: await servedAs(await fetch(present(signed.data).signedUrl)),
         member: await servedAs(member),
       };
     },
@@ -356,7 +384,7 @@ export const storageCases = [
       const signed = await loose.createSignedUrl(path, 60);
       return {
         uploaded: uploaded.error,
-        served: await servedAs(await fetch(signed.data.signedUrl)),
+        served: await servedAs(await fetch(present(signed.data).signedUrl)),
       };
     },
     {
@@ -375,6 +403,10 @@ export const storageCases = [
     async ({ backend, home }) => {
       // 4 MiB, more than the sockets between client, gateway and service hold in flight.
       const chunks = 64;
+      /**
+       * @param {string} token
+       * @param {string} path
+       */
       const send = async (token, path, type = 'image/jpeg') => {
         const answer = await rawRequest(backend, `/storage/v1/object/${path}`, {
           headers: {
@@ -406,12 +438,15 @@ export const storageCases = [
       wrongType: { status: 415, allSent: true },
     },
   ],
-  ...BAD_NAMES.map(([how, label, name]) => [
-    `${how === 'upload' ? 'an upload' : 'a removal'} naming ${label} is refused as an invalid key, even for the service role`,
-    async ({ backend, home }) =>
-      tryBadName(backend, how, name(`${home.familyId}/${home.ema.id}/${home.task.id}`)),
-    how === 'upload'
-      ? { status: 400, error: 'InvalidKey' }
-      : { status: 400, message: /^Invalid key/ },
-  ]),
+  ...BAD_NAMES.map(
+    ([how, label, name]) =>
+      /** @type {import('./support.mjs').Case} */ ([
+        `${how === 'upload' ? 'an upload' : 'a removal'} naming ${label} is refused as an invalid key, even for the service role`,
+        async ({ backend, home }) =>
+          tryBadName(backend, how, name(`${home.familyId}/${home.ema.id}/${home.task.id}`)),
+        how === 'upload'
+          ? { status: 400, error: 'InvalidKey' }
+          : { status: 400, message: /^Invalid key/ },
+      ]),
+  ),
 ];

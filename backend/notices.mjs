@@ -2,6 +2,15 @@
 // new notice is posted, as the webhook would post it, to the `push-sender` function through the
 // gateway with the secret key. It watches the table's ever-growing `seq`, starting after the
 // notices that existed when it started; like the hosted webhook it does not retry a failure.
+/**
+ * @param {{
+ *   pool: import('pg').Pool,
+ *   url: string,
+ *   secretKey: string,
+ *   intervalMs?: number,
+ *   log?: import('./http.mjs').Log,
+ * }} options
+ */
 export async function startNoticeWebhook({
   pool,
   url,
@@ -13,9 +22,11 @@ export async function startNoticeWebhook({
     'select coalesce(max(seq), 0)::text as seq from public.notifications',
   );
   let cursor = start.rows[0].seq;
+  /** @type {Promise<void> | null} */
   let running = null;
   let stopped = false;
 
+  /** @param {Record<string, unknown>} record */
   async function deliver(record) {
     const res = await fetch(`${url}/functions/v1/push-sender`, {
       method: 'POST',

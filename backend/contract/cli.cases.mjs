@@ -7,8 +7,14 @@ import net from 'node:net';
 import { freePort } from '../http.mjs';
 import { stateFile } from '../state.mjs';
 
+/** @param {number} ms */
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * @param {() => unknown} check
+ * @param {string} what
+ * @param {number} [ms]
+ */
 async function until(check, what, ms = 60000) {
   const deadline = Date.now() + ms;
   while (!(await check())) {
@@ -17,6 +23,7 @@ async function until(check, what, ms = 60000) {
   }
 }
 
+/** @param {number} port */
 const listening = (port) =>
   new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1');
@@ -24,9 +31,15 @@ const listening = (port) =>
     socket.once('error', () => resolve(false));
   });
 
-/** `npm run backend [-- args]` on a free port; resolves once it is ready. */
+/**
+ * `npm run backend [-- args]` on a free port; resolves once it is ready.
+ * @param {string} root
+ * @param {string} dataDir
+ * @param {string[]} [args]
+ */
 export async function startThroughNpm(root, dataDir, args = []) {
   const port = await freePort();
+  /** @type {string[]} */
   const output = [];
   const npm = spawn(
     'npm',
@@ -48,7 +61,10 @@ export async function startThroughNpm(root, dataDir, args = []) {
   return { npm, port, state, output };
 }
 
-/** Sends SIGTERM to npm alone, as `kill` of its process does, and waits for the stack to go. */
+/**
+ * Sends SIGTERM to npm alone, as `kill` of its process does, and waits for the stack to go.
+ * @param {Awaited<ReturnType<typeof startThroughNpm>>} started
+ */
 export async function stopThroughNpm({ npm, port, state }) {
   npm.kill('SIGTERM');
   await until(async () => !(await listening(port)), 'the gateway to stop', 20000);

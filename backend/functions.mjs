@@ -12,7 +12,11 @@ import { stopChild } from './stopChild.mjs';
 
 const ENTRIES = ['index.ts', 'index.js', 'index.mjs'];
 
-/** Function names: folders not starting with "_" or "." that hold an entry file. */
+/**
+ * Function names: folders not starting with "_" or "." that hold an entry file.
+ * @param {string | null | undefined} dir
+ * @returns {string[]}
+ */
 export function discoverFunctions(dir) {
   if (!dir || !fs.existsSync(dir)) return [];
   return fs
@@ -23,6 +27,10 @@ export function discoverFunctions(dir) {
     .sort();
 }
 
+/**
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 function listening(port) {
   return new Promise((resolve) => {
     const socket = net.connect(port, LOOPBACK);
@@ -34,9 +42,20 @@ function listening(port) {
   });
 }
 
+/**
+ * Runs every function of `dir` under Deno, each on a loopback port of its own.
+ * @param {{
+ *   dir: string,
+ *   root: string,
+ *   env: Record<string, string>,
+ *   log?: import('./http.mjs').Log,
+ *   startTimeoutMs?: number,
+ * }} options
+ */
 export async function startFunctions({ dir, root, env, log = () => {}, startTimeoutMs = 90000 }) {
   const names = discoverFunctions(dir);
   const deno = path.join(root, 'node_modules/.bin/deno');
+  /** @type {Map<string, { port: number, child: import('node:child_process').ChildProcessByStdio<null, import('node:stream').Readable, import('node:stream').Readable> }>} */
   const running = new Map();
   let stopping = false;
   const stopAll = () => Promise.all([...running.values()].map(({ child }) => stopChild(child)));
@@ -53,8 +72,9 @@ export async function startFunctions({ dir, root, env, log = () => {}, startTime
     await Promise.all(
       names.map(async (name) => {
         const port = await freePort();
-        const entry = ENTRIES.map((file) => path.join(dir, name, file)).find((file) =>
-          fs.existsSync(file),
+        // discoverFunctions lists only folders that hold one.
+        const entry = /** @type {string} */ (
+          ENTRIES.map((file) => path.join(dir, name, file)).find((file) => fs.existsSync(file))
         );
         const args = [
           'run',
@@ -81,6 +101,7 @@ export async function startFunctions({ dir, root, env, log = () => {}, startTime
         });
         running.set(name, { port, child });
         const prefix = `[functions/${name}]`;
+        /** @param {Buffer} chunk */
         const relay = (chunk) => {
           for (const line of chunk.toString().split('\n')) {
             if (line.trim() && !line.startsWith('Listening on')) log(`${prefix} ${line}`);
@@ -107,6 +128,7 @@ export async function startFunctions({ dir, root, env, log = () => {}, startTime
   return {
     names,
     /** The loopback port of a running function, or null. */
+    /** @param {string} name */
     portOf: (name) => {
       const fn = running.get(name);
       return fn && fn.child.exitCode === null ? fn.port : null;

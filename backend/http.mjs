@@ -5,7 +5,16 @@ import net from 'node:net';
 
 export const LOOPBACK = '127.0.0.1';
 
+/** @typedef {(line: string) => void} Log */
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {(req: Request, res: Response) => Promise<void> | void} Handler */
+
 export class HttpError extends Error {
+  /**
+   * @param {number} status
+   * @param {any} body the JSON answer
+   */
   constructor(status, body) {
     super(typeof body?.message === 'string' ? body.message : `HTTP ${status}`);
     this.status = status;
@@ -18,11 +27,15 @@ export class HttpError extends Error {
  * read to its end and dropped, so that the answer comes after it: answering a sender that is
  * still sending (or destroying its socket) loses the answer and leaves a kept-alive connection
  * out of step for the next request.
+ * @param {Request} req
+ * @param {number} limit
+ * @returns {Promise<Buffer>}
  */
 export function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     let over = Number.isFinite(declared) && declared > limit;
+    /** @type {Buffer[]} */
     let chunks = [];
     let size = 0;
     req.on('data', (chunk) => {
@@ -44,7 +57,11 @@ export function readBody(req, limit) {
   });
 }
 
-/** A JSON request body as an object; an empty body is an empty object. */
+/**
+ * A JSON request body as an object; an empty body is an empty object.
+ * @param {Request} req
+ * @returns {Promise<Record<string, any>>}
+ */
 export async function readJson(req, limit = 1 << 20) {
   const raw = await readBody(req, limit);
   if (raw.length === 0) return {};
@@ -56,6 +73,12 @@ export async function readJson(req, limit = 1 << 20) {
   }
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {unknown} body
+ * @param {import('node:http').OutgoingHttpHeaders} [headers]
+ */
 export function sendJson(res, status, body, headers = {}) {
   const text = body === undefined ? '' : JSON.stringify(body);
   res.writeHead(status, {
@@ -66,7 +89,10 @@ export function sendJson(res, status, body, headers = {}) {
   res.end(text);
 }
 
-/** The token of an `Authorization: Bearer …` header, or null. */
+/**
+ * The token of an `Authorization: Bearer …` header, or null.
+ * @param {Request} req
+ */
 export function bearer(req) {
   const value = req.headers.authorization;
   if (typeof value !== 'string') return null;
@@ -74,19 +100,24 @@ export function bearer(req) {
   return match ? match[1] : null;
 }
 
+/** @returns {Promise<number>} a port nothing listens on just now */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.unref();
     server.on('error', reject);
     server.listen(0, LOOPBACK, () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
 }
 
-/** Settles once the request's body has been read to its end; what is left is dropped. */
+/**
+ * Settles once the request's body has been read to its end; what is left is dropped.
+ * @param {Request} req
+ * @returns {Promise<void>}
+ */
 function drained(req) {
   if (req.complete || req.destroyed) return Promise.resolve();
   return new Promise((resolve) => {
@@ -100,6 +131,10 @@ function drained(req) {
 /**
  * Serves `handle(req, res)` on the loopback interface. Thrown HttpErrors become their JSON
  * answer; anything else a 500 without details (which could hold secrets or data).
+ * @param {string} name
+ * @param {Handler} handle
+ * @param {number} [port]
+ * @param {import('node:http').OutgoingHttpHeaders} [errorHeaders]
  */
 export async function serve(name, handle, port = 0, errorHeaders = {}) {
   const server = http.createServer(async (req, res) => {
@@ -118,9 +153,7 @@ export async function serve(name, handle, port = 0, errorHeaders = {}) {
         sendJson(res, error.status, error.body, errorHeaders);
         return;
       }
-      console.error(
-        `[${name}] ${req.method} ${req.url?.split('?')[0]}: ${error?.message ?? error}`,
-      );
+      console.error(`[${name}] ${req.method} ${req.url?.split('?')[0]}: ${errorText(error)}`);
       sendJson(
         res,
         500,
@@ -129,19 +162,32 @@ export async function serve(name, handle, port = 0, errorHeaders = {}) {
       );
     }
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, LOOPBACK, resolve);
-  });
-  const address = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, LOOPBACK, resolve);
+    })
+  );
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     server,
     port: address.port,
     url: `http://${LOOPBACK}:${address.port}`,
     close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections?.();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections?.();
+        })
+      ),
   };
+}
+
+/**
+ * What a caught value says, for a log line.
+ * @param {unknown} error
+ */
+export function errorText(error) {
+  const message = /** @type {{ message?: unknown } | null | undefined} */ (error)?.message;
+  return typeof message === 'string' ? message : String(error);
 }

@@ -6,12 +6,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const stateDir = path.join(root, 'node_modules/.cache/drobicek-backend');
 
+/** @param {number | string} port */
 export const stateFile = (port) => path.join(stateDir, `${port}.json`);
 
-/** Writes the state file of a backend that is ready, readable by its owner only. */
+/**
+ * Writes the state file of a backend that is ready, readable by its owner only.
+ * @param {number | string} port
+ * @param {Record<string, unknown>} state
+ */
 export function writeState(port, state) {
   fs.mkdirSync(stateDir, { recursive: true });
   const file = stateFile(port);
@@ -19,12 +24,13 @@ export function writeState(port, state) {
   return file;
 }
 
+/** @param {number} pid */
 function alive(pid) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
   }
 }
 

@@ -13,20 +13,39 @@ import {
   mails,
   newEmail,
   openLink,
+  present,
 } from './support.mjs';
 
+/** @typedef {import('./support.mjs').Backend} Backend */
+/** @typedef {import('./support.mjs').Phone} Phone */
+
+/**
+ * @param {Backend} backend
+ * @param {string} email
+ */
 const signUp = (backend, email, password = PASSWORD, redirect = backend.accountUrl) =>
   client(backend).auth.signUp({ email, password, options: { emailRedirectTo: redirect } });
 
-/** Which of two passwords now signs in to an address, each on a fresh client. */
+/**
+ * Which of two passwords now signs in to an address, each on a fresh client.
+ * @param {Backend} backend
+ * @param {string} email
+ * @param {string} first
+ * @param {string} owner
+ */
 const whoSignsIn = async (backend, email, first, owner) => ({
   first: errorOf((await client(backend).auth.signInWithPassword({ email, password: first })).error),
   owner: errorOf((await client(backend).auth.signInWithPassword({ email, password: owner })).error),
 });
 
+/**
+ * @param {Backend} backend
+ * @param {string} email
+ */
 const recoverySent = async (backend, email) =>
   (await mails(backend, email)).filter((mail) => mail.kind === 'recovery').length;
 
+/** @type {import('./support.mjs').Case[]} */
 export const authCases = [
   [
     'sign-up of a new address waits for the e-mail and mails a confirmation link',
@@ -54,7 +73,7 @@ export const authCases = [
       user: { email: /^user\./, email_confirmed_at: null, is_anonymous: false },
       mail: { kind: 'signup', subject: 'Potvrďte registraci v aplikaci Drobíček', to: true },
       link: { type: 'signup' },
-      expected: (value) => value !== null,
+      expected: (/** @type {unknown} */ value) => value !== null,
     },
   ],
   [
@@ -92,7 +111,7 @@ export const authCases = [
       const again = await openLink(link);
       return {
         status: first.status,
-        page: `${first.url.origin}${first.url.pathname}` === backend.accountUrl,
+        page: `${present(first.url).origin}${present(first.url).pathname}` === backend.accountUrl,
         fragment: first.fragment,
         session: { email: set.data.session?.user.email === email, error: set.error },
         again: { status: again.status, fragment: again.fragment },
@@ -113,7 +132,7 @@ export const authCases = [
       await signUp(backend, email, PASSWORD, 'https://evil.example/steal');
       const { link } = await latestMail(backend, email);
       const opened = await openLink(link);
-      return `${opened.url.origin}${opened.url.pathname}` === backend.accountUrl;
+      return `${present(opened.url).origin}${present(opened.url).pathname}` === backend.accountUrl;
     },
     true,
   ],
@@ -170,7 +189,7 @@ export const authCases = [
       return {
         error,
         user: data.user,
-        token: claims(data.session.access_token),
+        token: claims(present(data.session).access_token),
       };
     },
     {
@@ -188,8 +207,8 @@ export const authCases = [
       const bogus = await other.auth.refreshSession({ refresh_token: 'not-a-real-token' });
       return {
         error: refreshed.error,
-        rotated: refreshed.data.session.refresh_token !== session.refresh_token,
-        sameUser: refreshed.data.user.id === session.user.id,
+        rotated: present(refreshed.data.session).refresh_token !== session.refresh_token,
+        sameUser: present(refreshed.data.user).id === session.user.id,
         bogus: errorOf(bogus.error),
       };
     },
@@ -234,7 +253,7 @@ export const authCases = [
         email,
         password: PASSWORD,
       });
-      const { access_token, refresh_token } = elsewhere.data.session;
+      const { access_token, refresh_token } = present(elsewhere.data.session);
       const changed = await phone.auth.updateUser({ password: 'nove-heslo-456' });
       const probe = client(backend);
       const user = await probe.auth.getUser(access_token);
@@ -373,7 +392,7 @@ export const authCases = [
     'asking for recovery twice in a row answers the same for a known and an unknown address, and mails once',
     async ({ backend }) => {
       const { email } = await adult(backend);
-      const askTwice = async (address) => {
+      const askTwice = async (/** @type {string} */ address) => {
         const phone = client(backend);
         const answers = [];
         for (let i = 0; i < 2; i += 1) {
@@ -422,8 +441,8 @@ export const authCases = [
       return {
         error,
         session: data.session,
-        otherId: data.user.id !== session.user.id,
-        identities: data.user.identities,
+        otherId: present(data.user).id !== session.user.id,
+        identities: present(data.user).identities,
         newMail: (await mailCount(backend, email)) - before,
       };
     },
@@ -477,7 +496,8 @@ export const authCases = [
         exchanged: {
           error: exchanged.error,
           email: exchanged.data.user?.email === email,
-          redirectType: exchanged.data.redirectType,
+          // The service answers it; the library's description of the answer leaves it out.
+          redirectType: /** @type {any} */ (exchanged.data).redirectType,
         },
         twice: errorOf(twice.error),
       };

@@ -13,6 +13,17 @@ import { nowSeconds, signJwt, verifyJwt } from './jwt.mjs';
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 export const MAX_SIGNED_SECONDS = 300;
 
+/** @typedef {import('./http.mjs').Request} Req */
+/** @typedef {import('./http.mjs').Response} Res */
+/** @typedef {Record<string, any>} Claims the caller's verified token */
+/** @typedef {import('pg').PoolClient} Client */
+/** @typedef {Record<string, any>} ObjectRow a row of storage.objects */
+
+/**
+ * @param {number} status
+ * @param {string} error
+ * @param {string} message
+ */
 const fail = (status, error, message) =>
   new HttpError(status, { statusCode: String(status), error, message });
 
@@ -20,10 +31,17 @@ const notFound = () => fail(404, 'not_found', 'Object not found');
 const tooLarge = () =>
   fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
 
-/** "Image/JPEG; charset=x" → "image/jpeg": what a bucket's list of types is compared with. */
+/**
+ * "Image/JPEG; charset=x" → "image/jpeg": what a bucket's list of types is compared with.
+ * @param {string} type
+ */
 const essence = (type) => type.split(';')[0].trim().toLowerCase();
 
-/** A bucket's allowed types as a hosted project reads them: exact types or "image/*". */
+/**
+ * A bucket's allowed types as a hosted project reads them: exact types or "image/*".
+ * @param {unknown} allowed the bucket's column
+ * @param {string} type
+ */
 function typeAllowed(allowed, type) {
   if (!Array.isArray(allowed) || allowed.length === 0) return true;
   const wanted = essence(type);
@@ -35,8 +53,13 @@ function typeAllowed(allowed, type) {
 
 // A hosted project trusts the declared type; this stand-in also looks at the first bytes of the
 // types it knows, so that HTML declared as a JPEG never passes for one in local tests.
+/** @type {Record<string, number[]>} */
 const SIGNATURES = { 'image/jpeg': [0xff, 0xd8, 0xff] };
 
+/**
+ * @param {string} type
+ * @param {Buffer} bytes
+ */
 function contentMatches(type, bytes) {
   const signature = SIGNATURES[essence(type)];
   return !signature || signature.every((byte, i) => bytes[i] === byte);
@@ -45,7 +68,10 @@ function contentMatches(type, bytes) {
 // Shown in place, only types a browser never runs; anything else is offered as a download.
 const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
-/** Bucket and object name from the rest of a path: "bucket/a/b.jpg". */
+/**
+ * Bucket and object name from the rest of a path: "bucket/a/b.jpg".
+ * @param {string[]} segments
+ */
 function splitPath(segments) {
   let parts;
   try {
@@ -60,6 +86,9 @@ function splitPath(segments) {
   return { bucket, name };
 }
 
+/**
+ * @param {string} name
+ */
 function checkName(name) {
   if (
     !name ||
@@ -71,6 +100,16 @@ function checkName(name) {
   }
 }
 
+/**
+ * @param {{
+ *   pool: import('pg').Pool,
+ *   jwtSecret: string,
+ *   signingSecret: string,
+ *   objectsDir: string,
+ *   maxUploadBytes?: number,
+ *   port?: number,
+ * }} options
+ */
 export async function startStorage({
   pool,
   jwtSecret,
@@ -81,8 +120,15 @@ export async function startStorage({
 }) {
   const incoming = path.join(objectsDir, '.incoming');
   fs.mkdirSync(incoming, { recursive: true, mode: 0o700 });
+  /**
+   * @param {string} id
+   */
   const fileOf = (id) => path.join(objectsDir, id);
 
+  /**
+   * @param {Req} req
+   * @returns {Claims}
+   */
   function callerClaims(req) {
     const token = bearer(req);
     if (!token) throw fail(403, 'Unauthorized', 'Missing authorization header');
@@ -92,7 +138,13 @@ export async function startStorage({
     return claims;
   }
 
-  /** Runs `work(client)` in a transaction acting as the caller; commits when it returns. */
+  /**
+   * Runs `work(client)` in a transaction acting as the caller; commits when it returns.
+   * @template T
+   * @param {Claims} claims
+   * @param {(client: Client) => Promise<T>} work
+   * @returns {Promise<T>}
+   */
   async function asCaller(claims, work) {
     const client = await pool.connect();
     try {
@@ -106,23 +158,31 @@ export async function startStorage({
       return result;
     } catch (error) {
       await client.query('rollback').catch(() => {});
-      if (error?.code === '42501') {
+      const code = /** @type {{ code?: string }} */ (error)?.code;
+      if (code === '42501') {
         throw fail(403, 'Unauthorized', 'new row violates row-level security policy');
       }
-      if (error?.code === '23505') throw fail(409, 'Duplicate', 'The resource already exists');
+      if (code === '23505') throw fail(409, 'Duplicate', 'The resource already exists');
       throw error;
     } finally {
       client.release();
     }
   }
 
+  /**
+   * @param {string} id
+   */
   async function bucketRow(id) {
     const { rows } = await pool.query('select * from storage.buckets where id = $1', [id]);
     if (!rows[0]) throw fail(404, 'Bucket not found', 'Bucket not found');
     return rows[0];
   }
 
-  /** The body, or 413 in the hosted shape. */
+  /**
+   * The body, or 413 in the hosted shape.
+   * @param {Req} req
+   * @param {number} limit
+   */
   async function readObject(req, limit) {
     try {
       return await readBody(req, limit);
@@ -131,12 +191,21 @@ export async function startStorage({
     }
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {string[]} segments
+   */
   async function upload(req, res, segments) {
     const claims = callerClaims(req);
     const { bucket, name } = splitPath(segments);
     const bucketInfo = await bucketRow(bucket);
     const limit = Math.min(Number(bucketInfo.file_size_limit) || maxUploadBytes, maxUploadBytes);
     const allowed = bucketInfo.allowed_mime_types;
+    /**
+     * @param {string} type
+     * @returns {never}
+     */
     const refuseType = (type) => {
       throw fail(415, 'invalid_mime_type', `mime type ${type} is not supported`);
     };
@@ -154,7 +223,8 @@ export async function startStorage({
       const form = await new Request('http://storage/', {
         method: 'POST',
         headers: { 'content-type': type },
-        body: raw,
+        // Read from the socket, so never a shared buffer.
+        body: /** @type {Uint8Array<ArrayBuffer>} */ (raw),
       })
         .formData()
         .catch(() => {
@@ -210,6 +280,13 @@ export async function startStorage({
     }
   }
 
+  /**
+   * The object's row as the caller may see it, or null.
+   * @param {Claims} claims
+   * @param {string} bucket
+   * @param {string} name
+   * @returns {Promise<ObjectRow | null>}
+   */
   async function findAsCaller(claims, bucket, name) {
     return asCaller(claims, async (client) => {
       const { rows } = await client.query(
@@ -220,6 +297,9 @@ export async function startStorage({
     });
   }
 
+  /**
+   * @param {unknown} value
+   */
   function signedSeconds(value) {
     const seconds = Number(value);
     if (!Number.isFinite(seconds) || seconds < 1) {
@@ -228,12 +308,22 @@ export async function startStorage({
     return Math.min(Math.floor(seconds), MAX_SIGNED_SECONDS);
   }
 
+  /**
+   * @param {string} bucket
+   * @param {string} name
+   * @param {number} seconds
+   */
   function signedAddress(bucket, name, seconds) {
     const iat = nowSeconds();
     const token = signJwt({ url: `${bucket}/${name}`, iat, exp: iat + seconds }, signingSecret);
     return `/object/sign/${bucket}/${name}?token=${token}`;
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {string[]} segments
+   */
   async function sign(req, res, segments) {
     const claims = callerClaims(req);
     const { bucket, name } = splitPath(segments);
@@ -245,6 +335,11 @@ export async function startStorage({
     sendJson(res, 200, { signedURL: signedAddress(bucket, name, seconds) });
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {string} bucket
+   */
   async function signMany(req, res, bucket) {
     const claims = callerClaims(req);
     const body = await readJson(req);
@@ -275,6 +370,12 @@ export async function startStorage({
     );
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {ObjectRow} row
+   * @param {URL} url
+   */
   function sendObject(req, res, row, url) {
     const file = fileOf(row.id);
     if (!fs.existsSync(file)) throw notFound();
@@ -282,6 +383,7 @@ export async function startStorage({
     const type = meta.mimetype ?? 'application/octet-stream';
     // Served from the backend's own address: the browser must take the stored type as it is and
     // never run what it holds, whatever an upload declared.
+    /** @type {import('node:http').OutgoingHttpHeaders} */
     const headers = {
       'content-type': type,
       'content-length': fs.statSync(file).size,
@@ -305,6 +407,12 @@ export async function startStorage({
     fs.createReadStream(file).pipe(res);
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {string[]} segments
+   * @param {URL} url
+   */
   async function downloadSigned(req, res, segments, url) {
     const { bucket, name } = splitPath(segments);
     const claims = verifyJwt(url.searchParams.get('token'), signingSecret);
@@ -320,6 +428,12 @@ export async function startStorage({
     sendObject(req, res, rows[0], url);
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {string[]} segments
+   * @param {URL} url
+   */
   async function downloadAsCaller(req, res, segments, url) {
     const claims = callerClaims(req);
     const { bucket, name } = splitPath(segments);
@@ -329,6 +443,11 @@ export async function startStorage({
     sendObject(req, res, row, url);
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {string[]} segments
+   */
   async function info(req, res, segments) {
     const claims = callerClaims(req);
     const { bucket, name } = splitPath(segments);
@@ -348,6 +467,11 @@ export async function startStorage({
     });
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {string} bucket
+   */
   async function list(req, res, bucket) {
     const claims = callerClaims(req);
     const body = await readJson(req);
@@ -401,6 +525,12 @@ export async function startStorage({
     sendJson(res, 200, result);
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {string} bucket
+   * @param {string[]} names the objects, checked by the caller to be strings
+   */
   async function remove(req, res, bucket, names) {
     const claims = callerClaims(req);
     await bucketRow(bucket);
@@ -421,7 +551,7 @@ export async function startStorage({
   return serve(
     'storage',
     async (req, res) => {
-      const url = new URL(req.url, 'http://storage');
+      const url = new URL(req.url ?? '/', 'http://storage');
       const segments = url.pathname.split('/').slice(1);
       const [area, ...rest] = segments;
       const method = req.method;

@@ -1,7 +1,8 @@
 // PostgREST behind the gateway, as the app's `rpc` reaches it: the remote procedures with the
 // tokens of the local sign-in service, and the tables' row-level security.
-import { adult, client, errorOf, rpc, setup } from './support.mjs';
+import { adult, client, errorOf, present, rpc, setup } from './support.mjs';
 
+/** @type {import('./support.mjs').Case[]} */
 export const restCases = [
   [
     'without signing in the snapshot is refused',
@@ -18,12 +19,14 @@ export const restCases = [
       const before = await rpc(phone, 'app_snapshot');
       await rpc(phone, 'complete_onboarding', { setup: setup({ familyName: 'Dvořákovi' }) });
       const after = await rpc(phone, 'app_snapshot');
-      const first = after.state.members.find((m) => m.role === 'parent');
+      /** @type {{ id: string, role: string }[]} */
+      const members = after.state.members;
+      const first = present(members.find((m) => m.role === 'parent'));
       return {
         before: before.state,
         family: after.state.family.name,
         actorIsFirstAdult: after.actorId === first.id,
-        children: after.state.members.filter((m) => m.role === 'child').length,
+        children: members.filter((m) => m.role === 'child').length,
       };
     },
     { before: null, family: 'Dvořákovi', actorIsFirstAdult: true, children: 2 },
@@ -34,7 +37,7 @@ export const restCases = [
       const phone = client(backend);
       await phone.auth.signInAnonymously();
       const { error } = await phone.rpc('complete_onboarding', { setup: setup() });
-      return error.message;
+      return error?.message;
     },
     'Rodinu může založit jen dospělý přihlášený e-mailem.',
   ],
@@ -61,7 +64,7 @@ export const restCases = [
         rows: rows.data,
       };
     },
-    ({ home }) => ({
+    (/** @type {import('./support.mjs').Context} */ { home }) => ({
       mine: { family: true, task: home.task.id },
       theirs: false,
       rows: [],

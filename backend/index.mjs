@@ -10,7 +10,7 @@ import { startAuth } from './auth.mjs';
 import { openDatabase } from './database.mjs';
 import { startFunctions } from './functions.mjs';
 import { startGateway } from './gateway.mjs';
-import { LOOPBACK, freePort } from './http.mjs';
+import { LOOPBACK, errorText, freePort } from './http.mjs';
 import { nowSeconds, signJwt } from './jwt.mjs';
 import { createMailbox, startMailboxService } from './mailbox.mjs';
 import { startNoticeWebhook } from './notices.mjs';
@@ -18,26 +18,35 @@ import { startPostgrest } from './postgrest.mjs';
 import { withSecrets } from './settings.mjs';
 import { startStorage } from './storage.mjs';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
-/** Role tokens the gateway puts in place of the client keys. */
+/**
+ * Role tokens the gateway puts in place of the client keys.
+ * @param {string} role
+ * @param {string} secret
+ */
 function roleToken(role, secret) {
   const iat = nowSeconds();
   return signJwt({ iss: 'drobicek-local', role, iat, exp: iat + TEN_YEARS }, secret);
 }
 
+/**
+ * Starts the whole stack behind one gateway; `stop()` ends all of it.
+ * @param {import('./settings.mjs').Settings} input
+ * @param {{ log?: import('./http.mjs').Log }} [options]
+ */
 export async function startBackend(input, { log = (line) => console.log(line) } = {}) {
   const settings = withSecrets(input);
+  /** @type {(() => unknown)[]} */
   const stops = [];
   const stop = async () => {
-    while (stops.length) {
-      const next = stops.pop();
+    for (let next = stops.pop(); next; next = stops.pop()) {
       try {
         await next();
       } catch (error) {
-        log(`stopping: ${error?.message ?? error}`);
+        log(`stopping: ${errorText(error)}`);
       }
     }
   };
