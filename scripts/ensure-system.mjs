@@ -78,7 +78,10 @@ function installer() {
   if (process.platform !== 'linux' || !fs.existsSync(aptGet)) return null;
   if (typeof process.getuid === 'function' && process.getuid() === 0) return [];
   const sudo = spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' });
-  return sudo.status === 0 ? ['sudo', '-n'] : null;
+  // sudo clears the environment, so the no-questions setting goes along as an argument.
+  return sudo.status === 0
+    ? ['sudo', '-n', '/usr/bin/env', 'DEBIAN_FRONTEND=noninteractive']
+    : null;
 }
 
 function apt(prefix, args) {
