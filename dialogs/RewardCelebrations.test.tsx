@@ -115,6 +115,9 @@ describe('RewardCelebrations', () => {
     ['off', false],
     ['unknown (the question failed)', new Error('no answer')],
   ])('counts up from nothing with confetti when reduce motion is %s', async (_case, setting) => {
+    // The count follows the clock: on real timers a slow machine is already past the start by
+    // the time the first value is read.
+    jest.useFakeTimers();
     reduceMotion = setting;
     await renderWithApp(<RewardCelebrations />, { family: withRewards(reward('r1', 500, 'lego')) });
     await waitFor(() => expect(screen.getByTestId('confetti', hidden)).toBeTruthy());
@@ -122,9 +125,19 @@ describe('RewardCelebrations', () => {
     expect(screen.getByLabelText('+500 Drobíčků')).toHaveTextContent('+0Drobíčků');
     expect(screen.getByText('1 760 / 2 499 Drobíčků')).toBeTruthy();
 
-    await waitFor(() => expect(screen.getByText('2 260 / 2 499 Drobíčků')).toBeTruthy(), {
-      timeout: 4000,
-    });
+    // Part of the way up the count is between the two ends.
+    await act(async () => jest.advanceTimersByTime(1200));
+    const midway = Number(
+      screen
+        .getByText(/ \/ 2 499 Drobíčků$/)
+        .props.children.split(' / ')[0]
+        .replace(/\s/g, ''),
+    );
+    expect(midway).toBeGreaterThan(1760);
+    expect(midway).toBeLessThan(2260);
+
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('2 260 / 2 499 Drobíčků')).toBeTruthy();
     expect(screen.getByLabelText('+500 Drobíčků')).toHaveTextContent('+500Drobíčků');
 
     // Switching reduce motion on mid-way shows the end at once, without confetti.

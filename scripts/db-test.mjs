@@ -21,7 +21,7 @@ if (process.env.SKIP_DB_TESTS === '1') {
 if (!databaseAvailable()) {
   console.error(
     'PostgreSQL 15 is not installed. Install postgresql-15, postgresql-15-pgtap and ' +
-      'postgresql-15-plpgsql-check (see .ci/run), or set SKIP_DB_TESTS=1.',
+      'postgresql-15-plpgsql-check (node scripts/ensure-system.mjs does), or set SKIP_DB_TESTS=1.',
   );
   process.exit(1);
 }

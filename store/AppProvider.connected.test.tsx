@@ -60,7 +60,9 @@ describe('signing in', () => {
     const jana = backend.addMember(family('Novákovi'), 'vojtan');
     const gate = backend.hold('app_snapshot');
     act(() => backend.signInAs(jana.id));
-    await waitFor(() => expect(gate.waiting).toBe(1));
+    // On a busy machine the start-up's own look at the session can still be pending here, and
+    // then asks for the family too: what matters is that nothing is shown until one answers.
+    await waitFor(() => expect(gate.waiting).toBeGreaterThanOrEqual(1));
     expect(view.app().authenticated).toBe(false);
 
     await act(async () => gate.release());

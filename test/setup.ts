@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetForeground } from './fakes/appState';
 import { resetImagePicker } from './fakes/imagePicker';
 import { resetLinks } from './fakes/links';
@@ -33,3 +35,8 @@ beforeEach(() => resetShare());
 
 // The backend client wants a WebSocket class at creation; Node 20 has none of its own.
 globalThis.WebSocket ??= require('ws');
+
+// On a cold cache the first drawing of a test file transforms React Native's components as it
+// needs them, which on a busy machine takes seconds. The bounds below only decide how long a
+// failing wait takes to give up; a passing one ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 10_000 });
