@@ -98,7 +98,7 @@ describe('RewardCelebrations', () => {
     expect(screen.getByText('Na přání máš nasbíráno!')).toBeTruthy();
     expect(screen.getByText('2 560 / 2 499 Drobíčků')).toBeTruthy();
     expect(
-      screen.queryByText('Duderoro přibyli do tvé sbírky. Další dobrodružství čeká!'),
+      screen.queryByText('Drobíčci přibyli do tvé sbírky. Další dobrodružství čeká!'),
     ).toBeNull();
   });
 
@@ -106,7 +106,7 @@ describe('RewardCelebrations', () => {
     await renderWithApp(<RewardCelebrations />, { family: withRewards(reward('r1', 20, null)) });
     await waitFor(() => expect(card()).toBeTruthy());
     expect(
-      screen.getByText('Duderoro přibyli do tvé sbírky. Další dobrodružství čeká!'),
+      screen.getByText('Drobíčci přibyli do tvé sbírky. Další dobrodružství čeká!'),
     ).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -128,8 +128,8 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
     await text(page, /8–10 · /).waitFor();
     const balanceBefore = await balanceShown(page);
     await tab(page, 'Statistiky').click();
-    await text(page, 'Nasbíraní Duderoro').waitFor();
-    const unitsBefore = await figure(page, 'Nasbíraní Duderoro');
+    await text(page, 'Nasbíraní Drobíčci').waitFor();
+    const unitsBefore = await figure(page, 'Nasbíraní Drobíčci');
     const missionsBefore = await figure(page, 'Splněné mise');
     await look(page, name('parent-stats'));
 
@@ -215,7 +215,7 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
     await look(page, name('parent-review'));
     await button(sheet(page), 'Schválit').click();
     await sheet(page).waitFor({ state: 'detached' });
-    await text(page, 'Potvrzeno. Duderoro jsou připsaní!').waitFor();
+    await text(page, 'Potvrzeno. Drobíčci jsou připsaní!').waitFor();
     await expect(celebration(page).count()).resolves.toBe(0);
 
     // The child: the celebration counts the reward and the wish's progress up.
@@ -250,8 +250,8 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
       await text(page, /8–10 · /).waitFor();
       expect(await balanceShown(page)).toBe(balanceBefore + 25);
       await tab(page, 'Statistiky').click();
-      await text(page, 'Nasbíraní Duderoro').waitFor();
-      expect(await figure(page, 'Nasbíraní Duderoro')).toBe(unitsBefore + 25);
+      await text(page, 'Nasbíraní Drobíčci').waitFor();
+      expect(await figure(page, 'Nasbíraní Drobíčci')).toBe(unitsBefore + 25);
       expect(await figure(page, 'Splněné mise')).toBe(missionsBefore + 1);
       await look(page, name(`${when}-parent-stats`));
       await tab(page, 'Úkoly').click();

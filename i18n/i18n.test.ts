@@ -47,6 +47,10 @@ const keyOrder = [
   'nextLevel_one',
   'nextLevel_few',
   'nextLevel_other',
+  'units',
+  'units_one',
+  'units_few',
+  'units_other',
   'primaryChildInfo',
   'yourSuperpower',
   'superpowerText',
@@ -188,6 +192,7 @@ const keyOrder = [
   'scanPrivacy',
   'scanDraftReady',
   'scanHint',
+  'scansLeft',
   'recognize',
   'candidates',
   'unverified',
@@ -234,7 +239,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(218);
+    expect(Object.keys(cs)).toHaveLength(223);
   });
 
   it.each(Object.keys(cs) as TextKey[])(
