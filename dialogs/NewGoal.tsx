@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogProduct, CreateGoalCommand } from '../domain';
-import { messageOf, priceToUnits } from '../domain';
+import { messageOf, priceToUnits, scansLeft } from '../domain';
 import { number } from '../ui/format';
 import type { Recognition } from '../services';
 import { pickPhoto, useSource } from '../services';
@@ -197,6 +197,9 @@ export function NewGoal() {
           {mode === 'scan' ? (
             <View style={styles.column}>
               <Text style={s.muted}>{t('scanHint')}</Text>
+              <Text style={s.muted} aria-live="polite">
+                {t('scansLeft', { count: scansLeft(state, new Date()) })}
+              </Text>
               {isConnected ? <Text style={s.muted}>{t('scanPrivacy')}</Text> : null}
               {photo ? (
                 <Image
