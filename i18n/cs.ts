@@ -31,6 +31,7 @@ export const cs = {
   celebrationCloser: 'Tvoje přání je zase blíž!',
   celebrationReady: 'Na přání máš nasbíráno!',
   celebrationNoGoal: 'Drobíčci přibyli do tvé sbírky. Další dobrodružství čeká!',
+  celebrationSaved: 'Máš našetřeno na {{title}}!',
   enableNotifications: 'Zapnout oznámení',
   notificationsEnabled: 'Oznámení jsou zapnutá.',
   parentPushHint: 'Ať vám neuteče žádná odevzdaná mise.',

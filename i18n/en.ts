@@ -32,6 +32,7 @@ export const en = {
   celebrationCloser: 'Your wish just got closer!',
   celebrationReady: 'You’ve saved up for your wish!',
   celebrationNoGoal: 'More stars in your collection. Your next adventure is waiting!',
+  celebrationSaved: 'You have saved up for {{title}}!',
   enableNotifications: 'Turn on notifications',
   notificationsEnabled: 'Notifications are on.',
   parentPushHint: 'Find out as soon as your child submits a mission.',

@@ -33,6 +33,7 @@ const keyOrder = [
   'celebrationCloser',
   'celebrationReady',
   'celebrationNoGoal',
+  'celebrationSaved',
   'enableNotifications',
   'notificationsEnabled',
   'parentPushHint',
@@ -239,7 +240,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(223);
+    expect(Object.keys(cs)).toHaveLength(224);
   });
 
   it.each(Object.keys(cs) as TextKey[])(
