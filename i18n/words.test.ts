@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { cs, en } from './index';
+import { cs, en, i18n } from './index';
 
 // Two words that once stood in for the reward unit and the app's name in Czech sentences
 // ("Duderoro", "Dozuvizod") are no Czech words at all. They are spelled here in parts, so that
@@ -46,6 +46,19 @@ describe('the words of the app', () => {
       ([, text]) => /Drobíč/.test(text) || /\S\s+Stars?\b/.test(text),
     );
     expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['cs', 1, 'Drobíček'],
+    ['cs', 3, 'Drobíčky'],
+    ['cs', 5, 'Drobíčků'],
+    ['cs', 2499, 'Drobíčků'],
+    ['cs', 0, 'Drobíčků'],
+    ['en', 1, 'star'],
+    ['en', 185, 'stars'],
+    ['en', 0, 'stars'],
+  ])('in %s, the unit after %d is %s', (language, count, word) => {
+    expect(i18n.getFixedT(language)('units', { count })).toBe(word);
   });
 
   const files = [
