@@ -34,6 +34,20 @@ async function scanPhoto() {
 const draft = { title: 'Plyšový medvěd', description: 'Velký a hnědý', emoji: '🧸' };
 
 describe('NewGoal in connected mode', () => {
+  it('shows the scans left as the backend counts them: the same photo once', async () => {
+    const { view } = await open();
+    await scanPhoto();
+    expect(screen.getByText('Zbývá AI skenů tento měsíc: 30')).toBeTruthy();
+    await press('Najít produkt');
+    expect(await screen.findByText('Zbývá AI skenů tento měsíc: 29')).toBeTruthy();
+    const counted = view.app().state.revision;
+    await press('Najít produkt');
+    // The second scan went through the backend's engine too, and the family came back.
+    await waitFor(() => expect(view.app().state.revision).toBeGreaterThan(counted));
+    expect(screen.getByText('Zbývá AI skenů tento měsíc: 29')).toBeTruthy();
+    expect(view.app().state.scansUsed).toBe(1);
+  });
+
   it('fills the form from a real draft of the photo and leaves the amount to the family', async () => {
     const { backend, bodies, answer } = await open();
     answer({ candidates: [], isMock: false, draft });

@@ -37,7 +37,7 @@ export function NewGoal() {
   const source = useSource();
   const isConnected = source.connected;
   const { t } = useTranslation();
-  const { state, actor, child } = useApp();
+  const { state, actor, child, refresh } = useApp();
   const { busy, error, run, send } = useAction();
   const parent = actor.role === 'parent';
 
@@ -124,6 +124,9 @@ export function NewGoal() {
       // A recognition the user has moved away from says nothing, not even that it failed.
       if (!current()) return;
       throw failure;
+    } finally {
+      // The backend counts a scan itself: the scans left shown come from its family.
+      if (isConnected && mode === 'scan') void refresh().catch(() => undefined);
     }
     if (!response || !current()) return;
 
