@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import type { AlertType, Goal } from '../domain';
-import { brand, goalEarned, planForGoal, progress } from '../domain';
+import { goalEarned, planForGoal, progress } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
 import type { ShopOffer } from '../services';
 import { useSource } from '../services';
@@ -150,7 +150,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
         <Text style={s.h2}>
           {number(earned)}{' '}
           <Text style={[s.muted, styles.target]}>
-            {`/ ${number(goal.target)} ${brand.rewardUnitPlural}`}
+            {`/ ${number(goal.target)} ${t('units', { count: goal.target })}`}
           </Text>
         </Text>
         <Progress value={progress(earned, goal.target)} label={goal.title} />

@@ -39,7 +39,7 @@ describe('NewTask', () => {
   it('starts with the calibrated dishwasher reward, the shown child and today at 19:00', async () => {
     await openForm(calibrated());
     expect(field('Název').props.value).toBe('');
-    expect(field('Odměna · Duderoro').props.value).toBe('25');
+    expect(field('Odměna · Drobíčky').props.value).toBe('25');
     expect(field(dueLabel).props.value).toBe(defaultDueText());
     expect(screen.getByRole('button', { name: 'Tynek' }).props.accessibilityState.selected).toBe(
       true,
@@ -60,7 +60,7 @@ describe('NewTask', () => {
     await press(title);
     expect(field('Název').props.value).toBe(title);
     expect(field('Popis').props.value).not.toBe('');
-    expect(field('Odměna · Duderoro').props.value).toBe(reward);
+    expect(field('Odměna · Drobíčky').props.value).toBe(reward);
     expect(screen.getByRole('button', { name: title }).props.accessibilityState.selected).toBe(
       true,
     );
@@ -77,7 +77,7 @@ describe('NewTask', () => {
   ])('sends the due text %s as the local instant %s with every field', async (due, dueAt) => {
     const view = await openForm(calibrated(), true);
     await press('Uklidit pokoj');
-    type('Odměna · Duderoro', '70');
+    type('Odměna · Drobíčky', '70');
     type(dueLabel, due);
     await press('Týdně');
     await act(async () =>
@@ -123,7 +123,7 @@ describe('NewTask', () => {
     };
     type('Název', values.title);
     type('Popis', values.description);
-    type('Odměna · Duderoro', values.reward);
+    type('Odměna · Drobíčky', values.reward);
     type(dueLabel, values.due);
     await press('Denně');
     await press('Přidat misi');
@@ -132,7 +132,7 @@ describe('NewTask', () => {
     expect(view.app().dialog).toEqual({ type: 'newTask' });
     expect(field('Název').props.value).toBe(values.title);
     expect(field('Popis').props.value).toBe(values.description);
-    expect(field('Odměna · Duderoro').props.value).toBe(values.reward);
+    expect(field('Odměna · Drobíčky').props.value).toBe(values.reward);
     expect(field(dueLabel).props.value).toBe(values.due);
     expect(screen.getByRole('button', { name: 'Denně' }).props.accessibilityState.selected).toBe(
       true,

@@ -117,7 +117,7 @@ describe('TaskDetail', () => {
       await act(async () => fireEvent.press(button('Schválit')));
       await waitFor(() => expect(view.app().dialog).toBeNull());
       expect(sentCommands(view)).toEqual([{ type: 'reviewTask', taskId: 'm1', approve: true }]);
-      expect(view.app().toast).toBe('Potvrzeno. Duderoro jsou připsaní!');
+      expect(view.app().toast).toBe('Potvrzeno. Drobíčci jsou připsaní!');
       expect(view.app().state.tasks[0]).toMatchObject({ status: 'approved' });
     });
 

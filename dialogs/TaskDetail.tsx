@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
-import { brand } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
 import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
@@ -93,7 +92,10 @@ function TaskView({ task }: { task: Task }) {
             {task.title}
           </Text>
           <View style={styles.start}>
-            <Pill icon="star" text={`+${number(task.reward)} ${brand.rewardUnitPlural}`} />
+            <Pill
+              icon="star"
+              text={`+${number(task.reward)} ${t('units', { count: task.reward })}`}
+            />
           </View>
         </View>
       </View>

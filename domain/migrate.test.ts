@@ -8,7 +8,15 @@ describe('currencyCopy', () => {
     ['o Drobíčích', 'o Drobíčcích'],
     ['Drobíče!', 'Drobíčky!'],
     ['3 Drobíče', '3 Drobíčky'],
-    ['s Drobíči', 's Duderoro'],
+    ['s Drobíči', 's Drobíčky'],
+    ['Se Drobíči i bez nich', 'Se Drobíčky i bez nich'],
+    ['Drobíči přibyli', 'Drobíčci přibyli'],
+    ['Dříve našetření Duderoro', 'Dříve našetření Drobíčci'],
+    [
+      'Tihle Duderoro jsou tvoji, s Duderoro to jde!',
+      'Tihle Drobíčci jsou tvoji, s Drobíčky to jde!',
+    ],
+    ['kurs Duderoro', 'kurs Drobíčci'], // "s" ends a word here, it is no preposition
     ['1 Drobíč', '1 Drobíček'],
     ['1 Drobíč, 2 Drobíče a 5 Drobíčů', '1 Drobíček, 2 Drobíčky a 5 Drobíčků'],
     ['Drobíčem', 'Drobíčem'],
@@ -25,7 +33,8 @@ describe('currencyCopy', () => {
     'Drobíčků',
     'Drobíčcích',
     'Drobíčkem',
-    'Duderoro',
+    'Drobíčci',
+    's Drobíčky',
     '+20 Drobíčků. Paráda!',
   ])('leaves the current form %j unchanged', (text) => {
     expect(currencyCopy(text)).toBe(text);

@@ -3,13 +3,16 @@ import type { FamilyState, LedgerEntry, Notification } from './types';
 
 // Earlier versions called the reward unit "Drobíč"; these are its case forms
 // mapped to those of "Drobíček", longest first so that no shorter stem cuts a longer
-// form in half. Every right-hand form is left alone by every rule, so applying the
-// whole list again changes nothing.
+// form in half. "Drobíči" is both the plural after "s" (with the Drobíčky) and the
+// subject (the Drobíčci arrived); a later version wrote the word "Duderoro" for both,
+// which is no Czech word at all. Every right-hand form is left alone by every rule, so
+// applying the whole list again changes nothing.
 const unitWordForms: [RegExp, string][] = [
   [/Drobíčích/g, 'Drobíčcích'],
   [/Drobíčů/g, 'Drobíčků'],
   [/Drobíče(?!\p{L})/gu, 'Drobíčky'],
-  [/Drobíči/g, 'Duderoro'],
+  [/(?<!\p{L})([sS]e?\s+)(?:Drobíči|Duderoro)(?!\p{L})/gu, '$1Drobíčky'],
+  [/(?:Drobíči|Duderoro)(?!\p{L})/gu, 'Drobíčci'],
   [/Drobíč(?!\p{L})/gu, 'Drobíček'],
 ];
 

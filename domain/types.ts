@@ -137,6 +137,11 @@ export interface FamilyState {
   scansUsed: number;
   /** UTC month YYYY-MM that scansUsed counts. */
   scanMonth: string;
+  /**
+   * Fingerprints of the photos scanned in scanMonth: asking about one of them again costs no
+   * scan. Present only while it holds any; absent or null reads as empty.
+   */
+  scannedPhotos?: string[] | null;
   revision: number;
   /** Absent in snapshots stored by older versions; read as empty. */
   celebratedRewardIds?: string[] | null;
@@ -295,6 +300,8 @@ export interface DemoPriceCheckCommand {
 
 export interface UseScanCommand {
   type: 'useScan';
+  /** The fingerprint of the scanned photo; the same photo asked again costs nothing. */
+  photoKey?: string | null;
 }
 
 export type Command =

@@ -101,7 +101,7 @@ describe.each(viewportNames)('the first run at the %s size, local mode', (viewpo
 
     // New missions are priced from the 60 Kč the family chose for the reference mission.
     await button(page, 'Přidat misi').click();
-    const reward = field(page, 'Odměna · Duderoro');
+    const reward = field(page, 'Odměna · Drobíčky');
     await expect(reward.inputValue()).resolves.toBe('60');
     await button(page, 'Vynést koš').click();
     await expect(reward.inputValue()).resolves.toBe('45');

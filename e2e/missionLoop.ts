@@ -135,8 +135,8 @@ export function describeMissionLoop(viewport: ViewportName): void {
       await text(page, /8–10 · /).waitFor();
       const balanceBefore = await balanceShown(page);
       await tab(page, 'Statistiky').click();
-      await text(page, 'Nasbíraní Duderoro').waitFor();
-      const unitsBefore = await figure(page, 'Nasbíraní Duderoro');
+      await text(page, 'Nasbíraní Drobíčci').waitFor();
+      const unitsBefore = await figure(page, 'Nasbíraní Drobíčci');
       const missionsBefore = await figure(page, 'Splněné mise');
       await look(page, 'parent-stats');
 
@@ -222,7 +222,7 @@ export function describeMissionLoop(viewport: ViewportName): void {
       await look(page, 'parent-review');
       await button(sheet(page), 'Schválit').click();
       await sheet(page).waitFor({ state: 'detached' });
-      await text(page, 'Potvrzeno. Duderoro jsou připsaní!').waitFor();
+      await text(page, 'Potvrzeno. Drobíčci jsou připsaní!').waitFor();
       await expect(celebration(page).count()).resolves.toBe(0);
 
       // The child: the celebration counts the reward and the wish's progress up.
@@ -257,8 +257,8 @@ export function describeMissionLoop(viewport: ViewportName): void {
         await text(page, /8–10 · /).waitFor();
         expect(await balanceShown(page)).toBe(balanceBefore + 25);
         await tab(page, 'Statistiky').click();
-        await text(page, 'Nasbíraní Duderoro').waitFor();
-        expect(await figure(page, 'Nasbíraní Duderoro')).toBe(unitsBefore + 25);
+        await text(page, 'Nasbíraní Drobíčci').waitFor();
+        expect(await figure(page, 'Nasbíraní Drobíčci')).toBe(unitsBefore + 25);
         expect(await figure(page, 'Splněné mise')).toBe(missionsBefore + 1);
         await look(page, `${when}-parent-stats`);
         await tab(page, 'Úkoly').click();

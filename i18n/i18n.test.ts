@@ -33,6 +33,7 @@ const keyOrder = [
   'celebrationCloser',
   'celebrationReady',
   'celebrationNoGoal',
+  'celebrationSaved',
   'enableNotifications',
   'notificationsEnabled',
   'parentPushHint',
@@ -47,6 +48,10 @@ const keyOrder = [
   'nextLevel_one',
   'nextLevel_few',
   'nextLevel_other',
+  'units',
+  'units_one',
+  'units_few',
+  'units_other',
   'primaryChildInfo',
   'yourSuperpower',
   'superpowerText',
@@ -188,6 +193,7 @@ const keyOrder = [
   'scanPrivacy',
   'scanDraftReady',
   'scanHint',
+  'scansLeft',
   'recognize',
   'candidates',
   'unverified',
@@ -234,7 +240,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(218);
+    expect(Object.keys(cs)).toHaveLength(224);
   });
 
   it.each(Object.keys(cs) as TextKey[])(

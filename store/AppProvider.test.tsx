@@ -80,7 +80,7 @@ describe('starting in local mode', () => {
 
     const { state } = view.app();
     expect(state.members.find((m) => m.id === 'dalibik')?.nickname).toBe('Tynek');
-    expect(state.ledger[0].note).toBe('Dříve našetření Duderoro pro Tynek');
+    expect(state.ledger[0].note).toBe('Dříve našetření Drobíčci pro Tynek');
     expect(state.notifications[0].body).toBe('Zbývá 739 Drobíčků.');
     expect(state.celebratedRewardIds).toEqual(demo.celebratedRewardIds);
     expect(await storedFamily()).toEqual(state);

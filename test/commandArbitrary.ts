@@ -320,7 +320,11 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
       alertThreshold: at(fieldOk ? thresholds.slice(0, 5) : thresholds, s.amount) as number,
     }),
     () => ({ type: 'demoPriceCheck', goalId: goal }),
-    () => ({ type: 'useScan' }),
+    // A flagged scan names its photo: the same one asked again costs nothing.
+    () =>
+      s.flag
+        ? { type: 'useScan', photoKey: at(['photo-a', 'photo-b', ''], s.pick2) }
+        : { type: 'useScan' },
     () => ({ type: 'somethingNew' }) as unknown as Command,
   ];
   return mangled(commands[s.kind % commands.length](), step);

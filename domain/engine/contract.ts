@@ -114,7 +114,7 @@ export const commandContract: {
     alertThreshold: checkedNumber,
   },
   demoPriceCheck: { goalId: text },
-  useScan: {},
+  useScan: { photoKey: optionalText },
 };
 
 function holdsKind(rule: FieldRule, value: unknown): boolean {

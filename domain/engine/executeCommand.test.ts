@@ -274,6 +274,32 @@ describe('useScan', () => {
     expect(thirty.scansUsed).toBe(30);
   });
 
+  it('counts a photo asked about again in the month once, even with the scans used up', () => {
+    const photo = (photoKey: string | null): Command => ({ type: 'useScan', photoKey });
+    const twice = run(testFamily(), [
+      ['c2', photo('a')],
+      ['c2', photo('a')],
+    ]);
+    expect(twice).toMatchObject({ scansUsed: 1, scannedPhotos: ['a'] });
+
+    const full = run({ ...twice, scansUsed: 29 }, [['p1', photo('b')]]);
+    expect(full).toMatchObject({ scansUsed: 30, scannedPhotos: ['a', 'b'] });
+    expect(run(full, [['c2', photo('a')]])).toEqual({ ...full, revision: full.revision + 1 });
+    expect(() => executeCommand(full, 'c2', photo('c'), NOW)).toThrow(scanMessage);
+    // An empty fingerprint, like none, names no photo.
+    expect(() => executeCommand(full, 'c2', photo(''), NOW)).toThrow(scanMessage);
+    expect(run(twice, [['c2', photo('')]])).toMatchObject({ scansUsed: 2, scannedPhotos: ['a'] });
+  });
+
+  it('forgets the photos of the month before', () => {
+    const june = run(testFamily(), [['c2', { type: 'useScan', photoKey: 'a' }]]);
+    const july = run(june, [['c2', { type: 'useScan' }]], new Date('2025-07-01T00:00:00.000Z'));
+    expect(july).toMatchObject({ scansUsed: 1, scanMonth: '2025-07' });
+    expect(july.scannedPhotos).toBeUndefined();
+    const again = run(june, [['c2', { type: 'useScan', photoKey: 'a' }]], new Date('2025-07-02'));
+    expect(again).toMatchObject({ scansUsed: 1, scannedPhotos: ['a'] });
+  });
+
   it('starts the count again in the next UTC month', () => {
     const full = { ...testFamily(), scansUsed: 30 };
     const next = run(full, [['p1', scan]], new Date('2025-07-01T00:00:00.000Z'));

@@ -71,8 +71,9 @@ export const readNotifications: Handler<'readNotifications'> = (context) => {
   }
 };
 
-// Spends one of the month's product scans (the command is named for the scan it uses up).
-export const spendScan: Handler<'useScan'> = (context) => {
+// Spends one of the month's product scans (the command is named for the scan it uses up). A
+// photo already scanned this month is asked about again for nothing, even with none left.
+export const spendScan: Handler<'useScan'> = (context, command) => {
   const { state } = context;
   const month = utcMonth(context.now);
   // A new month starts the count again; a refusal below discards this reset
@@ -80,9 +81,14 @@ export const spendScan: Handler<'useScan'> = (context) => {
   if (state.scanMonth !== month) {
     state.scansUsed = 0;
     state.scanMonth = month;
+    delete state.scannedPhotos;
   }
+  const photoKey = command.photoKey ? command.photoKey : null;
+  const scanned = state.scannedPhotos ?? [];
+  if (photoKey !== null && scanned.includes(photoKey)) return;
   if (state.scansUsed >= scansPerMonth) {
     fail('Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.');
   }
   state.scansUsed += 1;
+  if (photoKey !== null) state.scannedPhotos = [...scanned, photoKey];
 };

@@ -3,7 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDemo } from '../../domain';
 import { keyValue } from '../platform/keyValue';
 
-import { FAMILY_KEY, UNREADABLE_FAMILY_KEY, createFamilyStorage } from './familyStorage';
+import {
+  FAMILY_KEY,
+  PREVIOUS_FAMILY_KEY,
+  UNREADABLE_FAMILY_KEY,
+  createFamilyStorage,
+} from './familyStorage';
 
 // What must never happen: stored text that the app could not read is overwritten and lost.
 
@@ -72,5 +77,62 @@ describe('keeping stored text the app could not use', () => {
     expect((await storage.load(mounted)).kind).toBe('loaded');
     await storage.write(createDemo());
     expect(await kept()).toBeNull();
+  });
+});
+
+describe('a family stored with words an earlier version wrote', () => {
+  function storedWithOldWords(): string {
+    const family = createDemo();
+    family.ledger[0].note = 'Dříve našetření Duderoro';
+    family.notifications[0].body = 'Potvrzeno. Duderoro jsou připsaní, s Duderoro to jde!';
+    return JSON.stringify(family);
+  }
+
+  it('loads the words mended and drops the earlier text once the new copy reads back whole', async () => {
+    const stored = storedWithOldWords();
+    await AsyncStorage.setItem(FAMILY_KEY, stored);
+    const storage = createFamilyStorage();
+    const load = await storage.load(mounted);
+    if (load.kind !== 'loaded') throw new Error(load.kind);
+    expect(load.state.ledger[0].note).toBe('Dříve našetření Drobíčci');
+    expect(load.state.notifications[0].body).toBe(
+      'Potvrzeno. Drobíčci jsou připsaní, s Drobíčky to jde!',
+    );
+
+    const setItem = jest.spyOn(keyValue, 'setItem');
+    await storage.write(load.state);
+    // The earlier text was put aside before the new one replaced it.
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([PREVIOUS_FAMILY_KEY, FAMILY_KEY]);
+    expect(setItem.mock.calls[0][1]).toBe(stored);
+    expect(await AsyncStorage.getItem(PREVIOUS_FAMILY_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(FAMILY_KEY)).toBe(JSON.stringify(load.state));
+    expect(await kept()).toBeNull();
+  });
+
+  it('keeps the earlier text when the new copy does not read back as written', async () => {
+    const stored = storedWithOldWords();
+    await AsyncStorage.setItem(FAMILY_KEY, stored);
+    const storage = createFamilyStorage();
+    const load = await storage.load(mounted);
+    if (load.kind !== 'loaded') throw new Error(load.kind);
+
+    const setItem = keyValue.setItem;
+    jest
+      .spyOn(keyValue, 'setItem')
+      .mockImplementation((key, value) =>
+        setItem(key, key === FAMILY_KEY ? value.slice(0, 20) : value),
+      );
+    await storage.write(load.state);
+    expect(await AsyncStorage.getItem(PREVIOUS_FAMILY_KEY)).toBe(stored);
+  });
+
+  it('puts nothing aside for a family that needed no change', async () => {
+    await AsyncStorage.setItem(FAMILY_KEY, JSON.stringify(createDemo()));
+    const storage = createFamilyStorage();
+    const load = await storage.load(mounted);
+    if (load.kind !== 'loaded') throw new Error(load.kind);
+    const setItem = jest.spyOn(keyValue, 'setItem');
+    await storage.write(load.state);
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([FAMILY_KEY]);
   });
 });

@@ -5,6 +5,11 @@ import { keyValue } from '../platform/keyValue';
 export const FAMILY_KEY = 'kwimbo.demo.v1';
 /** Where stored text that the app could not use is kept before anything overwrites it. */
 export const UNREADABLE_FAMILY_KEY = 'kwimbo.demo.v1.unreadable';
+/**
+ * Where the text of a family stored by an earlier version waits while its brought-up-to-date
+ * copy is written; it goes once the new copy reads back whole.
+ */
+export const PREVIOUS_FAMILY_KEY = 'kwimbo.demo.v1.previous';
 
 export const LOAD_ERROR = 'Uložené demo se nepodařilo načíst. Můžete ho obnovit.';
 const KEEP_ERROR = 'Uložené demo se nepodařilo zazálohovat, proto se změna neuložila.';
@@ -42,7 +47,13 @@ function isStoredFamily(value: unknown): value is FamilyState {
 export function createFamilyStorage(now: () => Date = () => new Date()): FamilyStorage {
   // What protects the stored text from being overwritten before it was understood:
   // 'unknown' until it was read, 'keep' while text the app cannot use still waits to be kept.
-  let guard: { kind: 'clear' } | { kind: 'unknown' } | { kind: 'keep'; text: string } = {
+  // 'migrated' while the stored text was read but the loaded family differs from it: the
+  // first write keeps that text aside until the new one has been read back.
+  let guard:
+    | { kind: 'clear' }
+    | { kind: 'unknown' }
+    | { kind: 'keep'; text: string }
+    | { kind: 'migrated'; text: string } = {
     kind: 'unknown',
   };
 
@@ -89,24 +100,36 @@ export function createFamilyStorage(now: () => Date = () => new Date()): FamilyS
         await keepNow(text);
         throw error;
       }
-      // Read and understood: from here on the app's own writes may replace it.
-      guard = { kind: 'clear' };
+      // Read and understood: from here on the app's own writes may replace it, keeping the
+      // earlier version's text aside first if bringing it up to date changed anything.
+      guard =
+        JSON.stringify(state) === JSON.stringify(parsed)
+          ? { kind: 'clear' }
+          : { kind: 'migrated', text };
       return { kind: 'loaded', state };
     },
 
     async write(state) {
+      const previous = guard.kind === 'migrated' ? guard.text : null;
       try {
         if (guard.kind === 'unknown') {
           const text = await keyValue.getItem(FAMILY_KEY);
           if (text) await keep(text);
         } else if (guard.kind === 'keep') {
           await keep(guard.text);
+        } else if (previous !== null) {
+          await keyValue.setItem(PREVIOUS_FAMILY_KEY, previous);
         }
       } catch {
         throw new Error(KEEP_ERROR);
       }
       guard = { kind: 'clear' };
-      await keyValue.setItem(FAMILY_KEY, JSON.stringify(state));
+      const text = JSON.stringify(state);
+      await keyValue.setItem(FAMILY_KEY, text);
+      // The earlier version's text goes only once the new one is known to be stored whole.
+      if (previous !== null && (await keyValue.getItem(FAMILY_KEY)) === text) {
+        await keyValue.removeItem(PREVIOUS_FAMILY_KEY);
+      }
     },
   };
 }

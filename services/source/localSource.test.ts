@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Command, Goal } from '../../domain';
-import { createDemo, executeCommand, mockCatalog, scansPerMonth } from '../../domain';
+import {
+  createDemo,
+  executeCommand,
+  mockCatalog,
+  photoFingerprint,
+  scansPerMonth,
+} from '../../domain';
 
 import { FAMILY_KEY } from './familyStorage';
 import type { RecognitionRequest } from './FamilySource';
@@ -30,17 +36,22 @@ describe('the local source', () => {
   });
 
   describe('recognition from the demo catalogue', () => {
-    const request = (mode: RecognitionRequest['mode'], act: jest.Mock): RecognitionRequest => ({
+    const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ';
+    const request = (
+      mode: RecognitionRequest['mode'],
+      act: jest.Mock,
+      photo = PHOTO,
+    ): RecognitionRequest => ({
       mode,
       familyId: 'demo-family',
       childId: 'dalibik',
-      photo: 'data:image/jpeg;base64,/9j/4AAQ',
+      photo,
       act,
       current: () => true,
     });
 
     it.each<[RecognitionRequest['mode'], Command[]]>([
-      ['scan', [{ type: 'useScan' }]],
+      ['scan', [{ type: 'useScan', photoKey: photoFingerprint(PHOTO) }]],
       ['link', []],
       ['catalog', []],
     ])('in %s mode answers with sample candidates and spends %j', async (mode, spent) => {
@@ -60,11 +71,27 @@ describe('the local source', () => {
       });
       const left = scansPerMonth - state.scansUsed;
       for (let i = 0; i < left; i++) {
-        await source.recognize(request('scan', act));
+        await source.recognize(request('scan', act, `${PHOTO}${i}`));
       }
-      await expect(source.recognize(request('scan', act))).rejects.toThrow(
+      await expect(source.recognize(request('scan', act, `${PHOTO}new`))).rejects.toThrow(
         'Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.',
       );
+      // A photo already asked about this month is still answered, for nothing.
+      await expect(source.recognize(request('scan', act, `${PHOTO}0`))).resolves.toBeTruthy();
+      expect(state.scansUsed).toBe(scansPerMonth);
+    });
+
+    it('spends one scan for the same photo asked twice', async () => {
+      let state = createDemo(NOW);
+      const act = jest.fn(async (command: Command) => {
+        state = executeCommand(state, 'dalibik', command, NOW);
+      });
+      const before = state.scansUsed;
+      await source.recognize(request('scan', act));
+      await source.recognize(request('scan', act));
+      expect(state.scansUsed).toBe(before + 1);
+      await source.recognize(request('scan', act, `${PHOTO}AAAA`));
+      expect(state.scansUsed).toBe(before + 2);
     });
   });
 

@@ -5,6 +5,7 @@ import {
   executeCommand,
   mockCatalog,
   newDemoFamily,
+  photoFingerprint,
 } from '../../domain';
 
 import { createFamilyStorage } from './familyStorage';
@@ -70,8 +71,15 @@ export function createLocalSource(
     photoUrl: async (reference) => reference,
 
     async recognize(request) {
-      // A scan counts against the month's allowance even here; the engine refuses the extra one.
-      if (request.mode === 'scan') await request.act({ type: 'useScan' });
+      // A scan counts against the month's allowance even here; the engine refuses the extra one
+      // and counts a photo it was already asked about this month only once.
+      if (request.mode === 'scan') {
+        await request.act(
+          request.photo
+            ? { type: 'useScan', photoKey: photoFingerprint(request.photo) }
+            : { type: 'useScan' },
+        );
+      }
       return { candidates: [...mockCatalog], isMock: true, draft: null };
     },
     offers: async (goal) => [demoOffer(goal, now())],

@@ -184,6 +184,26 @@ function literalCases(): LiteralCase[] {
       by('vojtan', { type: 'settings', name: 'Rodina', ratio: 0, weeklyCap: 500 }),
     ),
     one('a stranger with a malformed command', by('stranger', { type: 'acknowledgeRewards' })),
+    one(
+      'a scan whose photo fingerprint is a number',
+      by('dalibik', { type: 'useScan', photoKey: 7 }),
+    ),
+    {
+      label: 'scans that name their photo: each new one counts, one asked again never does',
+      start: 0,
+      steps: [
+        by('dalibik', { type: 'useScan', photoKey: 'photo-0' }),
+        by('vojtan', { type: 'useScan', photoKey: 'photo-0' }),
+        by('dalibik', { type: 'useScan', photoKey: '' }),
+        by('dalibik', { type: 'useScan', photoKey: null }),
+        ...Array.from({ length: 29 }, (_, i) =>
+          by('dalibik', { type: 'useScan', photoKey: `photo-${i + 1}` }),
+        ),
+        by('dalibik', { type: 'useScan', photoKey: 'photo-0' }),
+        by('dalibik', { type: 'useScan', photoKey: 'photo-29' }),
+        by('dalibik', { type: 'useScan' }),
+      ],
+    },
   ];
 }
 
