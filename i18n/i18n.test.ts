@@ -32,6 +32,7 @@ const keyOrder = [
   'celebrationContinue',
   'celebrationCloser',
   'celebrationReady',
+  'celebrationNote',
   'celebrationNoGoal',
   'enableNotifications',
   'notificationsEnabled',
@@ -146,6 +147,12 @@ const keyOrder = [
   'note',
   'template',
   'taskCreated',
+  'editTask',
+  'taskUpdated',
+  'cancelSeriesQuestion',
+  'skipOccurrence',
+  'stopSeries',
+  'back',
   'submitted',
   'taskApproved',
   'taskReturned',
@@ -164,6 +171,8 @@ const keyOrder = [
   'deleteGoalInfo',
   'deletePrimaryGoalInfo',
   'editGoalTargetInfo',
+  'goalFulfilled',
+  'parentGoalFulfilled',
   'goalPending',
   'primary',
   'setPrimary',
@@ -208,6 +217,11 @@ const keyOrder = [
   'codeHint',
   'emptyTasks',
   'emptyTasksText',
+  'nextGoal',
+  'nextGoalText',
+  'parentNextGoal',
+  'parentNextGoalText',
+  'heroReached',
   'emptyGoals',
   'emptyGoalsText',
   'plan',
@@ -234,7 +248,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(218);
+    expect(Object.keys(cs)).toHaveLength(232);
   });
 
   it.each(Object.keys(cs) as TextKey[])(
