@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
-import { isRepeating, sameLocalDay } from '../domain';
+import { isOpen, isRepeating, sameLocalDay } from '../domain';
 import { useApp } from '../store';
 import { Icon, Sticker, Text, colors, font, s, shades } from '../ui';
 import { clockTime, czechDate, number } from '../ui/format';
@@ -41,7 +41,8 @@ export function TaskRow({ task }: TaskRowProps) {
   // Named in the order it reads, so a voice command with the words on view finds the row; the
   // status is added when the line shows the due date instead.
   const repeat = isRepeating(task) ? t(task.recurrence === 'daily' ? 'daily' : 'weekly') : null;
-  const photo = task.requiresPhoto === true && !approved ? t('requiresPhoto') : null;
+  // The photo is asked for while the mission is still to be done.
+  const photo = task.requiresPhoto === true && isOpen(task.status) ? t('requiresPhoto') : null;
   const label = [
     task.title,
     line,
