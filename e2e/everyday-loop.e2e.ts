@@ -98,6 +98,34 @@ describe('a daily mission at phone size', () => {
   });
 });
 
+describe('the approval note at phone size', () => {
+  it('reaches the child in the celebration and in its notices', async () => {
+    const { context, page } = await newPhone(browser(), 'phone');
+    await page.goto(baseUrl());
+    await text(page, /Vítej, /).waitFor();
+
+    await switchRole(page);
+    await button(page, /^Nakrmit psa, Čeká na schválení, 20/).click();
+    await sheet(page).waitFor();
+    await sheet(page).getByLabel('Vzkaz pro dítě').fill(NOTE);
+    await button(sheet(page), 'Schválit').click();
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await switchRole(page);
+    await celebration(page).waitFor();
+    await text(celebration(page), `„${NOTE}“`).waitFor();
+    await button(celebration(page), 'Pokračovat').click();
+    await celebration(page).waitFor({ state: 'detached' });
+    await button(page, 'Co je nového').click();
+    await sheet(page).waitFor();
+    await text(sheet(page), `Rodič potvrdil: Nakrmit psa — „${NOTE}“`).waitFor();
+    await look(page, 'everyday-phone-child-note-notice');
+
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe.each(viewportNames)(
   'the credited wish and the note at %s size',
   (viewport: ViewportName) => {

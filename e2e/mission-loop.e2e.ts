@@ -153,7 +153,7 @@ describe.each(viewportNames)('the mission loop at %s size', (viewport: ViewportN
     await look(page, name('child-home'));
     await button(page, new RegExp(`^${MISSION}, [^,]+, 25`)).click();
     await sheet(page).waitFor();
-    await text(page, 'Fotka je povinná').waitFor();
+    await seen(sheet(page).getByText('Fotka je povinná', { exact: true })).waitFor();
 
     // Without a photo the mission is refused.
     await button(sheet(page), 'Odevzdat misi').click();

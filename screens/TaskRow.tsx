@@ -82,18 +82,20 @@ export function TaskRow({ task }: TaskRowProps) {
             <Icon name="star" size={16} color={colors.yellowDark} fill={colors.yellow} />
           </View>
         </View>
+        {/* Each tag's text starts with a blank, which also parts it from its icon: the web build
+            puts none between blocks, and the row's name must read as its visible words. */}
         {repeat || photo ? (
           <View style={styles.tags}>
             {repeat ? (
               <View style={styles.tag}>
                 <Icon name="repeat" size={12} color={colors.muted} />
-                <Text style={styles.tagText}>{repeat}</Text>
+                <Text style={styles.tagText}>{` ${repeat}`}</Text>
               </View>
             ) : null}
             {photo ? (
               <View style={styles.tag}>
                 <Icon name="camera" size={12} color={colors.muted} />
-                <Text style={styles.tagText}>{photo}</Text>
+                <Text style={styles.tagText}>{` ${photo}`}</Text>
               </View>
             ) : null}
           </View>
@@ -153,7 +155,7 @@ const styles = StyleSheet.create({
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   line: { fontFamily: font.medium, fontSize: 12, lineHeight: 17, flexShrink: 1, flexGrow: 1 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2 },
-  tag: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tag: { flexDirection: 'row', alignItems: 'center' },
   tagText: { fontFamily: font.medium, fontSize: 12, lineHeight: 16, color: colors.muted },
   reward: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
   rewardText: { fontFamily: font.black, fontSize: 16, lineHeight: 17, color: colors.ink },
