@@ -197,6 +197,22 @@ describe.each(viewportNames)(
       await expect(text(sheet(page), /Ještě 0|týdn/).count()).resolves.toBe(0);
       await look(page, name('fulfilled-wish'));
 
+      // The same wish in English, as the child sees it.
+      await page.evaluate(() => window.localStorage.setItem('kwimbo.language', 'en'));
+      await page.goto(baseUrl());
+      await text(page, /Welcome, /).waitFor();
+      await page
+        .getByRole('link', { name: /(^|, )My wishes$/i })
+        .filter({ visible: true })
+        .click();
+      await button(page, 'Completed').click();
+      await button(page, /Nové kolo/)
+        .first()
+        .click();
+      await sheet(page).waitFor();
+      await text(sheet(page), 'This wish came true. Well done!').waitFor();
+      await look(page, name('fulfilled-wish-en'));
+
       expect(pageErrors(page)).toEqual([]);
       await context.close();
     });
