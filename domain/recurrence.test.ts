@@ -93,6 +93,12 @@ describe('nextDueAt', () => {
       '2025-06-11T17:00:00.000Z',
     );
   });
+
+  it('counts from now when the stored due time cannot be read', () => {
+    expect(nextDueAt('zítra', 'daily', new Date(local(2025, 6, 10, 12)))).toBe(
+      local(2025, 6, 11, 12),
+    );
+  });
 });
 
 describe('openSeries', () => {

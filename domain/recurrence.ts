@@ -16,7 +16,9 @@ export function isRepeating(task: Pick<Task, 'recurrence'>): boolean {
  * so 19:00 stays 19:00 across a clock change.
  */
 export function nextDueAt(dueAt: string, recurrence: Recurrence, now: Date): string {
-  const due = new Date(instant(dueAt));
+  // A stored due time that cannot be read counts from now rather than failing the approval.
+  const stored = instant(dueAt);
+  const due = new Date(Number.isNaN(stored) ? now.getTime() : stored);
   const step = stepDays[recurrence as keyof typeof stepDays] ?? 1;
   const slot = (k: number) =>
     new Date(

@@ -39,12 +39,19 @@ language plpgsql stable
 set search_path = ''
 as $$
 declare
-  -- The app keeps milliseconds only.
-  v_local timestamp := pg_catalog.date_trunc('milliseconds', due_at::timestamptz) at time zone 'Europe/Prague';
+  v_local timestamp;
   v_step integer := case recurrence when 'weekly' then 7 else 1 end;
   v_k integer;
   v_next timestamptz;
 begin
+  -- A stored due time that cannot be read counts from now rather than failing the approval.
+  -- The app keeps milliseconds only.
+  begin
+    v_local := pg_catalog.date_trunc('milliseconds', due_at::timestamptz) at time zone 'Europe/Prague';
+  exception
+    when others then
+      v_local := at at time zone 'Europe/Prague';
+  end;
   v_k := greatest(1, pg_catalog.floor(
     ((at at time zone 'Europe/Prague')::date - v_local::date)::numeric / v_step
   )::integer);
