@@ -175,6 +175,13 @@ export function Celebration({ batch, busy, error, onContinue }: CelebrationProps
             <Text style={s.h3}>{t('units', { count: batch.amount })}</Text>
           </View>
 
+          {batch.notes.map((note) => (
+            <View key={note} testID="celebration-note" style={styles.note}>
+              <Text style={styles.noteLead}>{t('celebrationNote')}</Text>
+              <Text style={styles.centred}>„{note}“</Text>
+            </View>
+          ))}
+
           {batch.goals.map((goal) => (
             <GoalBox key={goal.id} goal={goal} shown={shown} still={reduce !== false} />
           ))}
@@ -463,6 +470,15 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   totalNumber: { fontFamily: font.black, fontSize: 48, lineHeight: 56, color: colors.blue },
+  note: {
+    width: '100%',
+    gap: 4,
+    alignItems: 'center',
+    backgroundColor: colors.yellowPale,
+    borderRadius: 22,
+    padding: 14,
+  },
+  noteLead: { fontFamily: font.heavy, color: shades.goldInk },
   goal: {
     width: '100%',
     gap: 8,

@@ -21,7 +21,9 @@ import {
   Empty,
   Toggle,
   colors,
+  font,
   s,
+  shades,
 } from '../ui';
 
 import { ErrorText } from './ErrorText';
@@ -80,6 +82,8 @@ export function GoalDetail({ id }: GoalDetailProps) {
   if (!goal) return <Empty icon="x" title={t('error')} />;
 
   const parent = actor.role === 'parent';
+  // A fulfilled wish is done: no plan, nothing left to save.
+  const fulfilled = goal.status === 'completed';
   const earned = goalEarned(state.ledger, goal.id);
   const plan = planForGoal(state, goal);
   const weeks = plan.weeks === null ? null : weeksText(plan.weeks, i18n.language);
@@ -120,7 +124,16 @@ export function GoalDetail({ id }: GoalDetailProps) {
         <Text role="heading" aria-level={3} style={[s.h2, styles.shrink]}>
           {goal.title}
         </Text>
-        <Pill icon="star" text={t(pillKey(goal, parent))} color={colors.blueDark} />
+        {fulfilled ? (
+          <Pill
+            icon="trophy"
+            text={t('completedGoal')}
+            color={shades.greenInk}
+            background={shades.greenPale}
+          />
+        ) : (
+          <Pill icon="star" text={t(pillKey(goal, parent))} color={colors.blueDark} />
+        )}
       </View>
 
       {goal.description ? <Text style={s.muted}>{goal.description}</Text> : null}
@@ -203,22 +216,32 @@ export function GoalDetail({ id }: GoalDetailProps) {
         />
       ) : null}
 
-      <View style={styles.plan}>
-        <Text role="heading" aria-level={3} style={s.h3}>
-          {t(parent ? 'parentPlan' : 'plan')}
-        </Text>
-        <Text>
-          {weeks !== null
-            ? t('planEstimate', { duration: weeks })
-            : t(parent ? 'parentPlanEmpty' : 'planEmpty')}
-        </Text>
-        <Text style={[s.muted, styles.footnote]}>{parent ? PARENT_PLAN_NOTE : t('planChild')}</Text>
-        {plan.suggestions.map((suggestion, index) => (
-          <Text key={`${index}:${suggestion.title}`} style={styles.suggestion}>
-            {`${suggestion.count}× ${suggestion.title} · +${suggestion.reward}`}
+      {fulfilled ? (
+        <View style={[styles.plan, styles.fulfilled]}>
+          <Text style={styles.fulfilledText}>
+            {t(parent ? 'parentGoalFulfilled' : 'goalFulfilled')}
           </Text>
-        ))}
-      </View>
+        </View>
+      ) : (
+        <View style={styles.plan}>
+          <Text role="heading" aria-level={3} style={s.h3}>
+            {t(parent ? 'parentPlan' : 'plan')}
+          </Text>
+          <Text>
+            {weeks !== null
+              ? t('planEstimate', { duration: weeks })
+              : t(parent ? 'parentPlanEmpty' : 'planEmpty')}
+          </Text>
+          <Text style={[s.muted, styles.footnote]}>
+            {parent ? PARENT_PLAN_NOTE : t('planChild')}
+          </Text>
+          {plan.suggestions.map((suggestion, index) => (
+            <Text key={`${index}:${suggestion.title}`} style={styles.suggestion}>
+              {`${suggestion.count}× ${suggestion.title} · +${suggestion.reward}`}
+            </Text>
+          ))}
+        </View>
+      )}
 
       {parent && goal.productId ? (
         <View style={styles.column}>
@@ -331,6 +354,8 @@ const styles = StyleSheet.create({
   saved: { gap: 8 },
   target: { fontSize: 15 },
   plan: { backgroundColor: colors.yellowPale, borderRadius: 22, padding: 18, gap: 6 },
+  fulfilled: { backgroundColor: shades.greenPale },
+  fulfilledText: { fontFamily: font.bold, color: shades.greenInk },
   footnote: { fontSize: 11, lineHeight: 16 },
   suggestion: { fontSize: 12, lineHeight: 18 },
   flush: { marginVertical: 4 },

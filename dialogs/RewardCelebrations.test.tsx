@@ -62,6 +62,22 @@ function sentCommands(view: Awaited<ReturnType<typeof renderWithApp>>) {
 }
 
 describe('RewardCelebrations', () => {
+  it('shows the parent’s note on the approved mission, and none without one', async () => {
+    const family = withRewards(reward('r1', 20, 'lego'));
+    family.tasks = family.tasks.map((one) =>
+      one.id === 'task-3' ? { ...one, status: 'approved', note: 'Děkuji za pomoc!' } : one,
+    );
+    const view = await renderWithApp(<RewardCelebrations />, { family });
+    await waitFor(() => expect(card()).toBeTruthy());
+    expect(screen.getByText('Vzkaz od rodiče')).toBeTruthy();
+    expect(screen.getByText('„Děkuji za pomoc!“')).toBeTruthy();
+    view.unmount();
+
+    await renderWithApp(<RewardCelebrations />, { family: withRewards(reward('r2', 20, 'lego')) });
+    await waitFor(() => expect(card()).toBeTruthy());
+    expect(screen.queryByText('Vzkaz od rodiče')).toBeNull();
+  });
+
   it('celebrates one reward with its wish at the final values when motion is reduced', async () => {
     await renderWithApp(<RewardCelebrations />, { family: withRewards(reward('r1', 20, 'lego')) });
     await waitFor(() => expect(card()).toBeTruthy());

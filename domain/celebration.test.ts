@@ -16,6 +16,23 @@ const approve = (taskId: string): [string, Command] => [
 ];
 
 describe('pendingCelebration', () => {
+  it('carries the parents’ notes of the approved missions, each once, in ledger order', () => {
+    const note = (taskId: string, text?: string): [string, Command] => [
+      'vojtan',
+      { type: 'reviewTask', taskId, approve: true, note: text },
+    ];
+    const state = run(createDemo(now), [
+      note('task-3', 'Děkuji za pomoc!'),
+      ['dalibik', { type: 'completeTask', taskId: 'task-0' }],
+      note('task-0'),
+      ['dalibik', { type: 'completeTask', taskId: 'task-1' }],
+      note('task-1', 'Děkuji za pomoc!'),
+      ['dalibik', { type: 'completeTask', taskId: 'task-2' }],
+      note('task-2', 'Super!'),
+    ]);
+    expect(pendingCelebration(state, 'dalibik')?.notes).toEqual(['Děkuji za pomoc!', 'Super!']);
+  });
+
   it('has nothing to celebrate in the demo as built', () => {
     expect(pendingCelebration(createDemo(now), 'dalibik')).toBeNull();
   });

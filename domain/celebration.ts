@@ -25,6 +25,8 @@ export interface RewardBatch {
   entries: LedgerEntry[];
   amount: number;
   goals: BatchGoalProgress[];
+  /** What the parents wrote when they approved these missions, oldest first. */
+  notes: string[];
 }
 
 /**
@@ -79,5 +81,11 @@ export function pendingCelebration(state: FamilyState, childId: string): RewardB
     });
   }
 
-  return { childId, entries, amount, goals };
+  const notes: string[] = [];
+  for (const entry of entries) {
+    const note = state.tasks.find((task) => task.id === entry.taskId)?.note;
+    if (typeof note === 'string' && note.trim() !== '' && !notes.includes(note)) notes.push(note);
+  }
+
+  return { childId, entries, amount, goals, notes };
 }

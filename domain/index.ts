@@ -7,6 +7,7 @@ export * from './engine';
 export * from './calendar';
 export * from './statistics';
 export * from './plan';
+export * from './recurrence';
 export * from './lists';
 export * from './level';
 export * from './month';

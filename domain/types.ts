@@ -25,7 +25,8 @@ export type NotificationType =
   | 'CHILD_CREATED_GOAL'
   | 'PRICE_DROPPED'
   | 'GOAL_PRICE_IMPROVED'
-  | 'GOAL_PROGRESS';
+  | 'GOAL_PROGRESS'
+  | 'GOAL_REJECTED';
 
 /** Units per template title; each value 1 to 1 000 000. */
 export type TemplateRewards = Record<string, number>;
@@ -226,6 +227,18 @@ export interface ReviewTaskCommand {
 export interface CancelTaskCommand {
   type: 'cancelTask';
   taskId: string;
+  /** For a repeating mission: skip only this occurrence, the next one is given at once. */
+  keepSeries?: boolean;
+}
+
+export interface UpdateTaskCommand {
+  type: 'updateTask';
+  taskId: string;
+  title: string;
+  reward: number;
+  dueAt: string;
+  requiresPhoto: boolean;
+  recurrence: Recurrence;
 }
 
 export interface SettingsCommand {
@@ -311,6 +324,7 @@ export type Command =
   | CompleteTaskCommand
   | ReviewTaskCommand
   | CancelTaskCommand
+  | UpdateTaskCommand
   | SettingsCommand
   | ReadNotificationsCommand
   | CreateGoalCommand

@@ -160,7 +160,7 @@ export function describeMissionLoop(viewport: ViewportName): void {
       await look(page, 'child-home');
       await button(page, new RegExp(`^${MISSION}, [^,]+, 25`)).click();
       await sheet(page).waitFor();
-      await text(page, 'Fotka je povinná').waitFor();
+      await seen(sheet(page).getByText('Fotka je povinná', { exact: true })).waitFor();
 
       // Without a photo the mission is refused.
       await button(sheet(page), 'Odevzdat misi').click();

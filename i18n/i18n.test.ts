@@ -32,6 +32,7 @@ const keyOrder = [
   'celebrationContinue',
   'celebrationCloser',
   'celebrationReady',
+  'celebrationNote',
   'celebrationNoGoal',
   'celebrationSaved',
   'enableNotifications',
@@ -151,6 +152,12 @@ const keyOrder = [
   'note',
   'template',
   'taskCreated',
+  'editTask',
+  'taskUpdated',
+  'cancelSeriesQuestion',
+  'skipOccurrence',
+  'stopSeries',
+  'back',
   'submitted',
   'taskApproved',
   'taskReturned',
@@ -169,6 +176,8 @@ const keyOrder = [
   'deleteGoalInfo',
   'deletePrimaryGoalInfo',
   'editGoalTargetInfo',
+  'goalFulfilled',
+  'parentGoalFulfilled',
   'goalPending',
   'primary',
   'setPrimary',
@@ -214,6 +223,11 @@ const keyOrder = [
   'codeHint',
   'emptyTasks',
   'emptyTasksText',
+  'nextGoal',
+  'nextGoalText',
+  'parentNextGoal',
+  'parentNextGoalText',
+  'heroReached',
   'emptyGoals',
   'emptyGoalsText',
   'plan',
@@ -240,7 +254,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(224);
+    expect(Object.keys(cs)).toHaveLength(238);
   });
 
   it.each(Object.keys(cs) as TextKey[])(

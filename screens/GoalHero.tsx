@@ -59,7 +59,9 @@ export function GoalHero({ goal }: GoalHeroProps) {
       </View>
 
       <View style={styles.bottom}>
-        <Text style={styles.remaining}>{t('remaining', { amount: number(left) })}</Text>
+        <Text style={styles.remaining}>
+          {left > 0 ? t('remaining', { amount: number(left) }) : t('heroReached')}
+        </Text>
         <Button
           small
           icon="arrow"

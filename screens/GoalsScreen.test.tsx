@@ -88,14 +88,16 @@ describe('GoalsScreen filters', () => {
     },
   );
 
-  it('shows a primary completed wish with its pill and none on a plain completed one', async () => {
+  it('shows every fulfilled wish as fulfilled, a stored primary flag or not', async () => {
     await renderWithApp(<GoalsScreen />, {
       family: family([goal('kept', 'completed', { isPrimary: true }), goal('done', 'completed')]),
       role: 'child',
     });
     fireEvent.press(screen.getByRole('button', { name: 'Splněno' }));
-    expect(within(card('Sen kept')).getByText('Moje hlavní přání')).toBeTruthy();
-    expect(within(card('Sen done')).queryByText('Moje hlavní přání')).toBeNull();
+    for (const name of ['Sen kept', 'Sen done']) {
+      expect(within(card(name)).getByText('Splněno')).toBeTruthy();
+      expect(within(card(name)).queryByText('Moje hlavní přání')).toBeNull();
+    }
   });
 
   it('drops the pending pill once the proposal is approved, and shows the primary one', async () => {

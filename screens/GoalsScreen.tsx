@@ -97,9 +97,12 @@ function WishCard({ goal, width }: { goal: Goal; width: DimensionValue }) {
 
   const saved = goalEarned(state.ledger, goal.id);
   const percent = progress(saved, goal.target);
-  let pill: { text: string; icon: string } | null = null;
-  if (goal.isPrimary) pill = { text: t(parent ? 'parentPrimary' : 'primary'), icon: 'star' };
-  else if (goal.status === 'pending') pill = { text: t('pending'), icon: 'clock' };
+  let pill: { text: string; icon: string; color?: string } | null = null;
+  if (goal.status === 'completed') {
+    pill = { text: t('completedGoal'), icon: 'trophy', color: shades.greenInk };
+  } else if (goal.isPrimary) {
+    pill = { text: t(parent ? 'parentPrimary' : 'primary'), icon: 'star' };
+  } else if (goal.status === 'pending') pill = { text: t('pending'), icon: 'clock' };
 
   return (
     <Pressable
@@ -119,7 +122,12 @@ function WishCard({ goal, width }: { goal: Goal; width: DimensionValue }) {
             <GoalImage goal={goal} height={180} />
             {pill ? (
               <View style={styles.pill}>
-                <Pill text={pill.text} icon={pill.icon} background={colors.white} />
+                <Pill
+                  text={pill.text}
+                  icon={pill.icon}
+                  color={pill.color}
+                  background={pill.color ? shades.greenPale : colors.white}
+                />
               </View>
             ) : null}
           </View>

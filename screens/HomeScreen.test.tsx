@@ -207,6 +207,30 @@ describe('HomeScreen, the wish', () => {
     expect(screen.getByText('Ještě 739 a je to!')).toBeTruthy();
     expect(screen.getAllByRole('progressbar')[0].props['aria-valuenow']).toBe(70);
   });
+
+  it('says a fully saved wish is saved, not "Ještě 0"', async () => {
+    await renderWithApp(<HomeScreen />, {
+      family: family({ goals: [goal('a', { target: 300 })], ledger: [opening(300, 'a')] }),
+    });
+    expect(screen.getByText('Našetřeno! Teď už jen předat dárek.')).toBeTruthy();
+    expect(screen.queryByText(/Ještě 0/)).toBeNull();
+  });
+
+  it.each([
+    ['child', 'Přání se splnilo! Vyber si další.'],
+    ['parent', 'Přání je splněné. Co dál?'],
+  ] as const)('asks a %s for the next wish once the last one is fulfilled', async (role, title) => {
+    await renderWithApp(<HomeScreen />, {
+      family: family({
+        goals: [goal('done', { status: 'completed' })],
+        ledger: [opening(300, 'done')],
+      }),
+      role,
+    });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('Přání done')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Přidat přání' })).toBeTruthy();
+  });
 });
 
 describe('HomeScreen, level and badges', () => {
@@ -273,14 +297,12 @@ describe('HomeScreen, greetings and the demo family', () => {
 
   it('shows the demo parent the mission waiting for approval', async () => {
     const demo = createDemo();
-    const waiting = demo.tasks.filter((t) => t.status === 'awaiting_approval');
     await renderWithApp(<HomeScreen />, { family: demo, role: 'parent' });
     expect(screen.getByText('PŘÁNÍ DÍTĚTE')).toBeTruthy();
-    for (const t of waiting) {
-      expect(
-        screen.getByRole('button', { name: `${t.title}, Čeká na schválení, ${t.reward}` }),
-      ).toBeTruthy();
-    }
+    // The demo's one waiting mission repeats daily, and the row says so.
+    expect(
+      screen.getByRole('button', { name: 'Nakrmit psa, Čeká na schválení, 20, Denně' }),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Podívat se na přání' })).toBeTruthy();
   });
 });

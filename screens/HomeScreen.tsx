@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import {
   childBadges,
   childHomeMissions,
-  heroGoal,
+  creditedGoal,
   levelOf,
   parentHomeMissions,
   statistics,
@@ -64,11 +64,22 @@ export function HomeScreen() {
 
   const now = new Date();
   const stats = statistics(state, childId, now);
-  const goal = heroGoal(state.goals, childId);
+  const goal = creditedGoal(state.goals, childId);
   const missions = parent
     ? parentHomeMissions(state.tasks, childId)
     : childHomeMissions(state.tasks, childId, now);
   const level = levelOf(stats.total);
+  // After a fulfilled wish, home asks for the next one rather than for a first.
+  const hadWish = state.goals.some((one) => one.childId === childId && one.status === 'completed');
+  const emptyGoal = hadWish
+    ? ({
+        title: parent ? 'parentNextGoal' : 'nextGoal',
+        text: parent ? 'parentNextGoalText' : 'nextGoalText',
+      } as const)
+    : ({
+        title: parent ? 'parentEmptyGoals' : 'emptyGoals',
+        text: parent ? 'parentEmptyGoalsText' : 'emptyGoalsText',
+      } as const);
 
   const name = greetingName(actor.nickname, language);
   const title = `${t(parent ? 'welcomeParent' : 'greeting', { name })} 👋`;
@@ -105,8 +116,8 @@ export function HomeScreen() {
               <Card style={styles.fill}>
                 <Empty
                   icon="gift"
-                  title={t(parent ? 'parentEmptyGoals' : 'emptyGoals')}
-                  description={t(parent ? 'parentEmptyGoalsText' : 'emptyGoalsText')}
+                  title={t(emptyGoal.title)}
+                  description={t(emptyGoal.text)}
                   action={
                     <Button
                       label={t('addGoal')}

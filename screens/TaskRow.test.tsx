@@ -54,4 +54,22 @@ describe('TaskRow', () => {
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText('+1 500')).toBeTruthy();
   });
+
+  it.each<[Partial<Task>, string[]]>([
+    [{ recurrence: 'daily' }, ['Denně']],
+    [{ recurrence: 'weekly', requiresPhoto: true }, ['Týdně', 'Fotka je povinná']],
+    [{ requiresPhoto: true }, ['Fotka je povinná']],
+    // Once approved, the photo is no longer asked for; the repeat still shows.
+    [{ recurrence: 'daily', requiresPhoto: true, status: 'approved' }, ['Denně']],
+  ])('%j shows and names %j', async (overrides, tags) => {
+    const row = task(overrides);
+    await renderWithApp(<TaskRow task={row} />, { role: 'child' });
+    for (const tag of tags) expect(screen.getByText(tag)).toBeTruthy();
+    expect(
+      screen.getByRole('button').props.accessibilityLabel ??
+        screen.getByRole('button').props['aria-label'],
+    ).toMatch(new RegExp(`, ${tags.join(', ')}$`));
+    if (!tags.includes('Fotka je povinná'))
+      expect(screen.queryByText('Fotka je povinná')).toBeNull();
+  });
 });

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
-import { sameLocalDay } from '../domain';
+import { isOpen, isRepeating, sameLocalDay } from '../domain';
 import { useApp } from '../store';
 import { Icon, Sticker, Text, colors, font, s, shades } from '../ui';
 import { clockTime, czechDate, number } from '../ui/format';
@@ -40,9 +40,17 @@ export function TaskRow({ task }: TaskRowProps) {
   const ink = waiting ? shades.goldInk : colors.muted;
   // Named in the order it reads, so a voice command with the words on view finds the row; the
   // status is added when the line shows the due date instead.
-  const label = [task.title, line, number(task.reward), ...(line === status ? [] : [status])].join(
-    ', ',
-  );
+  const repeat = isRepeating(task) ? t(task.recurrence === 'daily' ? 'daily' : 'weekly') : null;
+  // The photo is asked for while the mission is still to be done.
+  const photo = task.requiresPhoto === true && isOpen(task.status) ? t('requiresPhoto') : null;
+  const label = [
+    task.title,
+    line,
+    number(task.reward),
+    ...(line === status ? [] : [status]),
+    ...(repeat ? [repeat] : []),
+    ...(photo ? [photo] : []),
+  ].join(', ');
 
   return (
     <Pressable
@@ -74,6 +82,24 @@ export function TaskRow({ task }: TaskRowProps) {
             <Icon name="star" size={16} color={colors.yellowDark} fill={colors.yellow} />
           </View>
         </View>
+        {/* Each tag's text starts with a blank, which also parts it from its icon: the web build
+            puts none between blocks, and the row's name must read as its visible words. */}
+        {repeat || photo ? (
+          <View style={styles.tags}>
+            {repeat ? (
+              <View style={styles.tag}>
+                <Icon name="repeat" size={12} color={colors.muted} />
+                <Text style={styles.tagText}>{` ${repeat}`}</Text>
+              </View>
+            ) : null}
+            {photo ? (
+              <View style={styles.tag}>
+                <Icon name="camera" size={12} color={colors.muted} />
+                <Text style={styles.tagText}>{` ${photo}`}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
       </View>
       <StatusBox approved={approved} waiting={waiting} parent={parent} />
     </Pressable>
@@ -128,6 +154,9 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   line: { fontFamily: font.medium, fontSize: 12, lineHeight: 17, flexShrink: 1, flexGrow: 1 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2 },
+  tag: { flexDirection: 'row', alignItems: 'center' },
+  tagText: { fontFamily: font.medium, fontSize: 12, lineHeight: 16, color: colors.muted },
   reward: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
   rewardText: { fontFamily: font.black, fontSize: 16, lineHeight: 17, color: colors.ink },
   box: {

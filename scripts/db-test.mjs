@@ -28,7 +28,8 @@ if (!databaseAvailable()) {
 
 const started = Date.now();
 const db = await startDatabase({ support: true });
-const env = { ...databaseEnv(db), PGCLIENTENCODING: 'UTF8' };
+// The app's engine reads days on the family's clock, as the database does: Prague time.
+const env = { ...databaseEnv(db), PGCLIENTENCODING: 'UTF8', TZ: 'Europe/Prague' };
 // An interrupted run still removes its database.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

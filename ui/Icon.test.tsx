@@ -48,6 +48,7 @@ const storedNames = [
   'help',
   'checks',
   'refresh',
+  'repeat',
   'trend',
   'trophy',
   'target',

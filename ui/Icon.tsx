@@ -27,6 +27,7 @@ import * as LogOut from 'lucide-react-native/icons/log-out';
 import * as Pencil from 'lucide-react-native/icons/pencil';
 import * as Plus from 'lucide-react-native/icons/plus';
 import * as RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import * as Repeat from 'lucide-react-native/icons/repeat';
 import * as Settings from 'lucide-react-native/icons/settings';
 import * as ShieldCheck from 'lucide-react-native/icons/shield-check';
 import * as ShoppingBag from 'lucide-react-native/icons/shopping-bag';
@@ -86,6 +87,7 @@ const glyphs = {
   help: CircleQuestionMark,
   checks: CheckCheck,
   refresh: RefreshCw,
+  repeat: Repeat,
   trend: TrendingUp,
   trophy: Trophy,
   target: Target,

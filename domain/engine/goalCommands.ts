@@ -1,7 +1,7 @@
 import { goalEarned, priceToUnits, shouldAlert } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
-import { creditedGoal } from '../lists';
+import { firstActiveGoal } from '../lists';
 import { brand, defaultAlert, demoPriceDrop, limits } from '../tables';
 import type { Goal } from '../types';
 import {
@@ -13,8 +13,17 @@ import {
   parentsOnly,
   wholeNumberCheck,
 } from './checks';
-import type { Handler } from './context';
+import type { CommandContext, Handler } from './context';
 import { notify, notifyParents } from './notices';
+
+/**
+ * When a child's primary wish is fulfilled or deleted, its first active wish (the newest, as the
+ * wishes list shows it) takes over, so the next approval credits the wish home shows.
+ */
+function handPrimaryOn(context: CommandContext, childId: string): void {
+  const next = firstActiveGoal(context.state.goals, childId);
+  if (next) next.isPrimary = true;
+}
 
 export const createGoal: Handler<'createGoal'> = (context, command) => {
   const child = childAccess(context, command.childId);
@@ -23,7 +32,9 @@ export const createGoal: Handler<'createGoal'> = (context, command) => {
   descriptionCheck(command.description);
   const { state, actor } = context;
   const byParent = actor.role === 'parent';
-  const hasPrimary = creditedGoal(state.goals, child.id) !== undefined;
+  const hasPrimary = state.goals.some(
+    (goal) => goal.childId === child.id && goal.isPrimary && goal.status === 'active',
+  );
   const goal: Goal = {
     id: newId(),
     childId: child.id,
@@ -83,6 +94,7 @@ export const deleteGoal: Handler<'deleteGoal'> = (context, command) => {
   childAccess(context, goal.childId);
   const { state } = context;
   state.goals = state.goals.filter((candidate) => candidate !== goal);
+  if (goal.isPrimary) handPrimaryOn(context, goal.childId);
   // The credits stay with the child (its balance is unchanged); they just no
   // longer count towards any wish.
   for (const entry of state.ledger) {
@@ -93,7 +105,7 @@ export const deleteGoal: Handler<'deleteGoal'> = (context, command) => {
 export const reviewGoal: Handler<'reviewGoal'> = (context, command) => {
   parentsOnly(context);
   const goal = findGoal(context, command.goalId);
-  childAccess(context, goal.childId);
+  const child = childAccess(context, goal.childId);
   if (goal.status !== 'pending') fail('Přání už bylo zkontrolováno.');
   const approve = command.approve === true;
   goal.status = approve ? 'active' : 'rejected';
@@ -103,6 +115,7 @@ export const reviewGoal: Handler<'reviewGoal'> = (context, command) => {
   ) {
     goal.isPrimary = true;
   }
+  if (!approve) notify(context, [child], 'GOAL_REJECTED', 'Přání tentokrát neprošlo', goal.title);
 };
 
 export const setPrimaryGoal: Handler<'setPrimaryGoal'> = (context, command) => {
@@ -122,9 +135,11 @@ export const completeGoal: Handler<'completeGoal'> = (context, command) => {
     fail('Na přání ještě není našetřeno.');
   }
   // Nothing is debited: the credits stay on the ledger as they are.
+  const wasPrimary = goal.isPrimary;
   goal.status = 'completed';
   goal.isPrimary = false;
   goal.tracking = false;
+  if (wasPrimary) handPrimaryOn(context, goal.childId);
 };
 
 export const configureGoal: Handler<'configureGoal'> = (context, command) => {

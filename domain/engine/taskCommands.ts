@@ -2,8 +2,9 @@ import { goalEarned } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
 import { creditedGoal, isOpen } from '../lists';
+import { isRepeating, nextDueAt } from '../recurrence';
 import { brand, defaultReturnNote } from '../tables';
-import type { LedgerEntry } from '../types';
+import type { LedgerEntry, Task } from '../types';
 import {
   childAccess,
   descriptionCheck,
@@ -14,7 +15,7 @@ import {
   parentsOnly,
   wholeNumberCheck,
 } from './checks';
-import type { Handler } from './context';
+import type { CommandContext, Handler } from './context';
 import { isTimePoint } from './contract';
 import { notify, notifyParents } from './notices';
 
@@ -42,6 +43,33 @@ export const createTask: Handler<'createTask'> = (context, command) => {
   });
   notify(context, [child], 'TASK_ASSIGNED', 'Čeká tě nová mise!', command.title);
 };
+
+/**
+ * Gives a repeating mission's next occurrence: the same mission, to be done again, due at the
+ * next slot after both its old due time and now.
+ */
+function giveNextOccurrence(context: CommandContext, task: Task): void {
+  if (!isRepeating(task)) return;
+  context.state.tasks.unshift({
+    id: newId(),
+    childId: task.childId,
+    title: task.title,
+    description: task.description,
+    reward: task.reward,
+    icon: task.icon,
+    category: task.category,
+    dueAt: nextDueAt(task.dueAt, task.recurrence, context.now),
+    status: 'assigned',
+    requiresPhoto: task.requiresPhoto === true,
+    recurrence: task.recurrence,
+    createdAt: context.at,
+  });
+}
+
+/** Approval text for the child; the parent's note, when there is one, travels with it. */
+function approvedBody(title: string, note: string | null | undefined): string {
+  return hasText(note) ? `Rodič potvrdil: ${title} — „${note}“` : `Rodič potvrdil: ${title}`;
+}
 
 export const completeTask: Handler<'completeTask'> = (context, command) => {
   const task = findTask(context, command.taskId);
@@ -97,8 +125,9 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
       [child],
       'TASK_APPROVED',
       `+${task.reward} ${brand.rewardUnitPlural}. Paráda!`,
-      `Rodič potvrdil: ${task.title}`,
+      approvedBody(task.title, command.note),
     );
+    giveNextOccurrence(context, task);
   } else {
     notify(
       context,
@@ -115,5 +144,23 @@ export const cancelTask: Handler<'cancelTask'> = (context, command) => {
   const task = findTask(context, command.taskId);
   childAccess(context, task.childId);
   if (task.status === 'approved') fail('Schválený úkol nelze smazat.');
+  const wasCancelled = task.status === 'cancelled';
   task.status = 'cancelled';
+  // Skipping one occurrence keeps the series going; cancelling it twice gives no second one.
+  if (command.keepSeries === true && !wasCancelled) giveNextOccurrence(context, task);
+};
+
+export const updateTask: Handler<'updateTask'> = (context, command) => {
+  parentsOnly(context);
+  const task = findTask(context, command.taskId);
+  childAccess(context, task.childId);
+  if (!isOpen(task.status)) fail('Upravit lze jen misi, která ještě není odevzdaná.');
+  const title = nameCheck(command.title);
+  wholeNumberCheck(command.reward);
+  if (!isTimePoint(command.dueAt)) fail('Vyberte platný termín.');
+  task.title = title;
+  task.reward = command.reward;
+  task.dueAt = command.dueAt;
+  task.requiresPhoto = command.requiresPhoto === true;
+  task.recurrence = command.recurrence;
 };
