@@ -61,7 +61,7 @@ async function approveLastStep(page: Page, language: 'cs' | 'en') {
   }[language];
   const switchRole = () => button(page, words.switch).click();
   await switchRole();
-  await button(page, new RegExp(`, ${words.waiting}, ${LAST_STEP}$`))
+  await button(page, new RegExp(`, ${words.waiting}, ${LAST_STEP}(, |$)`))
     .first()
     .click();
   await sheet(page).waitFor();

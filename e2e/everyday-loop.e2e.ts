@@ -49,7 +49,7 @@ describe('a daily mission at phone size', () => {
     // The child sees the repeat on the row and hands the mission in.
     await switchRole(page);
     await text(page, /Vítej, /).waitFor();
-    const open = button(page, new RegExp(`^${MISSION}, .*, Denně$`));
+    const open = button(page, new RegExp(`^${MISSION}, .*, Denně(, |$)`));
     await open.waitFor();
     await look(page, 'everyday-phone-child-daily-row');
     await open.click();
@@ -59,7 +59,7 @@ describe('a daily mission at phone size', () => {
 
     // The parent approves it.
     await switchRole(page);
-    await button(page, new RegExp(`^${MISSION}, Čeká na schválení, 25, Denně$`)).click();
+    await button(page, new RegExp(`^${MISSION}, Čeká na schválení, 25, Denně(, |$)`)).click();
     await sheet(page).waitFor();
     await button(sheet(page), 'Schválit').click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -70,7 +70,7 @@ describe('a daily mission at phone size', () => {
     await button(celebration(page), 'Pokračovat').click();
     await celebration(page).waitFor({ state: 'detached' });
     await tab(page, 'Moje mise').click();
-    await button(page, new RegExp(`^${MISSION}, (?!Schváleno).*Denně$`)).waitFor();
+    await button(page, new RegExp(`^${MISSION}, (?!Schváleno).*Denně(, |$)`)).waitFor();
     await look(page, 'everyday-phone-child-next-occurrence');
 
     // Back on the parent's list, cancelling the series asks first: skipping once keeps it.

@@ -43,13 +43,14 @@ export function TaskRow({ task }: TaskRowProps) {
   const repeat = isRepeating(task) ? t(task.recurrence === 'daily' ? 'daily' : 'weekly') : null;
   // The photo is asked for while the mission is still to be done.
   const photo = task.requiresPhoto === true && isOpen(task.status) ? t('requiresPhoto') : null;
+  // The status the line does not show comes last: the words on view must stay one run of the name.
   const label = [
     task.title,
     line,
     number(task.reward),
-    ...(line === status ? [] : [status]),
     ...(repeat ? [repeat] : []),
     ...(photo ? [photo] : []),
+    ...(line === status ? [] : [status]),
   ].join(', ');
 
   return (
