@@ -5,6 +5,7 @@ export * from './tables';
 export * from './arithmetic';
 export * from './engine';
 export * from './calendar';
+export * from './due';
 export * from './statistics';
 export * from './plan';
 export * from './lists';

@@ -139,6 +139,8 @@ export const cs = {
   reward: 'Odměna · Duderoro',
   child: 'Dítě',
   deadline: 'Termín',
+  duePast: 'Tento čas už minul. Vyberte termín, který teprve přijde.',
+  overdue: 'Po termínu',
   recurrence: 'Opakování',
   none: 'Jednorázově',
   daily: 'Denně',

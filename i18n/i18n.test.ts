@@ -136,6 +136,8 @@ const keyOrder = [
   'reward',
   'child',
   'deadline',
+  'duePast',
+  'overdue',
   'recurrence',
   'none',
   'daily',
