@@ -236,7 +236,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(218);
+    expect(Object.keys(cs)).toHaveLength(220);
   });
 
   it.each(Object.keys(cs) as TextKey[])(
