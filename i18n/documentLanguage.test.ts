@@ -1,10 +1,10 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 import { followDocumentLanguage } from './documentLanguage';
 
 describe('followDocumentLanguage', () => {
   it('sets the page language at once and on every change, Czech for an unknown one', async () => {
-    const translator = i18next.createInstance();
+    const translator = createInstance();
     await translator.init({
       resources: { cs: { translation: { home: 'Domů' } }, en: { translation: { home: 'Home' } } },
       lng: 'en',
