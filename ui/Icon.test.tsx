@@ -49,6 +49,7 @@ const storedNames = [
   'checks',
   'refresh',
   'trend',
+  'trend-down',
   'trophy',
   'target',
   'download',

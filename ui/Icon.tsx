@@ -36,6 +36,7 @@ import * as Star from 'lucide-react-native/icons/star';
 import * as Target from 'lucide-react-native/icons/target';
 // The library's trash-2 is another name for this glyph, without shapes of its own.
 import * as Trash2 from 'lucide-react-native/icons/trash';
+import * as TrendingDown from 'lucide-react-native/icons/trending-down';
 import * as TrendingUp from 'lucide-react-native/icons/trending-up';
 import * as Trophy from 'lucide-react-native/icons/trophy';
 import * as Users from 'lucide-react-native/icons/users';
@@ -87,6 +88,7 @@ const glyphs = {
   checks: CheckCheck,
   refresh: RefreshCw,
   trend: TrendingUp,
+  'trend-down': TrendingDown,
   trophy: Trophy,
   target: Target,
   download: Download,
