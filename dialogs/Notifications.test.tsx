@@ -86,9 +86,7 @@ describe('Notifications', () => {
       role: 'child',
     });
     act(() => view.app().setDialog({ type: 'notifications' }));
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: `Novinka, Jde o: ${subject.title}` })),
-    );
+    await act(async () => fireEvent.press(screen.getByText(`Jde o: ${subject.title}`)));
     expect(view.app().dialog).toEqual({ type: kind, id: subject.id });
   });
 

@@ -49,8 +49,8 @@ function NoticeRow({ notice }: { notice: Notification }) {
   if (!subject) return <View style={rowStyle}>{content}</View>;
   return (
     <Pressable
+      // Named by what it shows, so the name holds every visible word.
       role="button"
-      aria-label={`${notice.title}, ${notice.body}`}
       onPress={() => setDialog({ type: subject.kind, id: subject.id })}
       style={(pressable) => [rowStyle, pressable.pressed && styles.pressed]}
     >

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, newPhone, pageErrors, shot, withBrowser } from './browser';
-import { animationsEnded, seen, sheet } from './journey';
+import { seen, sheet } from './journey';
 
 // One whole mission loop at the wide size by keyboard alone: the parent gives a mission, the
 // child hands it in, the parent approves it. Tab moves, Enter follows links, Enter and Space
@@ -103,8 +103,11 @@ describe('the keyboard at the wide size', () => {
     await tabTo(page, 'button', 'Přidat misi');
     await page.keyboard.press('Enter');
     await expectTitleFocused(page);
-    // The browser's modal answers Escape once it has faded in.
-    await animationsEnded(page);
+    // The browser's modal answers Escape once it has faded in: then it takes the dialog role
+    // around the sheet.
+    await page.waitForFunction(
+      'document.querySelector(\'[data-testid="dialog-sheet"]\')?.parentElement?.closest(\'[role="dialog"]\') != null',
+    );
     await page.keyboard.press('Escape');
     await sheet(page).waitFor({ state: 'detached' });
     await expectFocus(page, 'button', 'Přidat misi');
