@@ -17,13 +17,28 @@ const PAST = 'Tento čas už minul. Vyberte termín, který teprve přijde.';
 const dueInput = (page: Page) => sheet(page).locator('input[type="datetime-local"]');
 const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }));
 
-async function openNewMission(viewport: ViewportName) {
+const words = {
+  cs: { switch: 'Přepnout pohled', add: 'Přidat misi', title: 'Název', due: 'Termín', past: PAST },
+  en: {
+    switch: 'Switch view',
+    add: 'Add mission',
+    title: 'Title',
+    due: 'Due',
+    past: 'That time has already passed. Choose a due time still ahead.',
+  },
+} as const;
+
+async function openNewMission(viewport: ViewportName, language: 'cs' | 'en' = 'cs') {
   const phone = await newPhone(browser(), viewport);
+  if (language === 'en') {
+    await phone.context.addInitScript(() => window.localStorage.setItem('kwimbo.language', 'en'));
+  }
   await phone.page.clock.install({ time: EVENING });
   await phone.page.goto(baseUrl() + '/');
   await seen(phone.page.getByTestId('home-content')).waitFor();
-  await switchRole(phone.page);
-  await button(phone.page, 'Přidat misi').click();
+  if (language === 'cs') await switchRole(phone.page);
+  else await button(phone.page, words.en.switch).click();
+  await button(phone.page, words[language].add).click();
   await sheet(phone.page).waitFor();
   return phone;
 }
@@ -43,6 +58,26 @@ describe.each(viewportNames)('the due time at the %s size', (viewport) => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+});
+
+describe('the due time in English', () => {
+  it.each(viewportNames)(
+    'at the %s size labels the picker and refuses a past time in English',
+    async (viewport) => {
+      const { context, page } = await openNewMission(viewport, 'en');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+      await expect(dueInput(page).getAttribute('aria-label')).resolves.toBe(words.en.due);
+      expect(await dueInput(page).inputValue()).toBe('2026-12-25T19:00');
+      await sheet(page).getByLabel(words.en.title, { exact: true }).fill(MISSION);
+      await dueInput(page).fill('2026-12-24T08:00');
+      await button(page, words.en.add).last().click();
+      await seen(sheet(page).getByRole('alert')).filter({ hasText: words.en.past }).waitFor();
+      await animationsEnded(page);
+      await shot(page, `due-past-refused-${viewport}-en`);
+      expect(pageErrors(page)).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('the due time on a phone', () => {

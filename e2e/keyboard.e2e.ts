@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, newPhone, pageErrors, shot, withBrowser } from './browser';
-import { seen, sheet } from './journey';
+import { animationsEnded, seen, sheet } from './journey';
 
 // One whole mission loop at the wide size by keyboard alone: the parent gives a mission, the
 // child hands it in, the parent approves it. Tab moves, Enter follows links, Enter and Space
@@ -89,6 +89,7 @@ describe('the keyboard at the wide size', () => {
     await tabTo(page, 'button', 'Přidat misi');
     await page.keyboard.press(' ');
     await expectTitleFocused(page);
+    await animationsEnded(page);
     await shot(page, 'keyboard-wide-new-mission');
     await tabTo(page, 'textbox', 'Název', true);
     await page.keyboard.type(MISSION);
