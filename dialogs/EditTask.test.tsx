@@ -33,6 +33,17 @@ async function openEdit(family: FamilyState) {
   return view;
 }
 
+const dueButton = () => screen.getByRole('button', { name: /^Termín: / });
+/** Opens the inline picker under the due field and picks a time in it. */
+async function pickDue(at: Date) {
+  if (!screen.queryByTestId('due-picker')) {
+    await act(async () => fireEvent.press(dueButton()));
+  }
+  await act(async () =>
+    fireEvent(screen.getByTestId('due-picker'), 'valueChange', { type: 'set' }, at),
+  );
+}
+
 const sent = (view: Awaited<ReturnType<typeof openEdit>>) =>
   (view.backend?.rpcCalls ?? [])
     .filter((call) => call.name === 'app_command')
@@ -42,10 +53,10 @@ describe('EditTask', () => {
   it('starts from the mission as it is, saves every field and goes back to the mission', async () => {
     const view = await openEdit(familyWith({}));
     expect(screen.getByDisplayValue('Zalít květiny')).toBeTruthy();
-    expect(screen.getByDisplayValue('2031-03-12 18:00')).toBeTruthy();
+    expect(dueButton()).toHaveAccessibleName('Termín: 12. 3. 2031 · 18:00');
     fireEvent.changeText(screen.getByDisplayValue('Zalít květiny'), 'Zalít bylinky');
     fireEvent.changeText(screen.getByDisplayValue('35'), '40');
-    fireEvent.changeText(screen.getByDisplayValue('2031-03-12 18:00'), '2031-03-13 19:30');
+    await pickDue(new Date('2031-03-13T18:30:00.000Z'));
     fireEvent.press(screen.getByRole('button', { name: 'Denně' }));
     fireEvent.press(screen.getByRole('switch', { name: 'Fotka je povinná' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Uložit' })));
@@ -67,6 +78,27 @@ describe('EditTask', () => {
       recurrence: 'daily',
       requiresPhoto: true,
     });
+  });
+
+  it.each([
+    [
+      'keeps an overdue time as stored while other fields change',
+      undefined,
+      '2020-03-12T17:00:00Z',
+    ],
+    ['refuses a newly picked time that has passed', new Date('2020-03-13T18:30:00.000Z'), null],
+  ])('%s', async (_case, picked, sentDue) => {
+    const view = await openEdit(familyWith({ dueAt: '2020-03-12T17:00:00Z' }));
+    fireEvent.changeText(screen.getByDisplayValue('Zalít květiny'), 'Zalít bylinky');
+    if (picked) await pickDue(picked);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Uložit' })));
+    if (sentDue) {
+      await waitFor(() => expect(sent(view)).toHaveLength(1));
+      expect(sent(view)[0]).toMatchObject({ title: 'Zalít bylinky', dueAt: sentDue });
+    } else {
+      expect(await screen.findByText(/Tento čas už minul/)).toBeTruthy();
+      expect(sent(view)).toEqual([]);
+    }
   });
 
   it('shows the engine’s refusal and stays open', async () => {

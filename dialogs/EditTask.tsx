@@ -3,23 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Recurrence, Task } from '../domain';
-import { isOpen, localDate, pad } from '../domain';
+import { defaultDueAt, dueAhead, isOpen } from '../domain';
 import { useApp } from '../store';
-import { Button, Chips, Empty, Field, Text, Toggle, s } from '../ui';
+import { Button, Chips, DateTimeField, Empty, Field, Text, Toggle, s } from '../ui';
 
-import { DUE_FORMAT_ERROR, parseDueText } from './dueText';
 import { ErrorText } from './ErrorText';
 import { readNumber } from './goal/readNumber';
 import { useAction } from './useAction';
 
 export type EditTaskProps = { id: string };
-
-/** The due time as the due field shows it, on the phone's own clock. */
-function dueFieldText(dueAt: string): string {
-  const due = new Date(dueAt);
-  if (Number.isNaN(due.getTime())) return '';
-  return `${localDate(due)} ${pad(due.getHours())}:${pad(due.getMinutes())}`;
-}
 
 /** A parent changes an open mission's name, reward, due time, photo requirement and repeat. */
 export function EditTask({ id }: EditTaskProps) {
@@ -37,21 +29,26 @@ function EditForm({ task }: { task: Task }) {
   // The form starts from the mission as it is when the form opens.
   const [title, setTitle] = useState(task.title);
   const [reward, setReward] = useState(String(task.reward));
-  const [due, setDue] = useState(() => dueFieldText(task.dueAt));
+  // An unreadable stored time starts the picker at the next sensible time ahead.
+  const [stored] = useState(() => new Date(task.dueAt));
+  const [due, setDue] = useState(() =>
+    Number.isNaN(stored.getTime()) ? defaultDueAt(new Date()) : stored,
+  );
   const [recurrence, setRecurrence] = useState<Recurrence>(task.recurrence ?? 'none');
   const [requiresPhoto, setRequiresPhoto] = useState(task.requiresPhoto === true);
 
   const back = () => setDialog({ type: 'task', id: task.id });
 
   const save = async () => {
-    const dueAt = parseDueText(due);
-    if (!dueAt) throw new Error(DUE_FORMAT_ERROR);
+    // An overdue mission can still be renamed; only a time the parent picks must lie ahead.
+    const unchanged = due.getTime() === stored.getTime();
+    if (!unchanged && !dueAhead(due, new Date())) throw new Error(t('duePast'));
     await send({
       type: 'updateTask',
       taskId: task.id,
       title,
       reward: readNumber(reward),
-      dueAt: dueAt.toISOString(),
+      dueAt: unchanged ? task.dueAt : due.toISOString(),
       requiresPhoto,
       recurrence,
     });
@@ -62,7 +59,7 @@ function EditForm({ task }: { task: Task }) {
     <View style={styles.column}>
       <Field label={t('title')} value={title} onChangeText={setTitle} />
       <Field label={t('reward')} value={reward} onChangeText={setReward} numeric />
-      <Field label={`${t('deadline')} · RRRR-MM-DD HH:mm`} value={due} onChangeText={setDue} />
+      <DateTimeField label={t('deadline')} value={due} onChange={setDue} testID="due" />
       <Text role="heading" aria-level={3} style={s.h3}>
         {t('recurrence')}
       </Text>

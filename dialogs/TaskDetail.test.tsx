@@ -88,6 +88,16 @@ describe('TaskDetail', () => {
   });
 
   it.each([
+    ['an open mission past its due time', { status: 'assigned' }, true],
+    ['a returned mission past its due time', { status: 'rejected' }, true],
+    ['a mission handed in after its due time', { status: 'awaiting_approval' }, false],
+    ['an open mission due later', { status: 'assigned', dueAt: '2999-03-12T18:00:00.000Z' }, false],
+  ] as const)('marks %s as overdue: %s', async (_case, task, overdue) => {
+    await openMission(familyWith(task), { role: 'child' });
+    expect(screen.queryByText('Po termínu') !== null).toBe(overdue);
+  });
+
+  it.each([
     ['child', false],
     ['parent', true],
   ] as const)(

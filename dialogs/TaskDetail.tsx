@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
-import { brand, isOpen, isRepeating } from '../domain';
+import { brand, isOpen, isOverdue, isRepeating } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
 import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
-import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, s, shades } from '../ui';
+import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, font, s, shades } from '../ui';
 
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
@@ -121,6 +121,9 @@ function TaskView({ task }: { task: Task }) {
         <View style={styles.dueRow}>
           <Icon name="calendar" size={16} color={colors.muted} />
           <Text style={s.muted}>{due}</Text>
+          {isOverdue(task, new Date()) ? (
+            <Text style={[s.muted, styles.overdue]}>{t('overdue')}</Text>
+          ) : null}
         </View>
       ) : null}
       {repeating ? (
@@ -277,6 +280,7 @@ const styles = StyleSheet.create({
   column: { gap: 14 },
   headline: { flex: 1, gap: 6 },
   start: { alignItems: 'flex-start' },
+  overdue: { color: shades.dangerInk, fontFamily: font.bold },
   dueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   note: { backgroundColor: colors.yellowPale, borderRadius: 18, padding: 14 },
   photo: {

@@ -146,6 +146,8 @@ export const cs = {
   reward: 'Odměna · Drobíčky',
   child: 'Dítě',
   deadline: 'Termín',
+  duePast: 'Tento čas už minul. Vyberte termín, který teprve přijde.',
+  overdue: 'Po termínu',
   recurrence: 'Opakování',
   none: 'Jednorázově',
   daily: 'Denně',

@@ -146,6 +146,8 @@ export const en = {
   reward: 'Reward in stars',
   child: 'Child',
   deadline: 'Due',
+  duePast: 'That time has already passed. Choose a due time still ahead.',
+  overdue: 'Overdue',
   recurrence: 'Repeat',
   none: 'Once',
   daily: 'Daily',

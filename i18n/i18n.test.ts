@@ -142,6 +142,8 @@ const keyOrder = [
   'reward',
   'child',
   'deadline',
+  'duePast',
+  'overdue',
   'recurrence',
   'none',
   'daily',
@@ -254,7 +256,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(238);
+    expect(Object.keys(cs)).toHaveLength(240);
   });
 
   it.each(Object.keys(cs) as TextKey[])(

@@ -18,7 +18,16 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
-const now = new Date();
+// Christmas Eve, 08:00 on the phone's clock, before any mission of the day is due: the clock
+// stands still, timers run.
+const now = new Date(2026, 11, 24, 8, 0);
+beforeEach(() => {
+  jest.useFakeTimers({
+    now,
+    doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval'],
+  });
+});
+afterEach(() => jest.useRealTimers());
 const at = (days: number, hour = 12) => localDayAt(now, days, hour).toISOString();
 
 function task(id: string, overrides: Partial<Task> = {}): Task {

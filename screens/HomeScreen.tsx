@@ -285,9 +285,11 @@ const styles = StyleSheet.create({
   },
   mascot: { position: 'absolute', right: 6, bottom: 4, width: 132, height: 132 },
   mascotSmall: { width: 104, height: 104 },
-  cheerTexts: { padding: 24, paddingRight: 120, gap: 10 },
+  // Side by side the card can be narrow: the texts stand above the mascot in its corner (its
+  // height, its inset and a gap), so no line of the encouragement runs into it.
+  cheerTexts: { padding: 24, paddingBottom: 132 + 4 + 8, gap: 10 },
   // On phones the headline starts under the doodles' sparkle rather than through it.
-  cheerTextsNarrow: { padding: 20, paddingTop: 46, paddingRight: 108 },
+  cheerTextsNarrow: { padding: 20, paddingTop: 46, paddingRight: 104 + 6 + 10 },
   cheerTitle: { fontFamily: font.black, fontSize: 24, lineHeight: 30, color: colors.ink },
   cheerText: { color: colors.ink, fontFamily: font.medium },
   statsRow: { flexDirection: 'row', gap: 12 },

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthLinkContext } from '../auth/AuthLinkContext';
 import type { AuthLinkStatus } from '../auth';
 import type { FamilyState, Member, Notification } from '../domain';
 import { createDemo, demoChildId, demoParentId } from '../domain';
+import { rememberFamilySetUp } from '../services';
 import { renderWithApp } from '../test/render';
 import { colors } from '../ui';
 import { Shell } from './Shell';
@@ -250,18 +252,26 @@ describe('Shell content', () => {
   });
 
   it.each([
-    ['/', true],
-    ['/tasks', false],
-  ])('local mode on %s: demo banner shown %s', async (path, shown) => {
-    mockNavigation.path = path;
-    await renderWithApp(content);
-    const start = screen.queryByRole('button', { name: 'Spustit průvodce' });
-    expect(start !== null).toBe(shown);
-    if (start) {
-      fireEvent.press(start);
-      expect(mockNavigation.push).toHaveBeenCalledWith('/demo-first-run');
-    }
-  });
+    ['/', false, true],
+    ['/tasks', false, false],
+    ['/', true, false],
+  ])(
+    'local mode on %s, family set up through the first run %s: demo banner shown %s',
+    async (path, setUp, shown) => {
+      await AsyncStorage.clear();
+      await rememberFamilySetUp(setUp);
+      mockNavigation.path = path;
+      await renderWithApp(content, { keepStorage: true });
+      // The phone's memory of how the family began is read after the first drawing.
+      await act(async () => {});
+      const start = screen.queryByRole('button', { name: 'Spustit průvodce' });
+      expect(start !== null).toBe(shown);
+      if (start) {
+        fireEvent.press(start);
+        expect(mockNavigation.push).toHaveBeenCalledWith('/demo-first-run');
+      }
+    },
+  );
 
   it.each([
     ['child', 'Zkoušíš ukázkovou rodinu ↗'],

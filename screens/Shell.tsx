@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthLink } from '../auth';
-import { useSource } from '../services';
+import { useFamilySetUp, useSource } from '../services';
 import { useApp } from '../store';
 import { Toast, breakpoints, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
@@ -30,6 +30,10 @@ export function Shell({ children }: ShellProps) {
   const path = usePathname();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Read anew when another family takes this one's place (set up, or the demo back).
+  const familySetUp = useFamilySetUp(
+    [app.state.family.name, ...app.state.members.map((member) => member.id)].join('\n'),
+  );
 
   if (!app.loaded) return <LoadingView />;
   if (isConnected && link.status !== 'idle') return <Redirect href="/auth/callback" />;
@@ -80,7 +84,7 @@ export function Shell({ children }: ShellProps) {
             !wide && { paddingBottom: tabBarRoom + 28 },
           ]}
         >
-          {local && path === '/' ? <DemoBanner wide={wide} /> : null}
+          {local && path === '/' && familySetUp === false ? <DemoBanner wide={wide} /> : null}
           {error ? <ErrorBanner text={error} /> : null}
           {parent && kids.length > 1 ? (
             <ChildSelector kids={kids} selectedId={child?.id} onSelect={selectChild} />

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
-import { isOpen, isRepeating, sameLocalDay } from '../domain';
+import { isOpen, isOverdue, isRepeating, sameLocalDay } from '../domain';
 import { useApp } from '../store';
 import { Icon, Sticker, Text, colors, font, s, shades } from '../ui';
 import { clockTime, czechDate, number } from '../ui/format';
@@ -26,6 +26,7 @@ export function TaskRow({ task }: TaskRowProps) {
 
   const approved = task.status === 'approved';
   const waiting = task.status === 'awaiting_approval';
+  const overdue = isOverdue(task, now);
 
   let status: string;
   if (approved) status = t('approved');
@@ -33,11 +34,13 @@ export function TaskRow({ task }: TaskRowProps) {
   else if (task.status === 'rejected') status = t('rejected');
   else status = dueValid ? `${t('today')} · ${clockTime(due)}` : t('today');
 
-  const line =
-    !dueToday && dueValid && (task.status === 'assigned' || task.status === 'in_progress')
-      ? czechDate(due)
-      : status;
-  const ink = waiting ? shades.goldInk : colors.muted;
+  let line = status;
+  if (overdue) line = `${t('overdue')} · ${dueToday ? clockTime(due) : czechDate(due)}`;
+  else if (!dueToday && dueValid && (task.status === 'assigned' || task.status === 'in_progress'))
+    line = czechDate(due);
+  let ink: string = colors.muted;
+  if (waiting) ink = shades.goldInk;
+  else if (overdue) ink = shades.dangerInk;
   // Named in the order it reads, so a voice command with the words on view finds the row; the
   // status is added when the line shows the due date instead.
   const repeat = isRepeating(task) ? t(task.recurrence === 'daily' ? 'daily' : 'weekly') : null;
@@ -75,7 +78,9 @@ export function TaskRow({ task }: TaskRowProps) {
             row on view then always sees the texts in the order of the label. */}
         <View style={styles.lineRow}>
           <Icon name={approved ? 'check' : 'clock'} size={13} color={ink} />
-          <Text style={[styles.line, { color: ink }]} numberOfLines={1}>
+          {/* Two lines rather than a cut: on a narrow phone the status and the due time must
+              still read whole. */}
+          <Text style={[styles.line, { color: ink }]} numberOfLines={2}>
             {line}
           </Text>
           <View style={styles.reward}>

@@ -176,6 +176,15 @@ describe('TasksScreen in English', () => {
 });
 
 describe('TasksScreen on the demo family', () => {
+  // 08:00 on the phone's clock, before any demo mission of the day is due.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 24, 8, 0),
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
   // The demo child has three open missions for today, one handed in and a week of approvals.
   it.each([
     ['parent', 'Úkoly', ['Aktivní', 'Čeká na schválení', 'Schváleno', 'Všechny úkoly']],

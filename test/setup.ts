@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { resetForeground } from './fakes/appState';
+import { resetDateTimePicker } from './fakes/dateTimePicker';
 import { resetImagePicker } from './fakes/imagePicker';
 import { resetLinks } from './fakes/links';
 import { resetNotifications } from './fakes/notifications';
@@ -28,6 +29,12 @@ beforeEach(() => {
   resetNotifications();
   resetImagePicker();
 });
+
+// The phone's date and time picker (test/fakes/dateTimePicker).
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('./fakes/dateTimePicker'),
+);
+beforeEach(() => resetDateTimePicker());
 
 // The share sheet: remembers what was handed to it (test/fakes/share).
 jest.mock('../services/platform/share', () => jest.requireActual('./fakes/share'));

@@ -50,6 +50,7 @@ const storedNames = [
   'refresh',
   'repeat',
   'trend',
+  'trend-down',
   'trophy',
   'target',
   'download',

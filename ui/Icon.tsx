@@ -37,6 +37,7 @@ import * as Star from 'lucide-react-native/icons/star';
 import * as Target from 'lucide-react-native/icons/target';
 // The library's trash-2 is another name for this glyph, without shapes of its own.
 import * as Trash2 from 'lucide-react-native/icons/trash';
+import * as TrendingDown from 'lucide-react-native/icons/trending-down';
 import * as TrendingUp from 'lucide-react-native/icons/trending-up';
 import * as Trophy from 'lucide-react-native/icons/trophy';
 import * as Users from 'lucide-react-native/icons/users';
@@ -89,6 +90,7 @@ const glyphs = {
   refresh: RefreshCw,
   repeat: Repeat,
   trend: TrendingUp,
+  'trend-down': TrendingDown,
   trophy: Trophy,
   target: Target,
   download: Download,

@@ -9,6 +9,8 @@ import {
   scansPerMonth,
 } from '../../domain';
 
+import { rememberFamilySetUp, wasFamilySetUp } from '../firstRunMark';
+
 import { FAMILY_KEY } from './familyStorage';
 import type { RecognitionRequest } from './FamilySource';
 import { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
@@ -33,6 +35,28 @@ describe('the local source', () => {
       source.command({ type: 'cancelTask', taskId: 'nikde' }, demo, 'vojtan'),
     ).rejects.toThrow();
     expect(await AsyncStorage.getItem(FAMILY_KEY)).toBeNull();
+  });
+
+  it('remembers a family set up through the first run until the demo comes back', async () => {
+    expect(await wasFamilySetUp()).toBe(false);
+    await source.completeOnboarding({
+      familyName: 'Novákovi',
+      adults: [{ nickname: 'Jana', kind: 'parent' }],
+      children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '🧒🏻' }],
+      referenceRewardCzk: 40,
+      consent: true,
+    });
+    expect(await wasFamilySetUp()).toBe(true);
+    await source.resetDemo();
+    expect(await wasFamilySetUp()).toBe(false);
+    await rememberFamilySetUp(true);
+    await source.newDemoFamily({
+      name: 'Ukázka',
+      parentNickname: 'Máma',
+      childNickname: 'Ema',
+      ageBand: '8–10',
+    });
+    expect(await wasFamilySetUp()).toBe(false);
   });
 
   describe('recognition from the demo catalogue', () => {

@@ -8,6 +8,8 @@ import {
   photoFingerprint,
 } from '../../domain';
 
+import { rememberFamilySetUp } from '../firstRunMark';
+
 import { createFamilyStorage } from './familyStorage';
 import type { FamilyStorage } from './familyStorage';
 import type { FamilySource, ShopOffer } from './FamilySource';
@@ -58,9 +60,23 @@ export function createLocalSource(
     // Async throughout, so that a refusal of the engine arrives as a rejection, never as a throw.
     command: async (command, state, actorId) =>
       keep(executeCommand(state, actorId, command, now())),
-    completeOnboarding: async (setup) => keep(createLocalFamily(setup)),
-    resetDemo: async () => keep(createDemo(now())),
-    newDemoFamily: async (names) => keep(newDemoFamily(names, now())),
+    // The first run's invitation stays away from a family set up through it, and comes back
+    // with the demo.
+    completeOnboarding: async (setup) => {
+      const family = await keep(createLocalFamily(setup));
+      await rememberFamilySetUp(true);
+      return family;
+    },
+    resetDemo: async () => {
+      const demo = await keep(createDemo(now()));
+      await rememberFamilySetUp(false);
+      return demo;
+    },
+    newDemoFamily: async (names) => {
+      const family = await keep(newDemoFamily(names, now()));
+      await rememberFamilySetUp(false);
+      return family;
+    },
     signOut: async () => undefined,
 
     createInvite: refuse(LINKING_LOCAL),
