@@ -17,21 +17,25 @@ export const acknowledgeRewards: Handler<'acknowledgeRewards'> = (context, comma
   if (!rewardIds.every((id) => own.has(id))) {
     fail('K této odměně nemáš přístup.');
   }
-  state.celebratedRewardIds = [...new Set([...(state.celebratedRewardIds ?? []), ...rewardIds])];
+  context.celebrate(rewardIds);
 };
 
 export const addChild: Handler<'addChild'> = (context, command) => {
   parentsOnly(context);
   const nickname = nameCheck(command.nickname);
   if (!ageBands.includes(command.ageBand as AgeBand)) fail('Vyberte věkovou skupinu.');
-  context.state.members.push({
-    id: newId(),
-    familyId: context.state.family.id,
-    nickname,
-    role: 'child',
-    ageBand: command.ageBand,
-    avatar: command.avatar,
-  });
+  context.add(
+    'members',
+    {
+      id: newId(),
+      familyId: context.state.family.id,
+      nickname,
+      role: 'child',
+      ageBand: command.ageBand,
+      avatar: command.avatar,
+    },
+    'back',
+  );
 };
 
 export const settings: Handler<'settings'> = (context, command) => {
@@ -61,13 +65,17 @@ export const settings: Handler<'settings'> = (context, command) => {
     family.templateRewards = { ...command.templateRewards };
   }
   for (const goal of goals) {
-    if (goal.autoAdjust && goal.currentPrice) goal.target = priceToUnits(goal.currentPrice, ratio);
+    if (!goal.autoAdjust || !goal.currentPrice) continue;
+    const target = priceToUnits(goal.currentPrice, ratio);
+    if (target !== goal.target) context.edit('goals', goal).target = target;
   }
 };
 
 export const readNotifications: Handler<'readNotifications'> = (context) => {
   for (const notice of context.state.notifications) {
-    if (notice.memberId === context.actor.id) notice.read = true;
+    if (notice.memberId === context.actor.id && notice.read !== true) {
+      context.edit('notifications', notice).read = true;
+    }
   }
 };
 

@@ -25,29 +25,34 @@ export const createTask: Handler<'createTask'> = (context, command) => {
   wholeNumberCheck(command.reward);
   if (!isTimePoint(command.dueAt)) fail('Vyberte platný termín.');
   descriptionCheck(command.description);
-  context.state.tasks.unshift({
-    id: newId(),
-    childId: command.childId,
-    title,
-    description: command.description,
-    reward: command.reward,
-    icon: command.icon,
-    category: command.category,
-    // Kept exactly as sent, zone and all: the database stores the same text.
-    dueAt: command.dueAt,
-    status: 'assigned',
-    requiresPhoto: command.requiresPhoto === true,
-    recurrence: command.recurrence,
-    createdAt: context.at,
-  });
+  context.add(
+    'tasks',
+    {
+      id: newId(),
+      childId: command.childId,
+      title,
+      description: command.description,
+      reward: command.reward,
+      icon: command.icon,
+      category: command.category,
+      // Kept exactly as sent, zone and all: the database stores the same text.
+      dueAt: command.dueAt,
+      status: 'assigned',
+      requiresPhoto: command.requiresPhoto === true,
+      recurrence: command.recurrence,
+      createdAt: context.at,
+    },
+    'front',
+  );
   notify(context, [child], 'TASK_ASSIGNED', 'Čeká tě nová mise!', command.title);
 };
 
 export const completeTask: Handler<'completeTask'> = (context, command) => {
-  const task = findTask(context, command.taskId);
-  const child = childAccess(context, task.childId);
-  if (!isOpen(task.status)) fail('Tahle mise už je odevzdaná.');
-  if (task.requiresPhoto && !hasText(command.evidence)) fail('Přidej fotku hotové mise.');
+  const found = findTask(context, command.taskId);
+  const child = childAccess(context, found.childId);
+  if (!isOpen(found.status)) fail('Tahle mise už je odevzdaná.');
+  if (found.requiresPhoto && !hasText(command.evidence)) fail('Přidej fotku hotové mise.');
+  const task = context.edit('tasks', found);
   task.status = 'awaiting_approval';
   task.completedAt = context.at;
   // A hand-in without a photo drops the photo of an earlier attempt.
@@ -59,14 +64,15 @@ export const completeTask: Handler<'completeTask'> = (context, command) => {
 
 export const reviewTask: Handler<'reviewTask'> = (context, command) => {
   parentsOnly(context);
-  const task = findTask(context, command.taskId);
-  const child = childAccess(context, task.childId);
+  const found = findTask(context, command.taskId);
+  const child = childAccess(context, found.childId);
   const approve = command.approve === true;
   // A second approval (a double tap, or two parents at once) is not an error
   // and must not credit the reward twice.
-  if (task.status === 'approved' && approve) return context.input;
-  if (task.status !== 'awaiting_approval') fail('Úkol nečeká na schválení.');
+  if (found.status === 'approved' && approve) return context.input;
+  if (found.status !== 'awaiting_approval') fail('Úkol nečeká na schválení.');
   noteCheck(command.note);
+  const task = context.edit('tasks', found);
 
   task.status = approve ? 'approved' : 'rejected';
   if (hasText(command.note)) task.note = command.note;
@@ -87,7 +93,7 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
       createdAt: context.at,
     };
     if (wish) entry.goalId = wish.id;
-    state.ledger.push(entry);
+    context.add('ledger', entry, 'back');
     // Only the approval that crosses the target announces it.
     if (wish && earnedBefore < wish.target && goalEarned(state.ledger, wish.id) >= wish.target) {
       notifyParents(context, 'GOAL_COMPLETED', 'Na přání už je našetřeno!', wish.title);
@@ -115,5 +121,5 @@ export const cancelTask: Handler<'cancelTask'> = (context, command) => {
   const task = findTask(context, command.taskId);
   childAccess(context, task.childId);
   if (task.status === 'approved') fail('Schválený úkol nelze smazat.');
-  task.status = 'cancelled';
+  if (task.status !== 'cancelled') context.edit('tasks', task).status = 'cancelled';
 };
