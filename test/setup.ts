@@ -1,4 +1,5 @@
 import { resetForeground } from './fakes/appState';
+import { resetFamilyRecords } from './fakes/familyRecords';
 import { resetImagePicker } from './fakes/imagePicker';
 import { resetLinks } from './fakes/links';
 import { resetNotifications } from './fakes/notifications';
@@ -26,6 +27,11 @@ beforeEach(() => {
   resetNotifications();
   resetImagePicker();
 });
+
+// The family's record storage (SQLite on phones, IndexedDB in the browser): rows in memory
+// (test/fakes/familyRecords), empty before every test.
+jest.mock('../services/platform/familyRecords', () => jest.requireActual('./fakes/familyRecords'));
+beforeEach(() => resetFamilyRecords());
 
 // The share sheet: remembers what was handed to it (test/fakes/share).
 jest.mock('../services/platform/share', () => jest.requireActual('./fakes/share'));

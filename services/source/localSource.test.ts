@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Command, Goal } from '../../domain';
 import { createDemo, executeCommand, mockCatalog, scansPerMonth } from '../../domain';
 
-import { FAMILY_KEY } from './familyStorage';
+import { storedFamily } from '../../test/fakes/familyRecords';
 import type { RecognitionRequest } from './FamilySource';
 import { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 
@@ -18,7 +18,7 @@ describe('the local source', () => {
     const command: Command = { type: 'readNotifications' };
     const next = await source.command(command, demo, 'vojtan');
     expect(next).toEqual(executeCommand(demo, 'vojtan', command, NOW));
-    expect(JSON.parse((await AsyncStorage.getItem(FAMILY_KEY)) ?? 'null')).toEqual(next);
+    expect(await storedFamily()).toEqual(next);
   });
 
   it('keeps nothing when the engine refuses', async () => {
@@ -26,7 +26,7 @@ describe('the local source', () => {
     await expect(
       source.command({ type: 'cancelTask', taskId: 'nikde' }, demo, 'vojtan'),
     ).rejects.toThrow();
-    expect(await AsyncStorage.getItem(FAMILY_KEY)).toBeNull();
+    expect(await storedFamily()).toBeNull();
   });
 
   describe('recognition from the demo catalogue', () => {

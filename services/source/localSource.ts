@@ -1,8 +1,8 @@
 import type { FamilyState, Goal } from '../../domain';
 import {
+  applyCommand,
   createDemo,
   createLocalFamily,
-  executeCommand,
   mockCatalog,
   newDemoFamily,
 } from '../../domain';
@@ -55,8 +55,12 @@ export function createLocalSource(
     snapshot: refuse(NOT_ON_THE_PHONE),
 
     // Async throughout, so that a refusal of the engine arrives as a rejection, never as a throw.
-    command: async (command, state, actorId) =>
-      keep(executeCommand(state, actorId, command, now())),
+    async command(command, state, actorId) {
+      const result = applyCommand(state, actorId, command, now());
+      // Only the records the command changed are written.
+      await storage.update(state, result);
+      return result.state;
+    },
     completeOnboarding: async (setup) => keep(createLocalFamily(setup)),
     resetDemo: async () => keep(createDemo(now())),
     newDemoFamily: async (names) => keep(newDemoFamily(names, now())),
