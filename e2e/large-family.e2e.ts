@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+
+import { buildLargeFamily, largeFamilyChildId } from '../bench/largeFamily';
+import type { FamilyState } from '../domain';
+import type { FamilyRow } from '../services/platform/familyRecordsEdge';
+import { FamilyRows } from '../services/source/familyRows';
+import { baseUrl, newPhone, pageErrors, shot, withBrowser } from './browser';
+import { seen, sheet } from './journey';
+
+// A family far past what the browser's key-value store holds (about 5.9 M characters of JSON):
+// it loads from the record storage, takes an approval, and still has it after a reload.
+
+const browser = withBrowser();
+const MISSION = 'Zalít květiny na balkoně';
+
+function largeFamily(): FamilyState {
+  const family = buildLargeFamily(new Date());
+  const first = family.tasks.findIndex(
+    (task) => task.childId === largeFamilyChildId && task.status === 'awaiting_approval',
+  );
+  family.tasks[first] = { ...family.tasks[first], title: MISSION };
+  return family;
+}
+
+/** Puts rows into the app's record storage as an earlier run of the app would have left them. */
+async function seedRows(page: Page, rows: FamilyRow[]): Promise<void> {
+  // No async function here: Babel would turn it into a call of its own helper, which the page
+  // does not have.
+  await page.evaluate(
+    (seed) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('drobicek-family', 1);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const tx = db.transaction('familyRows', 'readwrite');
+          const store = tx.objectStore('familyRows');
+          store.clear();
+          for (const row of seed) store.put(row);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    rows,
+  );
+}
+
+/** The stored row of one mission, read straight from the record storage. */
+function storedTask(page: Page, taskId: string): Promise<{ status: string } | null> {
+  return page.evaluate(
+    (id) =>
+      new Promise<{ status: string } | null>((resolve, reject) => {
+        const opening = indexedDB.open('drobicek-family', 1);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const request = db.transaction('familyRows').objectStore('familyRows').get(['tasks', id]);
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result ? JSON.parse(request.result.value) : null);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    taskId,
+  );
+}
+
+const waiting = (page: Page) =>
+  seen(page.getByRole('button', { name: new RegExp(`^${MISSION}, Čeká na schválení, \\d+$`) }));
+
+it('loads a family larger than the key-value store holds, approves, and keeps it across a reload', async () => {
+  const family = largeFamily();
+  const rows = new FamilyRows().all(family);
+  expect(JSON.stringify(family).length).toBeGreaterThan(5_500_000);
+  const task = family.tasks.find((candidate) => candidate.title === MISSION)!;
+
+  const { page, context } = await newPhone(browser(), 'phone');
+  await page.goto(baseUrl());
+  await seen(page.getByText(/Vítej, /)).waitFor();
+  await seedRows(page, rows);
+
+  const started = Date.now();
+  await page.reload();
+  await waiting(page).waitFor({ timeout: 60_000 });
+  const loadMs = Date.now() - started;
+  await shot(page, 'large-family-home');
+
+  await waiting(page).click();
+  await sheet(page).waitFor();
+  await seen(sheet(page).getByRole('button', { name: 'Schválit', exact: true })).click();
+  await sheet(page).waitFor({ state: 'detached', timeout: 60_000 });
+  expect((await storedTask(page, task.id))?.status).toBe('approved');
+  // Nothing of the family went to the key-value store.
+  expect(await page.evaluate(() => localStorage.getItem('kwimbo.demo.v1'))).toBeNull();
+
+  await page.reload();
+  await seen(page.getByText(/Vítejte, Máma/)).waitFor({ timeout: 60_000 });
+  await seen(page.getByRole('button', { name: /, Čeká na schválení, \d+$/ }))
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await expect(waiting(page).count()).resolves.toBe(0);
+  expect((await storedTask(page, task.id))?.status).toBe('approved');
+  await shot(page, 'large-family-after-reload');
+
+  expect(pageErrors(page)).toEqual([]);
+  console.log(`large family: home with its waiting missions ${loadMs} ms after the reload`);
+  await context.close();
+}, 240_000);
