@@ -48,7 +48,7 @@ async function seedRows(page: Page, rows: FamilyRow[]): Promise<void> {
   );
 }
 
-/** The stored row of one mission, read straight from the record storage. */
+/** One mission as the record storage holds it, read straight from its pages. */
 function storedTask(page: Page, taskId: string): Promise<{ status: string } | null> {
   return page.evaluate(
     (id) =>
@@ -57,10 +57,14 @@ function storedTask(page: Page, taskId: string): Promise<{ status: string } | nu
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          const request = db.transaction('familyRows').objectStore('familyRows').get(['tasks', id]);
+          const request = db.transaction('familyRows').objectStore('familyRows').getAll();
           request.onsuccess = () => {
             db.close();
-            resolve(request.result ? JSON.parse(request.result.value) : null);
+            const rows = request.result as { list: string; value: string }[];
+            const tasks = rows
+              .filter((row) => row.list === 'tasks')
+              .flatMap((row) => JSON.parse(row.value) as { id: string; status: string }[]);
+            resolve(tasks.find((task) => task.id === id) ?? null);
           };
           request.onerror = () => reject(request.error);
         };

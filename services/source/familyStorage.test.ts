@@ -149,10 +149,7 @@ describe('moving the family of an earlier version into the record storage', () =
     const state = await loaded();
     expect(state.ledger[2].note).toBe('Za 5 Drobíčků');
     expect(writtenBatches).toHaveLength(1);
-    expect(writtenBatches[0].put.map((row) => `${row.list} ${row.id}`)).toEqual([
-      'head family',
-      `ledger ${family.ledger[2].id}`,
-    ]);
+    expect(writtenBatches[0].put.map((row) => row.list)).toEqual(['head', 'ledger']);
     expect(await storedFamily()).toEqual(state);
   });
 });
@@ -223,14 +220,15 @@ describe('writing what a command changed', () => {
     expect(await loaded()).toEqual(result.state);
   });
 
-  it('reads back after any sequence of commands exactly the family they made', async () => {
+  it('reads back after any sequence of commands exactly the family they made, with pages of any size', async () => {
     await fc.assert(
       fc.asyncProperty(
+        fc.constantFrom(1, 2, 3, 256),
         fc.nat(1),
         fc.array(stepArbitrary, { minLength: 1, maxLength: 40 }),
-        async (start, steps) => {
+        async (pageSize, start, steps) => {
           await familyRecords.write({ keepCurrent: false, replace: true, put: [], remove: [] });
-          const storage = createFamilyStorage();
+          const storage = createFamilyStorage({ pageSize });
           await storage.load(mounted);
           let state = startState(start, NOW);
           await storage.write(state);
@@ -246,9 +244,14 @@ describe('writing what a command changed', () => {
             state = result.state;
           }
           expect(await loaded()).toEqual(state);
+          // The pages found at load carry on where the ones written left off.
+          const next = applyCommand(state, state.members[0].id, { type: 'readNotifications' }, NOW);
+          const reopened = createFamilyStorage({ pageSize });
+          await reopened.update(await loaded(reopened), next);
+          expect(await loaded()).toEqual(next.state);
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 60 },
     );
   });
 

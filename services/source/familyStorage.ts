@@ -44,6 +44,8 @@ export interface FamilyStorage {
 export interface FamilyStorageOptions {
   now?: () => Date;
   records?: FamilyRecords;
+  /** Records per stored page. */
+  pageSize?: number;
 }
 
 function isStoredFamily(value: unknown): value is FamilyState {
@@ -85,7 +87,7 @@ function repairs(stored: FamilyState, migrated: FamilyState): FamilyChanges | nu
 export function createFamilyStorage(options: FamilyStorageOptions = {}): FamilyStorage {
   const now = options.now ?? (() => new Date());
   const records = options.records ?? familyRecords;
-  const layout = new FamilyRows();
+  const layout = new FamilyRows(options.pageSize);
   // What protects the stored family from being replaced before it was understood: 'unknown'
   // until it was read; 'keep' while what the app could not use still waits to be set aside
   // (an earlier version's text, or rows of this one).
