@@ -9,7 +9,7 @@ import { keyValue } from '../services/platform/keyValue';
 import { renderWithApp, storedFamily } from '../test/render';
 
 import { SAVE_ERROR } from '../services/source';
-import { failNextRecordWrite } from '../test/fakes/familyRecords';
+import { failNextRecordWrite, writtenBatches } from '../test/fakes/familyRecords';
 
 import { FAMILY_KEY, LOAD_ERROR, TOAST_MS, UNREADABLE_FAMILY_KEY, useApp } from '.';
 
@@ -64,6 +64,14 @@ describe('starting in local mode', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(await AsyncStorage.getItem(FAMILY_KEY)).toBeNull();
     expect(await AsyncStorage.getItem(UNREADABLE_FAMILY_KEY)).toBeNull();
+  });
+
+  it('writes nothing at start-up when the stored family needs no repair', async () => {
+    const family = createDemo();
+    family.family.name = 'Novákovi';
+    const view = await renderWithApp(<ErrorLine />, { family });
+    expect(view.app().state).toEqual(family);
+    expect(writtenBatches).toEqual([]);
   });
 
   it('migrates a family stored by an earlier version and stores it back', async () => {
