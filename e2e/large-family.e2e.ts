@@ -7,6 +7,7 @@ import type { FamilyRow } from '../services/platform/familyRecordsEdge';
 import { FamilyRows } from '../services/source/familyRows';
 import { baseUrl, newPhone, pageErrors, shot, withBrowser } from './browser';
 import { seen, sheet } from './journey';
+import { storedFamily } from './storedFamily';
 
 // A family far past what the browser's key-value store holds (about 5.9 M characters of JSON):
 // it loads from the record storage, takes an approval, and still has it after a reload; and so
@@ -57,29 +58,9 @@ function seedBatch(page: Page, rows: FamilyRow[], clear: boolean): Promise<void>
   );
 }
 
-/** One mission as the record storage holds it, read straight from its pages. */
-function storedTask(page: Page, taskId: string): Promise<{ status: string } | null> {
-  return page.evaluate(
-    (id) =>
-      new Promise<{ status: string } | null>((resolve, reject) => {
-        const opening = indexedDB.open('drobicek-family', 1);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const request = db.transaction('familyRows').objectStore('familyRows').getAll();
-          request.onsuccess = () => {
-            db.close();
-            const rows = request.result as { list: string; value: string }[];
-            const tasks = rows
-              .filter((row) => row.list === 'tasks')
-              .flatMap((row) => JSON.parse(row.value) as { id: string; status: string }[]);
-            resolve(tasks.find((task) => task.id === id) ?? null);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    taskId,
-  );
+/** One mission as the record storage holds it. */
+async function storedTask(page: Page, taskId: string): Promise<{ status: string } | null> {
+  return (await storedFamily(page))?.tasks.find((task) => task.id === taskId) ?? null;
 }
 
 const waiting = (page: Page) =>
