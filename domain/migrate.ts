@@ -15,6 +15,8 @@ const unitWordForms: [RegExp, string][] = [
 
 /** Replaces the old reward-unit word forms in `text` with the current ones. */
 export function currencyCopy(text: string): string {
+  // Every form, old or current, has this stem: most texts have none and need no rule.
+  if (!text.includes('Drobíč')) return text;
   return unitWordForms.reduce((result, [form, current]) => result.replace(form, current), text);
 }
 

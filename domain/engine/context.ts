@@ -48,8 +48,9 @@ export interface CommandContext {
   /** The caller's snapshot; never changed. */
   readonly input: FamilyState;
   /**
-   * The next snapshot: its family record and its lists are copies, but the records in the lists
-   * are still the input's own. A handler changes a record only through `edit`.
+   * The next snapshot: its family record is a copy; its lists and their records stay the input's
+   * own until the command writes to them, which a handler does only through `edit`, `add`,
+   * `remove` and `celebrate`.
    */
   readonly state: FamilyState;
   readonly actor: Member;

@@ -9,14 +9,13 @@ import type { Handler } from './context';
 export const acknowledgeRewards: Handler<'acknowledgeRewards'> = (context, command) => {
   const { actor, state } = context;
   if (actor.role !== 'child') fail('Odměnu si přebírá dítě.');
-  const own = new Set<string>();
-  for (const entry of state.ledger) {
-    if (entry.childId === actor.id && entry.type === 'task_reward') own.add(entry.id);
-  }
   const { rewardIds } = command;
-  if (!rewardIds.every((id) => own.has(id))) {
-    fail('K této odměně nemáš přístup.');
+  // One pass over the ledger, looking only for the few ids asked about.
+  const missing = new Set(rewardIds);
+  for (const entry of state.ledger) {
+    if (entry.childId === actor.id && entry.type === 'task_reward') missing.delete(entry.id);
   }
+  if (missing.size > 0) fail('K této odměně nemáš přístup.');
   context.celebrate(rewardIds);
 };
 

@@ -12,10 +12,10 @@ function withoutEmpty<T extends object>(record: T): T {
 }
 
 /**
- * The next snapshot of a family, copied on write: the family record and every list are copied
- * at once (cheap: the lists hold references), a record only when a command changes it. So the
- * input is never changed, the records left alone are shared with it, and what was changed is
- * known without comparing the two.
+ * The next snapshot of a family, copied on write: the family record at once, a list when a
+ * command first writes to it, a record only when a command changes it. So the input is never
+ * changed, the records left alone are shared with it, and what was changed is known without
+ * comparing the two.
  */
 export class WorkingCopy {
   readonly state: FamilyState;
@@ -23,22 +23,37 @@ export class WorkingCopy {
   private readonly put = new Map<RecordList, Set<string>>();
   private readonly removed = new Map<RecordList, Set<string>>();
   private readonly celebrated: string[] = [];
+  private readonly ownLists = new Set<RecordList | 'celebrated'>();
 
   constructor(readonly input: FamilyState) {
     const state = withoutEmpty(input);
     state.family = withoutEmpty(input.family);
-    for (const list of recordLists) {
-      if (Array.isArray(input[list])) (state[list] as unknown[]) = input[list].slice();
-    }
-    if (Array.isArray(input.celebratedRewardIds)) {
-      state.celebratedRewardIds = input.celebratedRewardIds.slice();
-    }
     this.state = state;
+  }
+
+  /**
+   * The list of the next snapshot, copied the first time a command writes to it: until then it
+   * is the input's own list, which handlers only read.
+   */
+  private own<L extends RecordList>(list: L): RecordOf[L][] {
+    if (!this.ownLists.has(list)) {
+      (this.state[list] as unknown[]) = (this.input[list] ?? []).slice();
+      this.ownLists.add(list);
+    }
+    return this.state[list] as RecordOf[L][];
+  }
+
+  private ownCelebrated(): string[] {
+    if (!this.ownLists.has('celebrated')) {
+      this.state.celebratedRewardIds = (this.input.celebratedRewardIds ?? []).slice();
+      this.ownLists.add('celebrated');
+    }
+    return this.state.celebratedRewardIds!;
   }
 
   edit<L extends RecordList>(list: L, record: RecordOf[L]): RecordOf[L] {
     if (this.copies.has(record)) return record;
-    const records = this.state[list] as RecordOf[L][];
+    const records = this.own(list);
     const index = records.indexOf(record);
     if (index < 0) throw new Error(`edit: the record is not in ${list}`);
     const copy = withoutEmpty(record);
@@ -53,7 +68,7 @@ export class WorkingCopy {
   }
 
   add<L extends RecordList>(list: L, record: RecordOf[L], where: 'front' | 'back'): void {
-    const records = this.state[list] as RecordOf[L][];
+    const records = this.own(list);
     if (where === 'front') records.unshift(record);
     else records.push(record);
     this.copies.add(record);
@@ -61,7 +76,7 @@ export class WorkingCopy {
   }
 
   remove<L extends RecordList>(list: L, record: RecordOf[L]): void {
-    const records = this.state[list] as RecordOf[L][];
+    const records = this.own(list);
     const index = records.indexOf(record);
     if (index < 0) return;
     records.splice(index, 1);
@@ -70,15 +85,14 @@ export class WorkingCopy {
   }
 
   celebrate(rewardIds: readonly string[]): void {
-    const known = new Set(this.state.celebratedRewardIds ?? []);
-    const next = this.state.celebratedRewardIds ?? [];
-    for (const id of rewardIds) {
-      if (known.has(id)) continue;
-      known.add(id);
+    // One pass over the celebrated ids, looking only for the few given.
+    const added = new Set(rewardIds);
+    for (const id of this.state.celebratedRewardIds ?? []) added.delete(id);
+    const next = this.ownCelebrated();
+    for (const id of added) {
       next.push(id);
       this.celebrated.push(id);
     }
-    this.state.celebratedRewardIds = next;
   }
 
   result(): CommandResult {
