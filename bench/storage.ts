@@ -107,6 +107,18 @@ async function commandBench(browser: Browser): Promise<void> {
     console.log(
       `every command type on the large family <= ${COMMAND_GOAL}x the demo: worst ${worst.toFixed(2)}x ${worst <= COMMAND_GOAL ? 'ok' : 'MISSES'}`,
     );
+    const load = (kind: 'demo' | 'large') =>
+      page.evaluate(
+        (which) =>
+          (globalThis as unknown as { loadCost: (kind: string) => Promise<number> }).loadCost(
+            which,
+          ),
+        kind,
+      );
+    const [demoLoad, largeLoad] = [await load('demo'), await load('large')];
+    console.log(
+      `reading the stored family back (part of start-up): large ${largeLoad.toFixed(1)} ms, demo ${demoLoad.toFixed(1)} ms`,
+    );
     await context.close();
   } finally {
     await site.close();

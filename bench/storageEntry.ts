@@ -23,3 +23,19 @@ async function familyCosts(kind: 'demo' | 'large', rounds: number, warmup: numbe
 }
 
 (globalThis as { familyCosts?: typeof familyCosts }).familyCosts = familyCosts;
+
+/** Milliseconds the family storage takes to read the stored family back, as start-up does. */
+async function loadCost(kind: 'demo' | 'large'): Promise<number> {
+  const now = new Date();
+  const state = kind === 'demo' ? createDemo(now) : buildLargeFamily(now);
+  await createFamilyStorage({ records: familyRecords }).write(state);
+  const times: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const start = performance.now();
+    await createFamilyStorage({ records: familyRecords }).load(() => true);
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[2];
+}
+
+(globalThis as { loadCost?: typeof loadCost }).loadCost = loadCost;

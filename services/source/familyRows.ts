@@ -15,7 +15,7 @@ type Ordered = RecordList | typeof CELEBRATED;
 const ordered: readonly Ordered[] = [...recordLists, CELEBRATED];
 
 /** Records a page is filled with; a page that grows to twice this is split. */
-export const PAGE_SIZE = 256;
+export const PAGE_SIZE = 128;
 
 /** Raised for rows that do not make a family; the storage keeps them before replacing them. */
 export class UnreadableRows extends Error {

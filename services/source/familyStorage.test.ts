@@ -223,7 +223,7 @@ describe('writing what a command changed', () => {
   it('reads back after any sequence of commands exactly the family they made, with pages of any size', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.constantFrom(1, 2, 3, 256),
+        fc.constantFrom(1, 2, 3, 128),
         fc.nat(1),
         fc.array(stepArbitrary, { minLength: 1, maxLength: 40 }),
         async (pageSize, start, steps) => {
