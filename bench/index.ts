@@ -3,6 +3,7 @@
 import { runDatabaseBench } from './db';
 import { runEngineBench } from './engine';
 import { runReadsBench } from './reads';
+import { runStorageBench } from './storage';
 import { runWebBench } from './web';
 
 async function main() {
@@ -10,6 +11,7 @@ async function main() {
   const suites: { name: string; run: () => Promise<void> | void }[] = [
     { name: 'command engine', run: runEngineBench },
     { name: 'reads', run: runReadsBench },
+    { name: 'full command cost and start-up by family size', run: runStorageBench },
     { name: 'web build', run: runWebBench },
     { name: 'database', run: runDatabaseBench },
   ];

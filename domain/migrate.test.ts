@@ -97,13 +97,23 @@ describe('migrateDemo', () => {
     const once = migrateDemo(stored);
     expect(JSON.stringify(stored)).toBe(before);
     expect(migrateDemo(once)).toEqual(once);
-    once.members[0].nickname = 'changed';
-    expect(stored.members[0].nickname).toBe('Vojtan');
   });
 
-  it('leaves the current demo as it is', () => {
+  it('repairs records into copies of their own and hands back the others as they were', () => {
+    const stored = oldStoredDemo();
+    const migrated = migrateDemo(stored);
+    expect(migrated.members[1]).not.toBe(stored.members[1]);
+    expect(migrated.members[0]).toBe(stored.members[0]);
+    expect(migrated.ledger[3]).not.toBe(stored.ledger[3]);
+  });
+
+  it('leaves the current demo as it is, sharing every record', () => {
     const demo = createDemo(new Date(2024, 5, 12, 21));
-    expect(migrateDemo(demo)).toEqual(demo);
+    const migrated = migrateDemo(demo);
+    expect(migrated).toEqual(demo);
+    for (const list of ['members', 'tasks', 'goals', 'ledger', 'notifications'] as const) {
+      migrated[list].forEach((record, index) => expect(record).toBe(demo[list][index]));
+    }
   });
 
   it('keeps a family whose stored texts or lists are missing instead of refusing to load it', () => {

@@ -18,6 +18,8 @@ const unitWordForms: [RegExp, string][] = [
 
 /** Replaces the old reward-unit word forms in `text` with the current ones. */
 export function currencyCopy(text: string): string {
+  // Every form, old or current, has one of these stems: most texts have none and need no rule.
+  if (!text.includes('Drobíč') && !text.includes('Duderoro')) return text;
   return unitWordForms.reduce((result, [form, current]) => result.replace(form, current), text);
 }
 
@@ -33,11 +35,12 @@ function isOldDemo(state: FamilyState): boolean {
 
 /**
  * Brings a snapshot stored by an earlier version up to date: the old demo child's
- * name, the old unit words and a missing list of celebrated rewards. Returns a copy.
+ * name, the old unit words and a missing list of celebrated rewards. Returns a new
+ * snapshot and never changes the input; a record that needs no repair is the input's
+ * own, so what was repaired is the records that are not.
  */
 export function migrateDemo(state: FamilyState): FamilyState {
-  const copy = JSON.parse(JSON.stringify(state)) as FamilyState;
-  const oldDemo = isOldDemo(copy);
+  const oldDemo = isOldDemo(state);
 
   // A text the app did not write (missing in an old snapshot) is kept as it is
   // rather than refusing the whole family.
@@ -46,25 +49,25 @@ export function migrateDemo(state: FamilyState): FamilyState {
     return currencyCopy(oldDemo ? text.replaceAll(oldChildName, newChildName) : text);
   };
 
-  const ledger: LedgerEntry[] = (copy.ledger ?? []).map((entry) => ({
-    ...entry,
-    note: repair(entry.note),
-  }));
-  const notifications: Notification[] = (copy.notifications ?? []).map((notice) => ({
-    ...notice,
-    title: repair(notice.title),
-    body: repair(notice.body),
-  }));
+  const ledger: LedgerEntry[] = (state.ledger ?? []).map((entry) => {
+    const note = repair(entry.note);
+    return note === entry.note ? entry : { ...entry, note };
+  });
+  const notifications: Notification[] = (state.notifications ?? []).map((notice) => {
+    const title = repair(notice.title);
+    const body = repair(notice.body);
+    return title === notice.title && body === notice.body ? notice : { ...notice, title, body };
+  });
 
   return {
-    ...copy,
-    members: (copy.members ?? []).map((member) =>
+    ...state,
+    members: (state.members ?? []).map((member) =>
       oldDemo && member.id === demoChildId ? { ...member, nickname: newChildName } : member,
     ),
     ledger,
     notifications,
     celebratedRewardIds:
-      copy.celebratedRewardIds ??
+      state.celebratedRewardIds ??
       ledger
         .filter((entry) => typeof entry.id === 'string' && entry.id.startsWith('reward-history-'))
         .map((entry) => entry.id),

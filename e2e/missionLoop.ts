@@ -14,6 +14,7 @@ import {
   writeBesideShots,
 } from './browser';
 import { celebration, seen, sheet, switchRole, tab } from './journey';
+import { storedFamily } from './storedFamily';
 
 // The mission loop on one phone in local mode: a parent gives a mission with a required photo,
 // hands the phone to the child, who hands it in with a photo from the browser's file chooser;
@@ -184,13 +185,9 @@ export function describeMissionLoop(viewport: ViewportName): void {
       await sheet(page).waitFor({ state: 'detached' });
       await text(page, 'Mise je odevzdaná a čeká na schválení.').waitFor();
 
-      const evidence = await page.evaluate(() => {
-        const stored = JSON.parse(localStorage.getItem('kwimbo.demo.v1') ?? '{}') as {
-          tasks?: { title: string; status: string; evidence?: string }[];
-        };
-        const task = stored.tasks?.find((candidate) => candidate.status === 'awaiting_approval');
-        return task?.evidence ?? '';
-      });
+      const stored = await storedFamily(page);
+      const evidence =
+        stored?.tasks.find((candidate) => candidate.status === 'awaiting_approval')?.evidence ?? '';
       expect(evidence.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
       const width = await page.evaluate(
         (src) =>

@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { resetForeground } from './fakes/appState';
 import { resetDateTimePicker } from './fakes/dateTimePicker';
+import { resetFamilyRecords } from './fakes/familyRecords';
 import { resetImagePicker } from './fakes/imagePicker';
 import { resetLinks } from './fakes/links';
 import { resetNotifications } from './fakes/notifications';
@@ -35,6 +36,10 @@ jest.mock('@react-native-community/datetimepicker', () =>
   jest.requireActual('./fakes/dateTimePicker'),
 );
 beforeEach(() => resetDateTimePicker());
+// The family's record storage (SQLite on phones, IndexedDB in the browser): rows in memory
+// (test/fakes/familyRecords), empty before every test.
+jest.mock('../services/platform/familyRecords', () => jest.requireActual('./fakes/familyRecords'));
+beforeEach(() => resetFamilyRecords());
 
 // The share sheet: remembers what was handed to it (test/fakes/share).
 jest.mock('../services/platform/share', () => jest.requireActual('./fakes/share'));

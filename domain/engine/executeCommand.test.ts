@@ -1,5 +1,5 @@
 import type { Command, FamilyState } from '../types';
-import { executeCommand } from './executeCommand';
+import { applyCommand, executeCommand } from './executeCommand';
 import { AT, NOW, newNotices, run, testFamily } from '../../test/engineFamily';
 
 const everyCommand: Command[] = [
@@ -70,22 +70,29 @@ describe('the command frame', () => {
     },
   );
 
-  it('returns a copy that shares nothing with the input and leaves the input as it was', () => {
+  it('copies what the command changes, shares the rest, and leaves the input as it was', () => {
     const state = testFamily();
     const before = structuredClone(state);
-    const next = executeCommand(state, 'p1', everyCommand[2], NOW);
+    const { state: next, changes } = applyCommand(state, 'p1', everyCommand[2], NOW);
     expect(state).toEqual(before);
     expect(next.family).not.toBe(state.family);
-    expect(next.tasks[1]).not.toBe(state.tasks[0]);
-    expect(next.goals[0].priceHistory).not.toBe(state.goals[0].priceHistory);
+    expect(next.tasks).not.toBe(state.tasks);
+    expect(next.tasks.slice(1)).toEqual(state.tasks);
+    next.tasks.slice(1).forEach((task, index) => expect(task).toBe(state.tasks[index]));
+    expect(next.goals[0]).toBe(state.goals[0]);
+    expect(changes.put.tasks).toEqual([next.tasks[0].id]);
+    expect(changes.put.notifications).toEqual([next.notifications[0].id]);
+    expect(changes.put.ledger).toEqual([]);
   });
 
-  it('drops fields that hold no value, as storing and reloading would', () => {
+  it('drops fields that hold no value from what it writes, as storing and reloading would', () => {
     const state: FamilyState = { ...testFamily(), celebratedRewardIds: undefined };
-    state.tasks[0] = { ...state.tasks[0], note: undefined };
-    const next = executeCommand(state, 'p1', { type: 'readNotifications' }, NOW);
+    const open = state.tasks.findIndex((task) => task.status === 'assigned');
+    state.tasks[open] = { ...state.tasks[open], note: undefined };
+    const command: Command = { type: 'cancelTask', taskId: state.tasks[open].id };
+    const next = executeCommand(state, 'p1', command, NOW);
     expect('celebratedRewardIds' in next).toBe(false);
-    expect('note' in next.tasks[0]).toBe(false);
+    expect('note' in next.tasks[open]).toBe(false);
   });
 
   it('writes the current time when no time is given', () => {

@@ -11,7 +11,7 @@ import {
 
 import { rememberFamilySetUp, wasFamilySetUp } from '../firstRunMark';
 
-import { FAMILY_KEY } from './familyStorage';
+import { storedFamily } from '../../test/fakes/familyRecords';
 import type { RecognitionRequest } from './FamilySource';
 import { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 
@@ -26,7 +26,7 @@ describe('the local source', () => {
     const command: Command = { type: 'readNotifications' };
     const next = await source.command(command, demo, 'vojtan');
     expect(next).toEqual(executeCommand(demo, 'vojtan', command, NOW));
-    expect(JSON.parse((await AsyncStorage.getItem(FAMILY_KEY)) ?? 'null')).toEqual(next);
+    expect(await storedFamily()).toEqual(next);
   });
 
   it('keeps nothing when the engine refuses', async () => {
@@ -34,7 +34,7 @@ describe('the local source', () => {
     await expect(
       source.command({ type: 'cancelTask', taskId: 'nikde' }, demo, 'vojtan'),
     ).rejects.toThrow();
-    expect(await AsyncStorage.getItem(FAMILY_KEY)).toBeNull();
+    expect(await storedFamily()).toBeNull();
   });
 
   it('remembers a family set up through the first run until the demo comes back', async () => {

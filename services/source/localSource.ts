@@ -1,8 +1,8 @@
 import type { FamilyState, Goal } from '../../domain';
 import {
+  applyCommand,
   createDemo,
   createLocalFamily,
-  executeCommand,
   mockCatalog,
   newDemoFamily,
   photoFingerprint,
@@ -58,8 +58,12 @@ export function createLocalSource(
     snapshot: refuse(NOT_ON_THE_PHONE),
 
     // Async throughout, so that a refusal of the engine arrives as a rejection, never as a throw.
-    command: async (command, state, actorId) =>
-      keep(executeCommand(state, actorId, command, now())),
+    async command(command, state, actorId) {
+      const result = applyCommand(state, actorId, command, now());
+      // Only the records the command changed are written.
+      await storage.update(state, result);
+      return result.state;
+    },
     // The first run's invitation stays away from a family set up through it, and comes back
     // with the demo.
     completeOnboarding: async (setup) => {
