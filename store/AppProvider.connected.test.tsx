@@ -186,21 +186,21 @@ describe('refreshing', () => {
   });
 
   it('keeps the very same family, without a redraw, when a poll finds nothing new', async () => {
-    let draws = 0;
+    const drawn = jest.fn();
     function Drawn() {
       const { state } = useApp();
-      draws += 1;
+      drawn();
       return <Text>{state.family.name}</Text>;
     }
     const view = await renderWithApp(<Drawn />, { connected: true, role: 'parent' });
     const backend = view.backend as FakeBackend;
     const shown = view.app().state;
-    const before = { draws, snapshots: snapshots(backend) };
+    const before = { draws: drawn.mock.calls.length, snapshots: snapshots(backend) };
 
     await act(() => view.app().refresh());
     expect(view.app().state).toBe(shown);
     expect(snapshots(backend)).toBe(before.snapshots);
-    expect(draws).toBe(before.draws);
+    expect(drawn).toHaveBeenCalledTimes(before.draws);
 
     backend.setFamilyOf(view.user!.id, (state) => ({
       ...state,
