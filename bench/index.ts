@@ -2,6 +2,7 @@
 // Each module registers itself here with an import; each prints its own ratios.
 import { runDatabaseBench } from './db';
 import { runEngineBench } from './engine';
+import { runPollBench } from './poll';
 import { runReadsBench } from './reads';
 import { runWebBench } from './web';
 
@@ -12,6 +13,7 @@ async function main() {
     { name: 'reads', run: runReadsBench },
     { name: 'web build', run: runWebBench },
     { name: 'database', run: runDatabaseBench },
+    { name: 'database poll', run: runPollBench },
   ];
   for (const suite of suites) {
     if (only && !suite.name.includes(only)) continue;
