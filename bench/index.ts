@@ -4,6 +4,7 @@ import { runDatabaseBench } from './db';
 import { runEngineBench } from './engine';
 import { runPollBench } from './poll';
 import { runReadsBench } from './reads';
+import { runScreensBench } from './screens';
 import { runWebBench } from './web';
 
 async function main() {
@@ -12,6 +13,7 @@ async function main() {
     { name: 'command engine', run: runEngineBench },
     { name: 'reads', run: runReadsBench },
     { name: 'web build', run: runWebBench },
+    { name: 'screens', run: runScreensBench },
     { name: 'database', run: runDatabaseBench },
     { name: 'database poll', run: runPollBench },
   ];
