@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,7 +18,8 @@ export function noticeIcon(type: string): string {
   return 'checks';
 }
 
-function NoticeRow({ notice }: { notice: Notification }) {
+// Memoised: marking the notices read, or any other change, redraws only the rows it changed.
+const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) {
   const at = new Date(notice.createdAt);
   return (
     <View style={[styles.row, notice.read ? styles.read : styles.unread]}>
@@ -31,7 +33,7 @@ function NoticeRow({ notice }: { notice: Notification }) {
       </View>
     </View>
   );
-}
+});
 
 /** The acting member's notices, newest first, with "read all" and the push card. */
 export function Notifications() {
