@@ -2,8 +2,10 @@
 // Each module registers itself here with an import; each prints its own ratios.
 import { runDatabaseBench } from './db';
 import { runEngineBench } from './engine';
+import { runPollBench } from './poll';
 import { runReadsBench } from './reads';
 import { runStorageBench } from './storage';
+import { runScreensBench } from './screens';
 import { runWebBench } from './web';
 
 async function main() {
@@ -13,7 +15,9 @@ async function main() {
     { name: 'reads', run: runReadsBench },
     { name: 'full command cost and start-up by family size', run: runStorageBench },
     { name: 'web build', run: runWebBench },
+    { name: 'screens', run: runScreensBench },
     { name: 'database', run: runDatabaseBench },
+    { name: 'database poll', run: runPollBench },
   ];
   for (const suite of suites) {
     if (only && !suite.name.includes(only)) continue;

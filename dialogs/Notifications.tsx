@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -28,7 +29,7 @@ export function noticeIcon(type: string): string {
 }
 
 /** One notice; a tap on one about a mission or a wish opens it. */
-function NoticeRow({ notice }: { notice: Notification }) {
+const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) {
   const { state, setDialog } = useApp();
   const at = new Date(notice.createdAt);
   const subject = noticeSubject(state, notice);
@@ -57,7 +58,7 @@ function NoticeRow({ notice }: { notice: Notification }) {
       {content}
     </Pressable>
   );
-}
+});
 
 /** The acting member's notices, newest first, with "read all" and the push card. */
 export function Notifications() {

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Goal } from '../domain';
-import { goalEarned, progress } from '../domain';
+import { earnedByGoal, progress } from '../domain';
 import { useApp } from '../store';
 import { Button, Doodles, GoalImage, Icon, Progress, Text, breakpoints, colors, font } from '../ui';
 
@@ -18,7 +18,7 @@ export function GoalHero({ goal }: GoalHeroProps) {
   const narrow = width < breakpoints.heroNarrow;
   const parent = actor.role === 'parent';
 
-  const saved = goalEarned(state.ledger, goal.id);
+  const saved = earnedByGoal(state.ledger)(goal.id);
   const percent = progress(saved, goal.target);
   const left = Math.max(0, goal.target - saved);
 

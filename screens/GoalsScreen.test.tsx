@@ -10,9 +10,7 @@ import { renderWithApp } from '../test/render';
 import { GoalsScreen } from './GoalsScreen';
 
 // The shell has its own tests; here only the screen's content is drawn.
-jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }), {
-  virtual: true,
-});
+jest.mock('./Shell', () => ({ Shell: jest.requireActual('../test/fakes/shell').PlainShell }));
 
 function goal(id: string, status: GoalStatus, overrides: Partial<Goal> = {}): Goal {
   return wish(id, { title: `Sen ${id}`, status, ...overrides });

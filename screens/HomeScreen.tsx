@@ -37,7 +37,7 @@ import { GoalHero } from './GoalHero';
 import { Heading } from './Heading';
 import { SectionTitle } from './SectionTitle';
 import { Shell } from './Shell';
-import { TaskRow } from './TaskRow';
+import { TaskRowView } from './TaskRow';
 
 const mascot = require('../assets/mascot-cutout.png');
 
@@ -175,7 +175,7 @@ export function HomeScreen() {
                 onPress={() => router.replace('/tasks')}
               />
               {missions.map((task) => (
-                <TaskRow key={task.id} task={task} />
+                <TaskRowView key={task.id} task={task} parent={parent} onOpen={setDialog} />
               ))}
               {missions.length === 0 ? (
                 <Card>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthLinkContext } from '../auth/AuthLinkContext';
@@ -288,5 +288,39 @@ describe('Shell content', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => view.app().notify('Mise uložena.'));
     expect(within(screen.getByRole('alert')).getByText('Mise uložena.')).toBeTruthy();
+  });
+});
+
+describe('Shell list', () => {
+  const rows = Array.from({ length: 1000 }, (_, index) => `řádek ${index}`);
+  const listed = (data: string[]) => (
+    <Shell<string>
+      list={{
+        data,
+        keyOf: (row) => row,
+        renderItem: (row) => <Text>{row}</Text>,
+        gap: 12,
+        empty: <Text>nic tu není</Text>,
+        after: <Text>pod seznamem</Text>,
+      }}
+    >
+      <Text>nad seznamem</Text>
+    </Shell>
+  );
+
+  it('draws the blocks around a long list but only its first rows', async () => {
+    await renderWithApp(listed(rows));
+    expect(screen.getByText('nad seznamem')).toBeTruthy();
+    expect(screen.getByText('řádek 0')).toBeTruthy();
+    expect(screen.queryByText('řádek 999')).toBeNull();
+    expect(screen.getAllByText(/^řádek /).length).toBeLessThan(100);
+    expect(screen.getByText('pod seznamem')).toBeTruthy();
+    expect(screen.getByText('Drobíček by Kwimbo · Malé práce. Velké sny.')).toBeTruthy();
+  });
+
+  it('shows the empty card in place of no rows', async () => {
+    await renderWithApp(listed([]));
+    expect(screen.getByText('nic tu není')).toBeTruthy();
+    expect(screen.getByText('pod seznamem')).toBeTruthy();
   });
 });

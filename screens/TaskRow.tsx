@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,11 +15,24 @@ const blueIcons = new Set(['utensils', 'sprout', 'dog']);
 
 /** One mission as a pressable card row; a press opens its detail. */
 export function TaskRow({ task }: TaskRowProps) {
-  const { t } = useTranslation();
   const { actor, setDialog } = useApp();
-  const parent = actor.role === 'parent';
+  return <TaskRowView task={task} parent={actor.role === 'parent'} onOpen={setDialog} />;
+}
 
-  // Decided with the clock at drawing time: the row is drawn anew with every store change.
+export type TaskRowViewProps = {
+  task: Task;
+  parent: boolean;
+  onOpen: (dialog: { type: 'task'; id: string }) => void;
+};
+
+/**
+ * The row itself, reading nothing from the store: in a long list a change of one mission
+ * redraws that row alone (a mission changed by a command is a new object, the rest are kept).
+ */
+export const TaskRowView = memo(function TaskRowView({ task, parent, onOpen }: TaskRowViewProps) {
+  const { t } = useTranslation();
+
+  // Decided with the clock at drawing time.
   const now = new Date();
   const due = new Date(task.dueAt);
   const dueValid = !Number.isNaN(due.getTime());
@@ -60,7 +74,7 @@ export function TaskRow({ task }: TaskRowProps) {
     <Pressable
       role="button"
       aria-label={label}
-      onPress={() => setDialog({ type: 'task', id: task.id })}
+      onPress={() => onOpen({ type: 'task', id: task.id })}
       style={(state) => [
         styles.card,
         isHovered(state) && styles.hovered,
@@ -110,7 +124,7 @@ export function TaskRow({ task }: TaskRowProps) {
       <StatusBox approved={approved} waiting={waiting} parent={parent} />
     </Pressable>
   );
-}
+});
 
 function StatusBox({
   approved,

@@ -8,9 +8,7 @@ import { renderWithApp } from '../test/render';
 import { TasksScreen } from './TasksScreen';
 
 // The shell has its own tests; here only the screen's content is drawn.
-jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }), {
-  virtual: true,
-});
+jest.mock('./Shell', () => ({ Shell: jest.requireActual('../test/fakes/shell').PlainShell }));
 
 // Due on a fixed day far from today, so every row shows its status or its date.
 const due = '2031-03-05T17:30:00.000Z';

@@ -103,6 +103,19 @@ export class FakeBackend {
       if (!membership) return { state: null, actorId: null };
       return { state: this.family(membership.familyKey), actorId: membership.memberId };
     });
+    this.handlers.set('app_revision', (_args, user) => {
+      const membership = user ? this.memberships.get(user.id) : undefined;
+      if (!membership) return { familyId: null, actorId: null, revision: null, members: null };
+      const state = this.family(membership.familyKey) as FamilyState;
+      // Any change at all moves the digest here, so a test's change by another phone (which
+      // need not count a revision) is still seen.
+      return {
+        familyId: state.family.id,
+        actorId: membership.memberId,
+        revision: state.revision,
+        members: JSON.stringify(state),
+      };
+    });
     this.handlers.set('app_command', (args, user) => {
       const membership = this.membershipOf(user);
       const state = this.families.get(membership.familyKey) as FamilyState;
