@@ -8,6 +8,7 @@ import type { FamilyState } from '../domain';
 import type { ViewportName } from './browser';
 import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from './browser';
 import { animationsEnded, celebration, expectNoSeriousViolations, seen, sheet } from './journey';
+import { storedFamily } from './storedFamily';
 
 // Two moments of the child's loop in local mode: the approval that saves a whole wish, and a
 // product photo asked about twice.
@@ -193,23 +194,19 @@ describe('a product photo asked about twice', () => {
 
     // The same photo again: the scan goes through the engine (the family's revision moves on),
     // the candidates come back, and the count stays.
-    const stored = () =>
-      page.evaluate(
-        (key) =>
-          JSON.parse(localStorage.getItem(key) ?? '{}') as {
-            scansUsed?: number;
-            revision?: number;
-          },
-        FAMILY_KEY,
-      );
+    const stored = async () => {
+      const family = await storedFamily(page);
+      return { scansUsed: family?.scansUsed, revision: family?.revision ?? 0 };
+    };
     const before = await stored();
     expect(before.scansUsed).toBe(1);
     await button(sheet(page), 'Najít produkt').click();
-    await page.waitForFunction(
-      (before) =>
-        (JSON.parse(localStorage.getItem(before.key) ?? '{}').revision ?? 0) > before.revision,
-      { key: FAMILY_KEY, revision: before.revision ?? 0 },
-    );
+    // The scan goes through the engine: the stored family's revision moves on.
+    const deadline = Date.now() + 10000;
+    while ((await stored()).revision <= before.revision && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    expect((await stored()).revision).toBeGreaterThan(before.revision);
     await candidates.waitFor();
     await left(29).waitFor();
     expect((await stored()).scansUsed).toBe(1);
