@@ -1,0 +1,91 @@
+// Texts the screens and dialogs show beyond the documented key list: the labels, hints and
+// confirmations that used to be written into the screens in Czech. Same keys, same
+// placeholders in both languages; looked up like every other key.
+
+export const extraCs = {
+  inviteFor: 'Pro koho je kód?',
+  inviteCreate: 'Vytvořit připojovací kód',
+  inviteChildCode: 'Kód pro {{name}} · dětské zařízení',
+  inviteAdultCode: 'Kód pro {{name}} · dospělý',
+  inviteDemo:
+    'V demu se pohled přepíná tlačítkem se šipkami. Připojení dalšího zařízení funguje po nastavení Supabase.',
+  calibrationHeading: 'Hodnota Drobíčků za mise',
+  templateRewardsHeading: 'Odměny jednotlivých šablon',
+  templateRewardsHint: 'Prázdná hodnota používá poměrovou odměnu odvozenou z ukázkové mise.',
+  templateRewardLabel: '{{title}} · výchozí {{amount}}',
+  deleteFamilyConfirm: 'Pro smazání celé rodiny napište {{word}}',
+  deleteFamilyInfo:
+    'Smažou se profily, úkoly, fotografie a odměny této rodiny. Export si stáhněte předem.',
+  exportTitle: 'Drobíček – export rodiny',
+  deleteChildConfirm: 'Pro smazání napište {{word}}',
+  deleteChildInfo:
+    'Smažou se úkoly, přání, fotografie i odměny tohoto dítěte. Ostatní členové rodiny zůstanou zachováni.',
+  newChildHint: 'Stačí přezdívka a věková skupina. Datum narození nepotřebujeme.',
+  adultParent: 'Rodič',
+  adultGrandparent: 'Prarodič',
+  adultOther: 'Další dospělý',
+  awaitsConnection: '{{label}} · čeká na připojení',
+  connectAdult: 'Připojit',
+  unitAmount: '{{amount}} Drobíčků',
+  priceAmount: '{{amount}} Kč',
+  slogan: 'Malé práce. Velké sny.',
+  notFoundTitle: 'Tudy cesta k přání nevede.',
+  notFoundBack: 'Zpět na přehled',
+  parentsOnly: 'Pouze pro rodiče',
+  cancelTask: 'Zrušit tento úkol',
+  approvalNotePlaceholder: 'Děkuji za pomoc!',
+  taskTitlePlaceholder: 'Třeba zalít bylinky',
+  goalTitlePlaceholder: 'Moje velké přání',
+  lastPriceCheck: 'Poslední kontrola: {{at}}',
+  parentPlanNote: 'Odhad vychází z potvrzených odměn za 7 dní a rodinného limitu.',
+  mockOfferNote: 'Ukázková nabídka. Nákup není dostupný.',
+  showOffer: 'Zobrazit nabídku obchodu',
+  showSecret: 'Zobrazit',
+  hideSecret: 'Skrýt',
+  goalPictureLabel: 'Ilustrační stavebnice závodního auta',
+} as const;
+
+export type ExtraKey = keyof typeof extraCs;
+
+export const extraEn: Record<ExtraKey, string> = {
+  inviteFor: 'Who is the code for?',
+  inviteCreate: 'Create a connection code',
+  inviteChildCode: 'Code for {{name}} · child’s device',
+  inviteAdultCode: 'Code for {{name}} · adult',
+  inviteDemo:
+    'In the demo, the arrows button switches the view. Connecting another device works once the family is connected to a server.',
+  calibrationHeading: 'What missions are worth in stars',
+  templateRewardsHeading: 'Rewards of each template',
+  templateRewardsHint: 'An empty value uses a reward derived from the sample mission.',
+  templateRewardLabel: '{{title}} · default {{amount}}',
+  deleteFamilyConfirm: 'To delete the whole family, type {{word}}',
+  deleteFamilyInfo:
+    'The family’s profiles, tasks, photos and rewards will be deleted. Download the export first.',
+  exportTitle: 'Drobíček – family export',
+  deleteChildConfirm: 'To delete, type {{word}}',
+  deleteChildInfo:
+    'This child’s tasks, wishes, photos and rewards will be deleted. The other family members stay.',
+  newChildHint: 'A nickname and an age group are enough. We don’t need a date of birth.',
+  adultParent: 'Parent',
+  adultGrandparent: 'Grandparent',
+  adultOther: 'Other adult',
+  awaitsConnection: '{{label}} · waiting to connect',
+  connectAdult: 'Connect',
+  unitAmount: '{{amount}} stars',
+  priceAmount: 'CZK {{amount}}',
+  slogan: 'Small jobs. Big dreams.',
+  notFoundTitle: 'This is not the way to a wish.',
+  notFoundBack: 'Back to the overview',
+  parentsOnly: 'Parents only',
+  cancelTask: 'Cancel this task',
+  approvalNotePlaceholder: 'Thank you for your help!',
+  taskTitlePlaceholder: 'For example, water the herbs',
+  goalTitlePlaceholder: 'My big wish',
+  lastPriceCheck: 'Last checked: {{at}}',
+  parentPlanNote: 'The estimate is based on approved rewards over 7 days and the family limit.',
+  mockOfferNote: 'Sample offer. Buying is not available.',
+  showOffer: 'Show the store’s offer',
+  showSecret: 'Show',
+  hideSecret: 'Hide',
+  goalPictureLabel: 'Illustration of a race car building set',
+};
