@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { BatchGoalProgress, RewardBatch } from '../domain';
-import { brand } from '../domain';
+
 import { number } from '../ui/format';
 import { Button, Icon, StarBuddy, Text, colors, font, s, shades } from '../ui';
 
@@ -124,11 +124,11 @@ export function Celebration({ batch, busy, error, onContinue }: CelebrationProps
           <View
             accessible
             role="group"
-            aria-label={`+${batch.amount} ${brand.rewardUnitPlural}`}
+            aria-label={`+${t('unitAmount', { amount: batch.amount })}`}
             style={styles.total}
           >
             <Text style={styles.totalNumber}>+{number(total)}</Text>
-            <Text style={s.h3}>{brand.rewardUnitPlural}</Text>
+            <Text style={s.h3}>{t('unitWord')}</Text>
           </View>
 
           {batch.goals.map((goal) => (
@@ -178,7 +178,7 @@ function GoalBox({ goal, shown }: { goal: BatchGoalProgress; shown: number }) {
         <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, percent))}%` }]} />
       </View>
       <Text style={styles.goalLine}>
-        {`${number(saved)} / ${number(goal.target)} ${brand.rewardUnitPlural}`}
+        {`${number(saved)} / ${t('unitAmount', { amount: number(goal.target) })}`}
       </Text>
     </View>
   );

@@ -253,7 +253,7 @@ export function NewGoal() {
 
       <Field
         label={t(parent ? 'parentGoalName' : 'goalName')}
-        placeholder="Moje velké přání"
+        placeholder={t('goalTitlePlaceholder')}
         value={title}
         onChangeText={setTitle}
       />
@@ -298,6 +298,7 @@ type CandidateTileProps = {
 };
 
 function CandidateTile({ candidate, chosen, unverified, onPress }: CandidateTileProps) {
+  const { t } = useTranslation();
   const price = typeof candidate.price === 'number' ? number(candidate.price) : '–';
   return (
     // One choice among the candidates: a radio, so the choice is announced as checked.
@@ -316,7 +317,7 @@ function CandidateTile({ candidate, chosen, unverified, onPress }: CandidateTile
       <View style={styles.tileText}>
         <Text style={s.h3}>{candidate.name}</Text>
         <Text style={[chosen ? styles.chosenLine : s.muted, styles.small]}>
-          {`${price} Kč · ${unverified}`}
+          {`${t('priceAmount', { amount: price })} · ${unverified}`}
         </Text>
       </View>
       <Icon

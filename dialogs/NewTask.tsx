@@ -95,7 +95,7 @@ export function NewTask() {
         label={t('title')}
         value={title}
         onChangeText={setTitle}
-        placeholder="Třeba zalít bylinky"
+        placeholder={t('taskTitlePlaceholder')}
       />
       <Field label={t('description')} value={description} onChangeText={setDescription} multiline />
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
-import { brand } from '../domain';
+
 import { clockTime, czechDate, number } from '../ui/format';
 import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
@@ -93,7 +93,7 @@ function TaskView({ task }: { task: Task }) {
             {task.title}
           </Text>
           <View style={styles.start}>
-            <Pill icon="star" text={`+${number(task.reward)} ${brand.rewardUnitPlural}`} />
+            <Pill icon="star" text={`+${t('unitAmount', { amount: number(task.reward) })}`} />
           </View>
         </View>
       </View>
@@ -132,7 +132,7 @@ function TaskView({ task }: { task: Task }) {
               label={t('note')}
               value={note}
               onChangeText={setNote}
-              placeholder="Děkuji za pomoc!"
+              placeholder={t('approvalNotePlaceholder')}
               multiline
             />
             <Button
@@ -202,7 +202,7 @@ function TaskView({ task }: { task: Task }) {
           />
           {parent ? (
             <Button
-              label="Zrušit tento úkol"
+              label={t('cancelTask')}
               variant="ghost"
               onPress={() =>
                 run(() => send({ type: 'cancelTask', taskId: task.id }), t('done'), true)

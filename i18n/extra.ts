@@ -17,6 +17,7 @@ export const extraCs = {
   deleteFamilyInfo:
     'Smažou se profily, úkoly, fotografie a odměny této rodiny. Export si stáhněte předem.',
   exportTitle: 'Drobíček – export rodiny',
+  exportCopied: 'Export rodiny je zkopírovaný do schránky.',
   deleteChildConfirm: 'Pro smazání napište {{word}}',
   deleteChildInfo:
     'Smažou se úkoly, přání, fotografie i odměny tohoto dítěte. Ostatní členové rodiny zůstanou zachováni.',
@@ -27,6 +28,7 @@ export const extraCs = {
   awaitsConnection: '{{label}} · čeká na připojení',
   connectAdult: 'Připojit',
   unitAmount: '{{amount}} Drobíčků',
+  unitWord: 'Drobíčků',
   priceAmount: '{{amount}} Kč',
   slogan: 'Malé práce. Velké sny.',
   notFoundTitle: 'Tudy cesta k přání nevede.',
@@ -42,7 +44,20 @@ export const extraCs = {
   showOffer: 'Zobrazit nabídku obchodu',
   showSecret: 'Zobrazit',
   hideSecret: 'Skrýt',
+  showSecretLabel: 'Zobrazit heslo: {{label}}',
+  hideSecretLabel: 'Skrýt heslo: {{label}}',
   goalPictureLabel: 'Ilustrační stavebnice závodního auta',
+  calibrationMissionText:
+    'Uklidit čisté nádobí na jeho místo. Běžná mise, od které odvodíme ostatní odměny.',
+  calibrationQuestion: 'Na kolik si této pomoci vážíte?',
+  calibrationUnits: '{{amount}} Drobíčků za tuto misi',
+  calibrationSlider: 'Hodnota mise {{title}} v Kč',
+  calibrationDown: 'Snížit hodnotu o 5 Kč',
+  calibrationUp: 'Zvýšit hodnotu o 5 Kč',
+  calibrationHint: 'Posuňte ukazatel nebo použijte tlačítka.',
+  calibrationNote:
+    'Odměny ostatních předdefinovaných misí přepočítáme poměrově podle náročnosti. V Nastavení můžete tuto hodnotu kdykoliv změnit a odměnu každého úkolu upravit zvlášť.',
+  calibrationRate: '1 Drobíček = {{amount}}',
 } as const;
 
 export type ExtraKey = keyof typeof extraCs;
@@ -62,6 +77,7 @@ export const extraEn: Record<ExtraKey, string> = {
   deleteFamilyInfo:
     'The family’s profiles, tasks, photos and rewards will be deleted. Download the export first.',
   exportTitle: 'Drobíček – family export',
+  exportCopied: 'The family export is copied to the clipboard.',
   deleteChildConfirm: 'To delete, type {{word}}',
   deleteChildInfo:
     'This child’s tasks, wishes, photos and rewards will be deleted. The other family members stay.',
@@ -72,6 +88,7 @@ export const extraEn: Record<ExtraKey, string> = {
   awaitsConnection: '{{label}} · waiting to connect',
   connectAdult: 'Connect',
   unitAmount: '{{amount}} stars',
+  unitWord: 'stars',
   priceAmount: 'CZK {{amount}}',
   slogan: 'Small jobs. Big dreams.',
   notFoundTitle: 'This is not the way to a wish.',
@@ -87,5 +104,18 @@ export const extraEn: Record<ExtraKey, string> = {
   showOffer: 'Show the store’s offer',
   showSecret: 'Show',
   hideSecret: 'Hide',
+  showSecretLabel: 'Show password: {{label}}',
+  hideSecretLabel: 'Hide password: {{label}}',
   goalPictureLabel: 'Illustration of a race car building set',
+  calibrationMissionText:
+    'Put the clean dishes away. An ordinary mission from which we work out the other rewards.',
+  calibrationQuestion: 'How much is this help worth to you?',
+  calibrationUnits: '{{amount}} stars for this mission',
+  calibrationSlider: 'Value of the mission {{title}} in CZK',
+  calibrationDown: 'Lower the value by CZK 5',
+  calibrationUp: 'Raise the value by CZK 5',
+  calibrationHint: 'Move the slider or use the buttons.',
+  calibrationNote:
+    'We work out the rewards of the other preset missions from their effort. You can change this value in Settings at any time and set each task’s reward on its own.',
+  calibrationRate: '1 star = {{amount}}',
 };

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Goal } from '../domain';
-import { brand, goalEarned, progress } from '../domain';
+import { goalEarned, progress } from '../domain';
 import { useApp } from '../store';
 import { Button, Doodles, GoalImage, Icon, Progress, Text, breakpoints, colors, font } from '../ui';
 
@@ -48,7 +48,7 @@ export function GoalHero({ goal }: GoalHeroProps) {
           <Text style={[styles.saved, narrow && styles.savedNarrow]}>{number(saved)}</Text>
           <Text style={styles.target}>
             {' / '}
-            {number(goal.target)} {brand.rewardUnitPlural}
+            {t('unitAmount', { amount: number(goal.target) })}
           </Text>
         </Text>
         <Icon name="gift" size={26} color={colors.yellow} />

@@ -1,3 +1,5 @@
+// The app's one translator, set up as the app's start sets it up, for components drawn alone.
+import '../i18n';
 import { resetForeground } from './fakes/appState';
 import { resetImagePicker } from './fakes/imagePicker';
 import { resetLinks } from './fakes/links';
