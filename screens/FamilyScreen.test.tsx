@@ -132,7 +132,7 @@ describe('FamilyScreen view switch', () => {
 });
 
 describe('FamilyScreen in English', () => {
-  it('translates every label, the adults\' kinds and the unit word, and keeps Czech numbers', async () => {
+  it("translates every label, the adults' kinds and the unit word, and keeps Czech numbers", async () => {
     await renderWithApp(<FamilyScreen />, { family: family(), role: 'parent', language: 'en' });
     expect(screen.getByText('Everyone collecting little wins together.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add a child' })).toBeTruthy();
