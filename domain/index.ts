@@ -17,3 +17,4 @@ export * from './setup';
 export * from './migrate';
 export * from './celebration';
 export * from './superpowers';
+export * from './refusals';
