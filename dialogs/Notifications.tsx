@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Notification } from '../domain';
+import { noticeIn } from '../domain';
+import { useLanguage } from '../i18n';
 import { clockTime, czechDate } from '../ui/format';
 import { useApp } from '../store';
 import { Button, Empty, Icon, Text, colors, s, shades } from '../ui';
@@ -19,12 +21,14 @@ export function noticeIcon(type: string): string {
 
 function NoticeRow({ notice }: { notice: Notification }) {
   const at = new Date(notice.createdAt);
+  // Stored in Czech; a notice of a known shape is shown in the interface language.
+  const { title, body } = noticeIn(notice, useLanguage());
   return (
     <View style={[styles.row, notice.read ? styles.read : styles.unread]}>
       <Icon name={noticeIcon(notice.type)} size={20} color={colors.blue} />
       <View style={styles.text}>
-        <Text style={s.h3}>{notice.title}</Text>
-        <Text style={styles.body}>{notice.body}</Text>
+        <Text style={s.h3}>{title}</Text>
+        <Text style={styles.body}>{body}</Text>
         <Text style={styles.time}>
           {czechDate(at)} {clockTime(at)}
         </Text>

@@ -18,3 +18,4 @@ export * from './migrate';
 export * from './celebration';
 export * from './superpowers';
 export * from './refusals';
+export * from './noticeTexts';
