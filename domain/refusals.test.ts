@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { appRefusals, engineRefusals, refusalCode, refusalIn } from './refusals';
+import { appRefusals, engineRefusals, firstRunMessages, refusalCode, refusalIn } from './refusals';
 
 const root = join(__dirname, '..');
 
@@ -34,14 +34,32 @@ const databaseSentences = sourcesUnder('supabase/migrations', (name) =>
   ),
 ]);
 
+// The sentences the dialogs and the first run refuse or inform with, written as constants.
+// A parent's default note sent back with a mission is the family's data, not a refusal.
+const appSentences = ['dialogs', 'onboarding']
+  .flatMap((folder) =>
+    sourcesUnder(folder, (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)),
+  )
+  .flatMap((text) => [
+    ...[...text.matchAll(/export const (\w+) =\s*'([^']+)'/g)]
+      .filter((m) => m[1] !== 'DEFAULT_RETURN_NOTE' && /[ěščřžýáíéůúťďň]/i.test(m[2]))
+      .map((m) => m[2]),
+    ...quoted(text, /const FAILED = '([^']+)'/g),
+    ...quoted(text, /fail\(\s*'([^']+)'/g),
+  ]);
+
 describe('the refusal table', () => {
   it('finds the sentences in the sources at all', () => {
     expect(appEngineSentences.length).toBeGreaterThan(30);
+    expect(appSentences).toContain('Nejprve přidej fotografii.');
+    expect(appSentences).toContain(
+      'Na tomto zařízení je přihlášený dospělý. Pro dětský profil se nejprve odhlaste.',
+    );
     expect(databaseSentences).toContain('Platnost kódu vypršela. Požádejte o nový.');
     expect(databaseSentences).toContain('Tento kód už byl použit. Požádejte o nový.');
   });
 
-  it.each([...new Set([...appEngineSentences, ...databaseSentences])])(
+  it.each([...new Set([...appEngineSentences, ...databaseSentences, ...appSentences])])(
     'has a row for "%s"',
     (sentence) => {
       expect(refusalCode(sentence)).toBeDefined();
@@ -49,7 +67,7 @@ describe('the refusal table', () => {
   );
 
   it('gives every row a Czech and an English sentence, and no sentence two codes', () => {
-    const rows = Object.values({ ...engineRefusals, ...appRefusals });
+    const rows = Object.values({ ...engineRefusals, ...appRefusals, ...firstRunMessages });
     for (const row of rows) {
       expect(row.cs.trim()).not.toBe('');
       expect(row.en.trim()).not.toBe('');

@@ -222,9 +222,71 @@ export const appRefusals = {
   notOnThePhone: { cs: 'Připojení není dostupné.', en: 'The connection is not available.' },
 } as const satisfies Record<string, Refusal>;
 
-export type RefusalCode = keyof typeof engineRefusals | keyof typeof appRefusals;
+/** The first run's own refusals and notices. */
+export const firstRunMessages = {
+  consentMissing: {
+    cs: 'Potvrďte, že jste rodič nebo zákonný zástupce.',
+    en: 'Confirm that you are a parent or legal guardian.',
+  },
+  signInBeforeFinishing: {
+    cs: 'Před dokončením se přihlaste účtem dospělého.',
+    en: 'Sign in with an adult’s account before finishing.',
+  },
+  actionFailed: {
+    cs: 'Akce se nepodařila. Zkuste to znovu.',
+    en: 'That did not work. Please try again.',
+  },
+  setupFamilyName: {
+    cs: 'Doplňte název rodiny (nejvýše 100 znaků).',
+    en: 'Fill in the family name (at most 100 characters).',
+  },
+  setupAdultNames: {
+    cs: 'Doplňte jména všech dospělých (nejvýše 100 znaků).',
+    en: 'Fill in the names of all adults (at most 100 characters).',
+  },
+  signInLocal: {
+    cs: 'Přihlášení je dostupné v připojené aplikaci. Zde můžete vyzkoušet místní rodinu.',
+    en: 'Signing in is available in the connected app. Here you can try a family on this device.',
+  },
+  passwordMissing: { cs: 'Doplňte heslo.', en: 'Fill in the password.' },
+  codeMissingBeforeSignup: {
+    cs: 'Nejprve zadejte připojovací kód.',
+    en: 'First enter the connection code.',
+  },
+  adultOnChildDevice: {
+    cs: 'Na tomto zařízení je přihlášený dospělý. Pro dětský profil se nejprve odhlaste.',
+    en: 'An adult is signed in on this device. Sign out first to use a child’s profile.',
+  },
+  confirmEmail: {
+    cs: 'Otevřete zprávu v e-mailu a potvrďte registraci. Potom se zde přihlaste; rozpracované údaje zůstanou uložené.',
+    en: 'Open the e-mail and confirm the sign-up. Then sign in here; what you have filled in stays saved.',
+  },
+  recoverySent: {
+    cs: 'Pokud je pro tuto adresu dostupná obnova, přijde e-mail. Nové heslo nastavíte přes odkaz v prohlížeči telefonu nebo počítače. Potom se zde přihlaste novým heslem.',
+    en: 'If recovery is available for this address, an e-mail will arrive. Set a new password through its link in a phone or computer browser, then sign in here with it.',
+  },
+  confirmationSent: {
+    cs: 'Pokud účet čeká na potvrzení, přijde nový ověřovací e-mail. Potvrďte nejnovější zprávu v prohlížeči telefonu nebo počítače a potom se zde přihlaste.',
+    en: 'If the account is waiting for confirmation, a new confirmation e-mail will arrive. Confirm the latest one in a phone or computer browser, then sign in here.',
+  },
+  draftUnreadable: {
+    cs: 'Rozpracované nastavení se nepodařilo načíst. Můžete začít znovu.',
+    en: 'The unfinished setup could not be loaded. You can start again.',
+  },
+  draftNotSaved: {
+    cs: 'Rozpracované údaje se nepodařilo uložit do zařízení.',
+    en: 'What you filled in could not be saved on this device.',
+  },
+} as const satisfies Record<string, Refusal>;
 
-const allRefusals: Record<RefusalCode, Refusal> = { ...engineRefusals, ...appRefusals };
+export type RefusalCode =
+  keyof typeof engineRefusals | keyof typeof appRefusals | keyof typeof firstRunMessages;
+
+const allRefusals: Record<RefusalCode, Refusal> = {
+  ...engineRefusals,
+  ...appRefusals,
+  ...firstRunMessages,
+};
 const bySentence = new Map<string, RefusalCode>(
   (Object.entries(allRefusals) as [RefusalCode, Refusal][]).map(([code, r]) => [r.cs, code]),
 );

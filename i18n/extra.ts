@@ -47,6 +47,14 @@ export const extraCs = {
   showSecretLabel: 'Zobrazit heslo: {{label}}',
   hideSecretLabel: 'Skrýt heslo: {{label}}',
   goalPictureLabel: 'Ilustrační stavebnice závodního auta',
+  joinHeading: 'Připojte se k rodině',
+  joinChildTab: 'Dětské zařízení',
+  joinAdultTab: 'Dospělý',
+  joinCodeLabel: 'Připojovací kód',
+  joinCodePlaceholder: 'Kód od člena rodiny',
+  joinCodeHint: 'Kód je jednorázový a platí 24 hodin.',
+  joinNewAccountHint:
+    'Pro nový účet zvolte heslo alespoň s 6 znaky. Po ověření e-mailu se sem vraťte a přihlaste.',
   calibrationMissionText:
     'Uklidit čisté nádobí na jeho místo. Běžná mise, od které odvodíme ostatní odměny.',
   calibrationQuestion: 'Na kolik si této pomoci vážíte?',
@@ -107,6 +115,14 @@ export const extraEn: Record<ExtraKey, string> = {
   showSecretLabel: 'Show password: {{label}}',
   hideSecretLabel: 'Hide password: {{label}}',
   goalPictureLabel: 'Illustration of a race car building set',
+  joinHeading: 'Join a family',
+  joinChildTab: 'Child’s device',
+  joinAdultTab: 'Adult',
+  joinCodeLabel: 'Connection code',
+  joinCodePlaceholder: 'Code from a family member',
+  joinCodeHint: 'The code works once and for 24 hours.',
+  joinNewAccountHint:
+    'For a new account, choose a password of at least 6 characters. After confirming your e-mail, come back here and sign in.',
   calibrationMissionText:
     'Put the clean dishes away. An ordinary mission from which we work out the other rewards.',
   calibrationQuestion: 'How much is this help worth to you?',

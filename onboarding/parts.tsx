@@ -32,11 +32,12 @@ export function ErrorLine({ text }: { text: string }) {
 
 /** The last piece of information, read out politely. */
 export function NoticeLine({ text }: { text: string }) {
+  const language = useLanguage();
   if (!text) return null;
   return (
     <View aria-live="polite" style={styles.notice}>
       <Icon name="sparkles" size={18} color={colors.blue} />
-      <Text style={styles.noticeText}>{text}</Text>
+      <Text style={styles.noticeText}>{refusalIn(text, language)}</Text>
     </View>
   );
 }
