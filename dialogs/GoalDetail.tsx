@@ -9,6 +9,7 @@ import type { ShopOffer } from '../services';
 import { useSource } from '../services';
 import { useApp } from '../store';
 import type { TextKey } from '../i18n';
+import { extraCs } from '../i18n';
 import {
   Button,
   Chips,
@@ -45,9 +46,10 @@ function weeksText(weeks: number, language: string): string {
   return format.format(weeks);
 }
 
-export const PARENT_PLAN_NOTE = 'Odhad vychází z potvrzených odměn za 7 dní a rodinného limitu.';
-export const MOCK_OFFER_NOTE = 'Ukázková nabídka. Nákup není dostupný.';
-export const SHOW_OFFER = 'Zobrazit nabídku obchodu';
+// The Czech texts, for the tests that look for them.
+export const PARENT_PLAN_NOTE = extraCs.parentPlanNote;
+export const MOCK_OFFER_NOTE = extraCs.mockOfferNote;
+export const SHOW_OFFER = extraCs.showOffer;
 export const OFFER_LINK_INVALID = 'Nabídku obchodu se nepodařilo otevřít.';
 
 const alertTypes: { value: AlertType; key: TextKey }[] = [
@@ -233,7 +235,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
               : t(parent ? 'parentPlanEmpty' : 'planEmpty')}
           </Text>
           <Text style={[s.muted, styles.footnote]}>
-            {parent ? PARENT_PLAN_NOTE : t('planChild')}
+            {parent ? t('parentPlanNote') : t('planChild')}
           </Text>
           {plan.suggestions.map((suggestion, index) => (
             <Text key={`${index}:${suggestion.title}`} style={styles.suggestion}>
@@ -256,11 +258,13 @@ export function GoalDetail({ id }: GoalDetailProps) {
           <View style={styles.prices}>
             <View style={styles.price}>
               <Text style={s.muted}>{t('currentPrice')}</Text>
-              <Text style={s.h2}>{`${number(goal.currentPrice ?? 0)} Kč`}</Text>
+              <Text style={s.h2}>
+                {t('priceAmount', { amount: number(goal.currentPrice ?? 0) })}
+              </Text>
             </View>
             <View style={styles.price}>
               <Text style={s.muted}>{t('lowestPrice')}</Text>
-              <Text style={s.h2}>{`${number(lowest)} Kč`}</Text>
+              <Text style={s.h2}>{t('priceAmount', { amount: number(lowest) })}</Text>
             </View>
           </View>
 
@@ -268,7 +272,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
 
           {checkedAt && !Number.isNaN(checkedAt.getTime()) ? (
             <Text style={[s.muted, styles.footnote]}>
-              {`Poslední kontrola: ${czechDate(checkedAt)} ${clockTime(checkedAt)}`}
+              {t('lastPriceCheck', { at: `${czechDate(checkedAt)} ${clockTime(checkedAt)}` })}
             </Text>
           ) : null}
 
@@ -322,13 +326,13 @@ export function GoalDetail({ id }: GoalDetailProps) {
           {offers.map((offer, index) => (
             <View key={`${index}:${offer.id}`} style={styles.offer}>
               <Text role="heading" aria-level={4} style={s.h3}>
-                {`${offer.merchant} · ${typeof offer.price === 'number' ? number(offer.price) : '–'} Kč`}
+                {`${offer.merchant} · ${t('priceAmount', { amount: typeof offer.price === 'number' ? number(offer.price) : '–' })}`}
               </Text>
               {offer.isMock ? (
-                <Text style={s.muted}>{MOCK_OFFER_NOTE}</Text>
+                <Text style={s.muted}>{t('mockOfferNote')}</Text>
               ) : (
                 <Button
-                  label={SHOW_OFFER}
+                  label={t('showOffer')}
                   icon="arrow-up-right"
                   small
                   onPress={() => run(() => openOffer(offer))}

@@ -33,7 +33,7 @@ export function NewChild() {
       </Text>
       <Chips<AgeBand> options={ageOptions} value={ageBand} onChange={setAgeBand} />
       <Chips options={avatarOptions} value={avatar} onChange={setAvatar} pictures />
-      <Text style={s.muted}>Stačí přezdívka a věková skupina. Datum narození nepotřebujeme.</Text>
+      <Text style={s.muted}>{t('newChildHint')}</Text>
       <ErrorText text={error} />
       <Button
         label={t('addChild')}

@@ -259,7 +259,7 @@ export function NewGoal() {
 
       <Field
         label={t(parent ? 'parentGoalName' : 'goalName')}
-        placeholder="Moje velké přání"
+        placeholder={t('goalTitlePlaceholder')}
         value={title}
         onChangeText={setTitle}
       />
@@ -304,6 +304,7 @@ type CandidateTileProps = {
 };
 
 function CandidateTile({ candidate, chosen, unverified, onPress }: CandidateTileProps) {
+  const { t } = useTranslation();
   const price = typeof candidate.price === 'number' ? number(candidate.price) : '–';
   return (
     // One choice among the candidates: a radio, so the choice is announced as checked.
@@ -322,7 +323,7 @@ function CandidateTile({ candidate, chosen, unverified, onPress }: CandidateTile
       <View style={styles.tileText}>
         <Text style={s.h3}>{candidate.name}</Text>
         <Text style={[chosen ? styles.chosenLine : s.muted, styles.small]}>
-          {`${price} Kč · ${unverified}`}
+          {`${t('priceAmount', { amount: price })} · ${unverified}`}
         </Text>
       </View>
       <Icon

@@ -4,6 +4,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Recurrence, TaskTemplate } from '../domain';
 import { defaultDueAt, dueAhead, taskTemplates, templateReward } from '../domain';
+import { useLanguage } from '../i18n';
+import { shownTemplate } from '../i18n/templates';
 import { useApp } from '../store';
 import { Button, Chips, DateTimeField, Field, Icon, Text, Toggle, colors, font, s } from '../ui';
 import { isHovered } from '../ui/interaction';
@@ -14,6 +16,7 @@ import { useAction } from './useAction';
 /** The new-mission form for a parent. */
 export function NewTask() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const { state, child } = useApp();
   const { busy, error, run, send } = useAction();
   const family = state.family;
@@ -30,8 +33,10 @@ export function NewTask() {
   const [category, setCategory] = useState('Domácnost');
 
   const applyTemplate = (template: TaskTemplate) => {
-    setTitle(template.title);
-    setDescription(template.description);
+    // The mission is written in the language of whoever makes it.
+    const shown = shownTemplate(template, language);
+    setTitle(shown.title);
+    setDescription(shown.description);
     setIcon(template.icon);
     setCategory(template.category);
     setReward(String(templateReward(template, family)));
@@ -66,12 +71,13 @@ export function NewTask() {
       </Text>
       <View style={styles.tiles}>
         {taskTemplates.map((template) => {
-          const chosen = template.title === title;
+          const shown = shownTemplate(template, language);
+          const chosen = shown.title === title;
           return (
             <Pressable
               key={template.title}
               role="button"
-              aria-label={template.title}
+              aria-label={shown.title}
               // Browsers know a pressed button; phones report the tile as selected.
               {...(Platform.OS === 'web'
                 ? { 'aria-pressed': chosen }
@@ -85,7 +91,7 @@ export function NewTask() {
               ]}
             >
               <Icon name={template.icon} size={18} color={colors.ink} />
-              <Text style={styles.tileText}>{template.title}</Text>
+              <Text style={styles.tileText}>{shown.title}</Text>
             </Pressable>
           );
         })}
@@ -95,7 +101,7 @@ export function NewTask() {
         label={t('title')}
         value={title}
         onChangeText={setTitle}
-        placeholder="Třeba zalít bylinky"
+        placeholder={t('taskTitlePlaceholder')}
       />
       <Field label={t('description')} value={description} onChangeText={setDescription} multiline />
 

@@ -101,6 +101,22 @@ describe('Notifications', () => {
     expect(screen.getByText('12. 3. 2025 18:05')).toBeOnTheScreen();
   });
 
+  it('shows the notices the engines write in English on an English phone, and others as stored', async () => {
+    const approved: Notification = {
+      ...notice('c3', childId, false, '2025-03-12T18:00:00.000Z'),
+      title: '+35 Drobíčků. Paráda!',
+      body: 'Rodič potvrdil: Vysát',
+    };
+    await renderWithApp(<Dialogs />, {
+      family: { ...family, notifications: [approved, ...family.notifications] },
+      role: 'child',
+      language: 'en',
+    }).then((view) => act(() => view.app().setDialog({ type: 'notifications' })));
+    expect(screen.getByText('+35 stars. Well done!')).toBeOnTheScreen();
+    expect(screen.getByText('A parent approved: Vysát')).toBeOnTheScreen();
+    expect(titles()).toEqual(['Zpráva c2', 'Zpráva c1']);
+  });
+
   it.each([
     ['child', 'Tady se objeví tvoje nové úspěchy.'],
     ['parent', 'Tady najdete odevzdané mise a novinky o přáních dětí.'],

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Notification } from '../domain';
-import { noticeSubject } from '../domain';
+import { noticeIn, noticeSubject } from '../domain';
+import { useLanguage } from '../i18n';
 import { clockTime, czechDate } from '../ui/format';
 import { useApp } from '../store';
 import { Button, Empty, Icon, Text, colors, s, shades } from '../ui';
@@ -33,13 +34,15 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) 
   const { state, setDialog } = useApp();
   const at = new Date(notice.createdAt);
   const subject = noticeSubject(state, notice);
+  // Stored in Czech; a notice of a known shape is shown in the interface language.
+  const { title, body } = noticeIn(notice, useLanguage());
   const rowStyle = [styles.row, notice.read ? styles.read : styles.unread];
   const content = (
     <>
       <Icon name={noticeIcon(notice.type)} size={20} color={colors.blue} />
       <View style={styles.text}>
-        <Text style={s.h3}>{notice.title}</Text>
-        <Text style={styles.body}>{notice.body}</Text>
+        <Text style={s.h3}>{title}</Text>
+        <Text style={styles.body}>{body}</Text>
         <Text style={styles.time}>
           {czechDate(at)} {clockTime(at)}
         </Text>

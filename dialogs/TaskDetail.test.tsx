@@ -6,6 +6,7 @@ import type { FamilyState, Task } from '../domain';
 import { createDemo } from '../domain';
 import { PHOTO_NOT_PREPARED, PHOTO_PERMISSION } from '../services/photos';
 import { pickerFake } from '../test/fakes/imagePicker';
+import { en } from '../i18n';
 import { renderWithApp, storedFamily } from '../test/render';
 
 import { TaskDetail } from './TaskDetail';
@@ -200,6 +201,21 @@ describe('TaskDetail', () => {
         status: 'awaiting_approval',
         evidence: 'data:image/jpeg;base64,/9j/4AAQ',
       });
+    });
+
+    it.each([
+      ["the app's engine", false],
+      ['the database', true],
+    ])('shows the refusal of %s in English on an English phone', async (_engine, connected) => {
+      await renderWithApp(<TaskDetail id="m1" />, {
+        family: familyWith({ requiresPhoto: true }),
+        role: 'child',
+        connected,
+        language: 'en',
+      });
+      const handIn = en.completedAction;
+      await act(async () => fireEvent.press(button(handIn)));
+      expect(screen.getByRole('alert')).toHaveTextContent('Add a photo of the finished mission.');
     });
 
     it('in connected mode uploads the photo and sends its storage path', async () => {

@@ -170,7 +170,7 @@ function TaskView({ task }: { task: Task }) {
               label={t('note')}
               value={note}
               onChangeText={setNote}
-              placeholder="Děkuji za pomoc!"
+              placeholder={t('approvalNotePlaceholder')}
               multiline
             />
             <Button
@@ -263,7 +263,7 @@ function TaskView({ task }: { task: Task }) {
             </View>
           ) : parent ? (
             <Button
-              label="Zrušit tento úkol"
+              label={t('cancelTask')}
               variant="ghost"
               onPress={() => (repeating ? setAskSeries(true) : cancel())}
             />

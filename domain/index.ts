@@ -21,3 +21,5 @@ export * from './migrate';
 export * from './celebration';
 export * from './superpowers';
 export * from './scans';
+export * from './refusals';
+export * from './noticeTexts';

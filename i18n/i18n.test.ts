@@ -1,6 +1,16 @@
 import { benchmarkMinCohort } from '../domain';
 
-import { cs, currentLanguage, en, i18n, isLanguage, type TextKey } from './index';
+import {
+  cs,
+  currentLanguage,
+  en,
+  extraCs,
+  extraEn,
+  i18n,
+  isLanguage,
+  type ExtraKey,
+  type TextKey,
+} from './index';
 
 // The documented key list, in its order: both tables must hold exactly these keys.
 const keyOrder = [
@@ -361,5 +371,27 @@ describe('language choice', () => {
     [null, false],
   ])('knows whether %p is a language of the app', (code, known) => {
     expect(isLanguage(code)).toBe(known);
+  });
+});
+
+describe('the texts beyond the documented keys', () => {
+  it('hold the same keys in both languages and share none with the documented tables', () => {
+    expect(Object.keys(extraEn)).toEqual(Object.keys(extraCs));
+    for (const key of Object.keys(extraCs)) expect(Object.keys(cs)).not.toContain(key);
+  });
+
+  it.each(Object.keys(extraCs) as ExtraKey[])(
+    '%s has a text and the same placeholders in both languages',
+    (key) => {
+      expect(extraCs[key].trim()).not.toBe('');
+      expect(extraEn[key].trim()).not.toBe('');
+      expect(placeholders(extraEn[key])).toEqual(placeholders(extraCs[key]));
+    },
+  );
+
+  it('are looked up like every other key, in the language chosen', async () => {
+    expect(i18n.t('inviteChildCode', { name: 'Emu' })).toBe('Kód pro Emu · dětské zařízení');
+    await i18n.changeLanguage('en');
+    expect(i18n.t('inviteChildCode', { name: 'Ema' })).toBe('Code for Ema · child’s device');
   });
 });

@@ -4,11 +4,14 @@ import { initReactI18next } from 'react-i18next';
 import { cs } from './cs';
 import { followDocumentLanguage } from './documentLanguage';
 import { en } from './en';
+import { extraCs, extraEn } from './extra';
 import { languages, shownLanguage, type Language } from './languages';
 
 export { cs } from './cs';
 export type { TextKey } from './cs';
 export { en } from './en';
+export { extraCs, extraEn } from './extra';
+export type { ExtraKey } from './extra';
 export { isLanguage, languages } from './languages';
 export type { Language } from './languages';
 export { useLanguage } from './useLanguage';
@@ -20,7 +23,10 @@ export const i18n = i18next;
 if (!i18n.isInitialized) {
   // Synchronous set-up: the very first drawing already has its texts.
   void i18n.use(initReactI18next).init({
-    resources: { cs: { translation: cs }, en: { translation: en } },
+    resources: {
+      cs: { translation: { ...cs, ...extraCs } },
+      en: { translation: { ...en, ...extraEn } },
+    },
     lng: 'cs',
     fallbackLng: 'cs',
     supportedLngs: [...languages],

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import type {
   AccessibilityActionEvent,
@@ -6,7 +7,9 @@ import type {
   LayoutChangeEvent,
 } from 'react-native';
 
-import { brand, referenceTask, rewardScale } from '../domain';
+import { referenceTask, rewardScale } from '../domain';
+import { useLanguage } from '../i18n';
+import { templateTitle } from '../i18n/templates';
 import { IconButton, Pill, Sticker, Text, calibrationBands, colors, font, s } from '../ui';
 
 import {
@@ -31,10 +34,13 @@ const THUMB = 32;
 const SCALE_LABEL = 48;
 const bands = calibrationBands;
 const scaleLabels = [5, 50, 100, 150, 200];
-const SLIDER_LABEL = `Hodnota mise ${referenceTask.title} v Kč`;
 
 /** What one ordinary mission is worth: a slider over the reward scale with its figures. */
 export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrationProps) {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const price = (amount: number | string) => t('priceAmount', { amount });
+  const title = templateTitle(referenceTask.title, language);
   // Until the track is laid out its width counts as 1, so no division ever meets zero.
   const [width, setWidth] = useState(1);
   // The buttons step from the nearest point of the scale; what is shown is the value as given,
@@ -72,24 +78,22 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
       <View style={[s.row, styles.mission]}>
         <Sticker name="utensils" size={56} />
         <View style={styles.missionText}>
-          <Text style={s.h3}>{referenceTask.title}</Text>
-          <Text style={s.muted}>
-            Uklidit čisté nádobí na jeho místo. Běžná mise, od které odvodíme ostatní odměny.
-          </Text>
+          <Text style={s.h3}>{title}</Text>
+          <Text style={s.muted}>{t('calibrationMissionText')}</Text>
         </View>
       </View>
 
       <View style={styles.valueBox}>
-        <Text style={[s.h3, styles.centred]}>Na kolik si této pomoci vážíte?</Text>
+        <Text style={[s.h3, styles.centred]}>{t('calibrationQuestion')}</Text>
         <Text style={styles.value} aria-live="polite">
-          {value} Kč
+          {price(value)}
         </Text>
         <View style={styles.centre}>
           <Pill
             icon="coins"
             color={colors.blueDark}
             background={colors.white}
-            text={`${units} ${brand.rewardUnitPlural} za tuto misi`}
+            text={t('calibrationUnits', { amount: units })}
           />
         </View>
       </View>
@@ -99,11 +103,11 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         // A keyboard reaches the slider too; on the web its arrow keys move it.
         focusable
         accessibilityRole="adjustable"
-        accessibilityLabel={SLIDER_LABEL}
+        accessibilityLabel={t('calibrationSlider', { title })}
         aria-valuemin={rewardScale.min}
         aria-valuemax={rewardScale.max}
         aria-valuenow={value}
-        aria-valuetext={`${value} Kč`}
+        aria-valuetext={price(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         onLayout={(event: LayoutChangeEvent) =>
@@ -141,29 +145,24 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
               { left: scaleLabelOffset(label, width, THUMB, SCALE_LABEL) },
             ]}
           >
-            {label} Kč
+            {price(label)}
           </Text>
         ))}
       </View>
 
       <View style={s.between}>
-        <IconButton icon="down" label="Snížit hodnotu o 5 Kč" onPress={() => step(-1)} />
-        <Text style={[s.muted, styles.centred, styles.hint]}>
-          Posuňte ukazatel nebo použijte tlačítka.
-        </Text>
-        <IconButton icon="plus" label="Zvýšit hodnotu o 5 Kč" onPress={() => step(1)} />
+        <IconButton icon="down" label={t('calibrationDown')} onPress={() => step(-1)} />
+        <Text style={[s.muted, styles.centred, styles.hint]}>{t('calibrationHint')}</Text>
+        <IconButton icon="plus" label={t('calibrationUp')} onPress={() => step(1)} />
       </View>
 
-      <Text style={[s.muted, styles.note]}>
-        Odměny ostatních předdefinovaných misí přepočítáme poměrově podle náročnosti. V Nastavení
-        můžete tuto hodnotu kdykoliv změnit a odměnu každého úkolu upravit zvlášť.
-      </Text>
+      <Text style={[s.muted, styles.note]}>{t('calibrationNote')}</Text>
 
       <Pill
         icon="coins"
         color={colors.ink}
         background={colors.yellowPale}
-        text={`1 ${brand.rewardUnitSingular} = ${crownsPerUnit(ratio)} Kč`}
+        text={t('calibrationRate', { amount: price(crownsPerUnit(ratio)) })}
       />
     </View>
   );

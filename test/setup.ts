@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+// The app's one translator, set up as the app's start sets it up, for components drawn alone.
+import '../i18n';
 import { resetForeground } from './fakes/appState';
 import { resetDateTimePicker } from './fakes/dateTimePicker';
 import { resetFamilyRecords } from './fakes/familyRecords';

@@ -13,7 +13,7 @@ export function Footer({ local, parent }: { local: boolean; parent: boolean }) {
   return (
     <View style={styles.row}>
       <Text style={styles.brand}>
-        {brand.fullName} · {brand.slogan}
+        {brand.fullName} · {t('slogan')}
       </Text>
       {local ? (
         <Pressable role="link" onPress={openFirstRun} {...followOnEnter(openFirstRun)}>

@@ -70,7 +70,7 @@ describe('the connected source', () => {
   ])('reads %s from redeem_invite', async (_case, answer, read) => {
     const { backend, source } = signedInChild();
     backend.handle('redeem_invite', () => answer);
-    await expect(source.redeemInvite('ABCDE-FGHJK')).resolves.toEqual(read);
+    await expect(source.redeemInvite('ABCDE-FGHJK', 'child')).resolves.toEqual(read);
   });
 });
 

@@ -186,9 +186,10 @@ export function createConnectedSource(
         : await procedure<{ code?: unknown } | null>('create_invite', { child_id: memberId });
       return typeof answer?.code === 'string' ? answer.code : '';
     },
-    async redeemInvite(code): Promise<JoinAnswer> {
+    async redeemInvite(code, kind): Promise<JoinAnswer> {
       const answer = await procedure<{ ok?: unknown; error?: unknown } | null>('redeem_invite', {
         invite_code: code,
+        join_kind: kind,
       });
       if (answer?.ok === true) return { ok: true };
       return { ok: false, error: typeof answer?.error === 'string' ? answer.error : undefined };

@@ -159,7 +159,9 @@ export class FakeBackend {
       if (adult.connected !== false) throw new Error('Tento dospělý už je k rodině připojený.');
       return { code: this.issueInvite(membership.familyKey, 'adult', adult.id) };
     });
-    this.handlers.set('redeem_invite', (args, user) => this.redeem(args.invite_code, user));
+    this.handlers.set('redeem_invite', (args, user) =>
+      this.redeem(args.invite_code, args.join_kind, user),
+    );
 
     this.functionHandlers.set('product-recognition', (args, user) => {
       // The function reads the photo back from storage, under the caller's own rights.
@@ -516,8 +518,20 @@ export class FakeBackend {
   }
 
   // The database's redeem_invite, refusal for refusal: refusals are answers, not errors.
-  private redeem(typed: unknown, user: FakeUser | null): { ok: boolean; error?: string } {
+  private redeem(
+    typed: unknown,
+    joinKind: unknown,
+    user: FakeUser | null,
+  ): { ok: boolean; error?: string } {
     if (!user) return refusal('Nejprve se přihlaste.');
+    if (
+      joinKind !== undefined &&
+      joinKind !== null &&
+      joinKind !== 'child' &&
+      joinKind !== 'adult'
+    ) {
+      return refusal('Příkaz má neplatná data.');
+    }
     const now = Date.now();
     const tries = (this.joinTries.get(user.id) ?? []).filter(
       (at) => at > now - INVITE_TRY_WINDOW_MS,
@@ -535,6 +549,17 @@ export class FakeBackend {
         invite.used
           ? 'Tento kód už byl použit. Požádejte o nový.'
           : 'Platnost kódu vypršela. Požádejte o nový.',
+      );
+    }
+    // A real code under the wrong kind is a slip, not a guess: it costs no try.
+    if (joinKind === 'adult' && invite.kind === 'child') {
+      return refusal(
+        'Tento kód je pro dětské zařízení. Zadejte ho v části „Dětské zařízení“ na telefonu dítěte.',
+      );
+    }
+    if (joinKind === 'child' && invite.kind === 'adult') {
+      return refusal(
+        'Tento kód je pro dospělého. Zadejte ho v části „Dospělý“ po přihlášení e-mailem.',
       );
     }
     if (this.memberships.has(user.id)) {
