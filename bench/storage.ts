@@ -163,7 +163,9 @@ function appBuild(): { dir: string; own: boolean } {
   const dir = mkdtempSync(join(tmpdir(), 'drobicek-bench-app-'));
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_CONNECTED;
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+  // Metro caches the inlined build settings: without --clear a connected build made before
+  // would come back.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir], {
     cwd: root,
     env,
     stdio: 'ignore',
