@@ -91,6 +91,10 @@ const keyOrder = [
   'addChild',
   'waitingApproval',
   'noWaiting',
+  'waitingCount_one',
+  'waitingCount_few',
+  'waitingCount_other',
+  'wishProposal',
   'weekUnits',
   'weekTasks',
   'streak',
@@ -234,7 +238,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(218);
+    expect(Object.keys(cs)).toHaveLength(222);
   });
 
   it.each(Object.keys(cs) as TextKey[])(

@@ -7,7 +7,7 @@ import {
   childHomeMissions,
   heroGoal,
   levelOf,
-  parentHomeMissions,
+  parentInbox,
   statistics,
 } from '../domain';
 import type { Language } from '../i18n';
@@ -38,6 +38,7 @@ import { Heading } from './Heading';
 import { SectionTitle } from './SectionTitle';
 import { Shell } from './Shell';
 import { TaskRow } from './TaskRow';
+import { WishProposalRow } from './WishProposalRow';
 
 const mascot = require('../assets/mascot-cutout.png');
 
@@ -65,9 +66,10 @@ export function HomeScreen() {
   const now = new Date();
   const stats = statistics(state, childId, now);
   const goal = heroGoal(state.goals, childId);
-  const missions = parent
-    ? parentHomeMissions(state.tasks, childId)
-    : childHomeMissions(state.tasks, childId, now);
+  // A parent's list holds what waits from every child, not only from the one selected.
+  const inbox = parent ? parentInbox(state) : null;
+  const missions = parent ? [] : childHomeMissions(state.tasks, childId, now);
+  const empty = inbox ? inbox.count === 0 : missions.length === 0;
   const level = levelOf(stats.total);
 
   const name = greetingName(actor.nickname, language);
@@ -163,10 +165,16 @@ export function HomeScreen() {
                 action={t(parent ? 'parentAllTasks' : 'allTasks')}
                 onPress={() => router.replace('/tasks')}
               />
+              {inbox?.missions.map(({ task, child: from }) => (
+                <TaskRow key={task.id} task={task} who={from.nickname} />
+              ))}
+              {inbox?.wishes.map(({ goal: wish, child: from }) => (
+                <WishProposalRow key={wish.id} goal={wish} who={from.nickname} />
+              ))}
               {missions.map((task) => (
                 <TaskRow key={task.id} task={task} />
               ))}
-              {missions.length === 0 ? (
+              {empty ? (
                 <Card>
                   <Empty
                     title={t(parent ? 'noWaiting' : 'emptyTasks')}

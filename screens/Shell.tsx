@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthLink } from '../auth';
 import { useSource } from '../services';
+import { parentInbox } from '../domain';
 import { useApp } from '../store';
 import { Toast, breakpoints, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
@@ -41,6 +42,8 @@ export function Shell({ children }: ShellProps) {
   const parent = actor.role === 'parent';
   const kids = state.members.filter((member) => member.role === 'child');
   const unread = state.notifications.some((notice) => notice.memberId === actor.id && !notice.read);
+  // What waits for a parent, counted on the bell and on the home tab.
+  const waiting = parent ? parentInbox(state).count : 0;
   const tabBarRoom = TAB_BAR_HEIGHT + insets.bottom;
 
   return (
@@ -52,6 +55,7 @@ export function Shell({ children }: ShellProps) {
           parent={parent}
           local={local}
           showTip={height >= breakpoints.tipHeight}
+          waiting={waiting}
           onSettings={() => setDialog({ type: parent ? 'settings' : 'account' })}
           onSwitchRole={switchRole}
         />
@@ -66,6 +70,7 @@ export function Shell({ children }: ShellProps) {
           path={path}
           topInset={insets.top}
           unread={unread}
+          waiting={waiting}
           onNotifications={() => setDialog({ type: 'notifications' })}
           onAccount={() => setDialog({ type: 'account' })}
           onSwitchRole={switchRole}
@@ -91,7 +96,9 @@ export function Shell({ children }: ShellProps) {
           <Footer local={local} parent={parent} />
         </ScrollView>
       </View>
-      {wide ? null : <TabBar path={path} parent={parent} bottomInset={insets.bottom} />}
+      {wide ? null : (
+        <TabBar path={path} parent={parent} waiting={waiting} bottomInset={insets.bottom} />
+      )}
       {/* An open dialog dims all of this; it draws the toast above itself instead. */}
       {toast && !dialog ? (
         <Toast text={toast} left={wide ? RAIL_WIDTH : 0} bottom={wide ? 28 : tabBarRoom + 14} />

@@ -8,12 +8,13 @@ import { Icon, Sticker, Text, colors, font, s, shades } from '../ui';
 import { clockTime, czechDate, number } from '../ui/format';
 import { isHovered } from '../ui/interaction';
 
-export type TaskRowProps = { task: Task };
+/** `who`: the child's name, where a list holds the missions of several children. */
+export type TaskRowProps = { task: Task; who?: string };
 
 const blueIcons = new Set(['utensils', 'sprout', 'dog']);
 
 /** One mission as a pressable card row; a press opens its detail. */
-export function TaskRow({ task }: TaskRowProps) {
+export function TaskRow({ task, who }: TaskRowProps) {
   const { t } = useTranslation();
   const { actor, setDialog } = useApp();
   const parent = actor.role === 'parent';
@@ -33,14 +34,15 @@ export function TaskRow({ task }: TaskRowProps) {
   else if (task.status === 'rejected') status = t('rejected');
   else status = dueValid ? `${t('today')} · ${clockTime(due)}` : t('today');
 
-  const line =
+  const when =
     !dueToday && dueValid && (task.status === 'assigned' || task.status === 'in_progress')
       ? czechDate(due)
       : status;
+  const line = who ? `${who} · ${when}` : when;
   const ink = waiting ? shades.goldInk : colors.muted;
   // Named in the order it reads, so a voice command with the words on view finds the row; the
   // status is added when the line shows the due date instead.
-  const label = [task.title, line, number(task.reward), ...(line === status ? [] : [status])].join(
+  const label = [task.title, line, number(task.reward), ...(when === status ? [] : [status])].join(
     ', ',
   );
 

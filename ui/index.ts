@@ -10,6 +10,7 @@ export type { CardProps } from './Card';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { IconButton } from './IconButton';
+export { CountBadge } from './CountBadge';
 export type { IconButtonProps } from './IconButton';
 export { Pill } from './Pill';
 export type { PillProps } from './Pill';

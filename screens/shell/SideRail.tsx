@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Member } from '../../domain';
-import { Icon, Logo, StarBuddy, Text, colors, font, s, shades } from '../../ui';
+import { CountBadge, Icon, Logo, StarBuddy, Text, colors, font, s, shades } from '../../ui';
 import { isHovered } from '../../ui/interaction';
 import { RAIL_WIDTH, currentPage, forRole, tabs } from './tabs';
 
@@ -15,6 +15,7 @@ export type SideRailProps = {
   parent: boolean;
   local: boolean;
   showTip: boolean;
+  waiting: number;
   onSettings(): void;
   onSwitchRole(): void;
 };
@@ -26,6 +27,7 @@ export function SideRail({
   parent,
   local,
   showTip,
+  waiting,
   onSettings,
   onSwitchRole,
 }: SideRailProps) {
@@ -39,12 +41,13 @@ export function SideRail({
         {tabs.map((tab) => {
           const active = tab.path === path;
           const title = t(forRole(tab.title, parent));
+          const count = tab.path === '/' ? waiting : 0;
           return (
             <Pressable
               key={tab.path}
               role="link"
               {...currentPage(active)}
-              aria-label={title}
+              aria-label={count > 0 ? `${title}, ${t('waitingCount', { count })}` : title}
               // A tab replaces the screen on view: pushed, every screen left behind would stay
               // mounted and redraw on each change of the family. The active one is on view.
               onPress={active ? undefined : () => router.replace(tab.path)}
@@ -63,6 +66,7 @@ export function SideRail({
               <Text style={[styles.itemText, active ? styles.inkText : styles.mutedText]}>
                 {title}
               </Text>
+              <CountBadge count={count} />
               {active ? <Icon name="star" size={16} color={colors.ink} fill={colors.ink} /> : null}
             </Pressable>
           );

@@ -14,10 +14,13 @@ describe('TabBar', () => {
     ['en', 'child', ['Home', 'My missions', 'My wishes', 'Wins, My achievements', 'Our family']],
     ['en', 'parent', ['Home', 'Tasks', 'Children’s wishes', 'Statistics', 'Our family']],
   ] as const)('in %s for a %s names the tabs %j', async (language, role, names) => {
-    await renderWithApp(<TabBar path="/" parent={role === 'parent'} bottomInset={0} />, {
-      role,
-      language,
-    });
+    await renderWithApp(
+      <TabBar path="/" parent={role === 'parent'} waiting={0} bottomInset={0} />,
+      {
+        role,
+        language,
+      },
+    );
     expect(
       screen
         .getAllByRole('link')

@@ -2,13 +2,13 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, Text, colors, font } from '../../ui';
+import { CountBadge, Icon, Text, colors, font } from '../../ui';
 import { currentPage, forRole, tabs } from './tabs';
 
 /** Height of the bar above the bottom inset; the content leaves this much room at its end. */
 export const TAB_BAR_HEIGHT = 66;
 
-export type TabBarProps = { path: string; parent: boolean; bottomInset: number };
+export type TabBarProps = { path: string; parent: boolean; waiting: number; bottomInset: number };
 
 /**
  * A tab is named by its title; where the short word under the icon is not part of the title
@@ -26,18 +26,20 @@ export function tabLabel(title: string, short: string): string {
 }
 
 /** The phone layout's tabs, pinned to the bottom edge over the content. */
-export function TabBar({ path, parent, bottomInset }: TabBarProps) {
+export function TabBar({ path, parent, waiting, bottomInset }: TabBarProps) {
   const { t } = useTranslation();
   return (
     <View role="navigation" style={[styles.bar, { paddingBottom: bottomInset + 6 }]}>
       {tabs.map((tab) => {
         const active = tab.path === path;
+        const count = tab.path === '/' ? waiting : 0;
+        const label = tabLabel(t(forRole(tab.title, parent)), t(forRole(tab.short, parent)));
         return (
           <Pressable
             key={tab.path}
             role="link"
             {...currentPage(active)}
-            aria-label={tabLabel(t(forRole(tab.title, parent)), t(forRole(tab.short, parent)))}
+            aria-label={count > 0 ? `${label}, ${t('waitingCount', { count })}` : label}
             // A tab replaces the screen on view: pushed, every screen left behind would stay
             // mounted and redraw on each change of the family. The active one is on view.
             onPress={active ? undefined : () => router.replace(tab.path)}
@@ -45,6 +47,7 @@ export function TabBar({ path, parent, bottomInset }: TabBarProps) {
           >
             <View style={[styles.iconBox, active && styles.iconBoxActive]}>
               <Icon name={tab.icon} size={20} color={active ? colors.ink : colors.blue} />
+              <CountBadge count={count} style={styles.count} />
             </View>
             <Text
               numberOfLines={1}
@@ -88,6 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  count: { position: 'absolute', top: -6, right: -2 },
   iconBoxActive: { backgroundColor: colors.yellow },
   label: { fontFamily: font.heavy, fontSize: 11, lineHeight: 15, maxWidth: '100%' },
   labelActive: { color: colors.ink },
