@@ -11,6 +11,7 @@ import { AppContext } from './context';
 import { findActor, findChild, keptSelection } from './derive';
 import { chooseLanguage, restoreLanguage } from './language';
 import { freshNotices, useToastLine } from './toasts';
+import { rememberView, restoreView } from './view';
 import type { Language } from '../i18n';
 
 import type { AppValue, DialogRequest } from './types';
@@ -106,7 +107,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
       }
       // The family is read even when the language could not be: a family never read could
       // otherwise be overwritten by the first command.
+      const view = await restoreView();
       if (isConnected) {
+        // The backend says who acts; the child a parent looked at is kept while it exists.
+        if (view && isMounted()) setSelectedChild(view.selectedChild);
         await refresh();
       } else {
         try {
@@ -117,6 +121,13 @@ export function AppProvider({ children }: { children: ReactNode }) {
           }
         } catch {
           if (isMounted()) setError(LOAD_ERROR);
+        }
+        if (view && isMounted()) {
+          const family = latest.current;
+          if (family.members.some((member) => member.id === view.actorId)) {
+            setActorId(view.actorId);
+          }
+          setSelectedChild(keptSelection(family, view.actorId, view.selectedChild));
         }
       }
       if (isMounted()) setLoaded(true);
@@ -143,7 +154,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
       stopForeground();
       if (poll) clearInterval(poll);
     };
-  }, [apply, isConnected, refresh, source]);
+  }, [apply, isConnected, refresh, setActorId, source]);
+
+  // The view survives a reload: kept once the start-up has restored it, never before.
+  useEffect(() => {
+    if (loaded) rememberView({ actorId, selectedChild });
+  }, [loaded, actorId, selectedChild]);
 
   const actor = useMemo(() => findActor(state, actorId), [state, actorId]);
   const child = useMemo(
