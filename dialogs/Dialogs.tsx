@@ -1,3 +1,4 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -5,9 +6,10 @@ import type { Role } from '../domain';
 import type { TextKey } from '../i18n';
 import type { DialogRequest } from '../store';
 import { useApp } from '../store';
-import { IconButton, Text, Toast, colors, s, shades } from '../ui';
+import { ConfirmBox, IconButton, Text, Toast, colors, s, shades } from '../ui';
 
 import { DialogBody } from './DialogBody';
+import { DraftGuardContext } from './draftGuard';
 import { dialogRow } from './dialogRows';
 
 /** The title key of a dialog for the acting member's role; null for a kind the app does not know. */
@@ -20,7 +22,24 @@ export function Dialogs() {
   const { t } = useTranslation();
   const { dialog, setDialog, actor, toast } = useApp();
   const { height } = useWindowDimensions();
-  const close = () => setDialog(null);
+  // Typed text is not thrown away by one stray tap: with a draft open, closing asks first.
+  const dirty = useRef(false);
+  const [askingClose, setAskingClose] = useState<string | null>(null);
+  const setDirty = useCallback((value: boolean) => {
+    dirty.current = value;
+  }, []);
+  const guard = useMemo(() => ({ setDirty }), [setDirty]);
+  const shownKey = dialog ? `${dialog.type}:${dialog.id ?? ''}` : null;
+  const asking = askingClose !== null && askingClose === shownKey;
+  const close = () => {
+    if (dirty.current && shownKey) setAskingClose(shownKey);
+    else setDialog(null);
+  };
+  const discard = () => {
+    dirty.current = false;
+    setAskingClose(null);
+    setDialog(null);
+  };
 
   const titleKey = dialog ? dialogTitleKey(dialog, actor.role) : null;
   const title = titleKey ? t(titleKey) : '';
@@ -55,13 +74,26 @@ export function Dialogs() {
               </Text>
               <IconButton icon="x" label={t('close')} onPress={close} />
             </View>
+            {asking ? (
+              <View style={styles.asking}>
+                <ConfirmBox
+                  question={t('discardQuestion')}
+                  confirmLabel={t('discard')}
+                  backLabel={t('keepWriting')}
+                  onConfirm={discard}
+                  onBack={() => setAskingClose(null)}
+                />
+              </View>
+            ) : null}
             <ScrollView
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.body}
               // A new kind or id is a new body: form state never leaks from one dialog to the next.
               key={`${dialog.type}:${dialog.id ?? ''}`}
             >
-              <DialogBody />
+              <DraftGuardContext.Provider value={guard}>
+                <DialogBody />
+              </DraftGuardContext.Provider>
             </ScrollView>
           </View>
           {/* Steps that keep the dialog open report success here: under the backdrop the
@@ -97,5 +129,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   title: { flex: 1 },
+  asking: { paddingHorizontal: 22, paddingTop: 16 },
   body: { padding: 22, gap: 16 },
 });

@@ -11,6 +11,7 @@ import { isHovered } from '../ui/interaction';
 import { DUE_FORMAT_ERROR, defaultDueText, parseDueText } from './dueText';
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
+import { useDraftGuard } from './draftGuard';
 
 /** The new-mission form for a parent. */
 export function NewTask() {
@@ -28,6 +29,7 @@ export function NewTask() {
   const [requiresPhoto, setRequiresPhoto] = useState(false);
   const [icon, setIcon] = useState('sparkles');
   const [category, setCategory] = useState('Domácnost');
+  useDraftGuard(title.trim() !== '' || description.trim() !== '');
 
   const applyTemplate = (template: TaskTemplate) => {
     setTitle(template.title);

@@ -7,10 +7,23 @@ import { brand } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
 import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
-import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, s, shades } from '../ui';
+import {
+  Button,
+  ConfirmBox,
+  Empty,
+  Field,
+  Icon,
+  Pill,
+  Sticker,
+  Text,
+  colors,
+  s,
+  shades,
+} from '../ui';
 
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
+import { useDraftGuard } from './draftGuard';
 
 export type TaskDetailProps = { id: string };
 
@@ -54,11 +67,14 @@ export function TaskDetail({ id }: TaskDetailProps) {
 }
 
 function TaskView({ task }: { task: Task }) {
+  // A cancelled mission cannot be brought back: the button asks before it sends anything.
+  const [asking, setAsking] = useState(false);
   const source = useSource();
   const { t } = useTranslation();
   const { state, actor } = useApp();
   const { busy, error, run, send } = useAction();
   const [note, setNote] = useState('');
+  useDraftGuard(note.trim() !== '');
   const [picked, setPicked] = useState<string | null>(null);
   const evidenceUrl = useEvidenceUrl(task.evidence);
   const parent = actor.role === 'parent';
@@ -200,14 +216,18 @@ function TaskView({ task }: { task: Task }) {
             busy={busy}
             onPress={() => run(complete, t('submitted'), true)}
           />
-          {parent ? (
-            <Button
-              label="Zrušit tento úkol"
-              variant="ghost"
-              onPress={() =>
+          {parent && asking ? (
+            <ConfirmBox
+              question={t('cancelTaskQuestion', { title: task.title })}
+              confirmLabel={t('cancelTaskConfirm')}
+              backLabel={t('keepIt')}
+              onBack={() => setAsking(false)}
+              onConfirm={() =>
                 run(() => send({ type: 'cancelTask', taskId: task.id }), t('done'), true)
               }
             />
+          ) : parent ? (
+            <Button label="Zrušit tento úkol" variant="ghost" onPress={() => setAsking(true)} />
           ) : null}
         </View>
       )}

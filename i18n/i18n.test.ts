@@ -84,6 +84,18 @@ const keyOrder = [
   'approve',
   'returnTask',
   'cancel',
+  'reject',
+  'keepIt',
+  'cancelTaskQuestion',
+  'cancelTaskConfirm',
+  'rejectWishQuestion',
+  'replaceFamilyQuestion',
+  'replaceFamilyConfirm',
+  'restorePrevious',
+  'replacedFamilyKept',
+  'discardQuestion',
+  'discard',
+  'keepWriting',
   'close',
   'save',
   'addTask',
@@ -238,7 +250,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(222);
+    expect(Object.keys(cs)).toHaveLength(234);
   });
 
   it.each(Object.keys(cs) as TextKey[])(

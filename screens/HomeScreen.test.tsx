@@ -112,24 +112,35 @@ describe('HomeScreen, the child’s list of missions', () => {
 });
 
 describe('HomeScreen, the parent’s view', () => {
-  it('lists only the shown child’s missions waiting for approval, with the week figures', async () => {
+  it('lists what waits from every child, newest first, with the week figures', async () => {
     const tasks = [
-      task('wait-1', { status: 'awaiting_approval', dueAt: at(-4) }),
+      task('wait-1', { status: 'awaiting_approval', dueAt: at(-4), completedAt: at(-3) }),
       task('open'),
-      task('wait-other', { status: 'awaiting_approval', childId: 'c2' }),
-      task('wait-2', { status: 'awaiting_approval' }),
+      task('wait-other', { status: 'awaiting_approval', childId: 'c2', completedAt: at(-1) }),
+      task('wait-2', { status: 'awaiting_approval', completedAt: at(-2) }),
       approvedDaysAgo('done-1', 0),
       { ...approvedDaysAgo('done-2', 1), reward: 1480 },
     ];
+    const goals = [goal('proposal', { childId: 'c2', status: 'pending', title: 'Kolo' })];
+    const both = family({ tasks, goals });
+    both.members.push(child('c2', 'Bára'));
     const result = await renderWithApp(<HomeScreen />, {
-      family: family({ tasks }),
+      family: both,
       role: 'parent',
+      childId: 'c1',
     });
 
     expect(screen.getByText('Vítejte, Vojtane! 👋')).toBeTruthy();
-    expect(listedTitles()).toEqual(['Mise wait-1', 'Mise wait-2']);
-    expect(screen.getByRole('button', { name: 'Mise wait-2, Čeká na schválení, 20' })).toBeTruthy();
-    // Units this week, missions this week, days in a row.
+    expect(listedTitles()).toEqual(['Mise wait-other', 'Mise wait-2', 'Mise wait-1']);
+    expect(
+      screen.getByRole('button', { name: 'Mise wait-other, Bára · Čeká na schválení, 20' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Mise wait-2, Tynek · Čeká na schválení, 20' }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Kolo, Bára · Návrh přání čeká/ }));
+    expect(result.app().dialog).toEqual({ type: 'goal', id: 'proposal' });
+    // Units this week, missions this week, days in a row: the selected child's.
     expect(screen.getByText('1 500')).toBeTruthy();
     expect(screen.getAllByText('2')).toHaveLength(2);
     expect(screen.getByText('Drobíčků tento týden')).toBeTruthy();
@@ -278,7 +289,9 @@ describe('HomeScreen, greetings and the demo family', () => {
     expect(screen.getByText('PŘÁNÍ DÍTĚTE')).toBeTruthy();
     for (const t of waiting) {
       expect(
-        screen.getByRole('button', { name: `${t.title}, Čeká na schválení, ${t.reward}` }),
+        screen.getByRole('button', {
+          name: `${t.title}, ${demo.members.find((m) => m.id === t.childId)?.nickname} · Čeká na schválení, ${t.reward}`,
+        }),
       ).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Podívat se na přání' })).toBeTruthy();

@@ -36,6 +36,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [needsFamily, setNeedsFamily] = useState(false);
   const [error, setError] = useState('');
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  const [replacedFamilyName, setReplacedFamilyName] = useState<string | null>(null);
   const { toast, setToast, notify } = useToastLine();
 
   // Queued commands read these, not the values of the last render: each must see the result
@@ -121,6 +122,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
           }
         } catch {
           if (isMounted()) setError(LOAD_ERROR);
+        }
+        try {
+          const replaced = await source.replacedFamily();
+          if (isMounted()) setReplacedFamilyName(replaced?.family.name ?? null);
+        } catch {
+          // Without it the settings only lack the way back; the family itself is unaffected.
         }
         if (view && isMounted()) {
           const family = latest.current;
@@ -218,11 +225,26 @@ export function AppProvider({ children }: { children: ReactNode }) {
   );
 
   const resetDemo = useCallback(async () => {
-    const demo = await source.resetDemo();
+    const replaced = latest.current;
+    const demo = await source.resetDemo(replaced);
     if (!demo) return;
+    setReplacedFamilyName(replaced.family.name);
     apply(demo);
     setActorId(DEMO_CHILD);
     setSelectedChild(DEMO_CHILD);
+    setDialog(null);
+  }, [apply, setActorId, source]);
+
+  const restoreReplacedFamily = useCallback(async () => {
+    const current = latest.current;
+    const restored = await source.restoreReplaced(current);
+    if (!restored) return;
+    setReplacedFamilyName(current.family.name);
+    apply(restored);
+    const first =
+      restored.members.find((member) => member.role === 'parent') ?? restored.members[0];
+    setActorId(first?.id ?? '');
+    setSelectedChild(restored.members.find((member) => member.role === 'child')?.id ?? '');
     setDialog(null);
   }, [apply, setActorId, source]);
 
@@ -285,6 +307,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       switchRole,
       changeLanguage,
       resetDemo,
+      replacedFamilyName,
+      restoreReplacedFamily,
       newDemoFamily,
       completeOnboarding,
       signOut,
@@ -306,6 +330,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       switchRole,
       changeLanguage,
       resetDemo,
+      replacedFamilyName,
+      restoreReplacedFamily,
       newDemoFamily,
       completeOnboarding,
       signOut,

@@ -42,7 +42,12 @@ export interface AppValue {
   selectChild(next: string | ((previous: string) => string)): void;
   switchRole(): void;
   changeLanguage(code: Language): void;
+  /** Local mode: a fresh demo in place of the family, which is kept for `restoreReplacedFamily`. */
   resetDemo(): Promise<void>;
+  /** The name of the family the demo replaced on this phone; null when none is kept. */
+  replacedFamilyName: string | null;
+  /** Brings back the family the demo replaced, keeping the one on view in its place. */
+  restoreReplacedFamily(): Promise<void>;
   newDemoFamily(
     name: string,
     parentNickname: string,

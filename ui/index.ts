@@ -11,6 +11,8 @@ export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { IconButton } from './IconButton';
 export { CountBadge } from './CountBadge';
+export { ConfirmBox } from './ConfirmBox';
+export type { ConfirmBoxProps } from './ConfirmBox';
 export type { IconButtonProps } from './IconButton';
 export { Pill } from './Pill';
 export type { PillProps } from './Pill';

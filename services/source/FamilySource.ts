@@ -117,8 +117,15 @@ export interface FamilySource {
   command(command: Command, state: FamilyState, actorId: string): Promise<FamilyState | null>;
   /** Creates the family of a validated first-run setup. */
   completeOnboarding(setup: FamilySetup): Promise<FamilyState | null>;
-  /** A fresh demo, where the family lives on the phone; null (nothing done) otherwise. */
-  resetDemo(): Promise<FamilyState | null>;
+  /**
+   * A fresh demo in place of `replaced`, where the family lives on the phone; null (nothing done)
+   * otherwise. The replaced family is kept first, so that `restoreReplaced` can bring it back.
+   */
+  resetDemo(replaced: FamilyState): Promise<FamilyState | null>;
+  /** The family the demo last replaced on this phone; null when there is none. */
+  replacedFamily(): Promise<FamilyState | null>;
+  /** Brings the replaced family back and keeps `current` in its place; null when none is kept. */
+  restoreReplaced(current: FamilyState): Promise<FamilyState | null>;
   /** Stores and returns an empty family on the demo's frame. */
   newDemoFamily(names: DemoFamilyNames): Promise<FamilyState>;
   /** Ends the session: push first, then the sign-in. */

@@ -147,6 +147,8 @@ export function createConnectedSource(
       return null;
     },
     resetDemo: async () => null,
+    replacedFamily: async () => null,
+    restoreReplaced: async () => null,
     async newDemoFamily(names) {
       const family = newDemoFamily(names, new Date());
       await storage.write(family);

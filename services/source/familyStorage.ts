@@ -6,6 +6,9 @@ export const FAMILY_KEY = 'kwimbo.demo.v1';
 /** Where stored text that the app could not use is kept before anything overwrites it. */
 export const UNREADABLE_FAMILY_KEY = 'kwimbo.demo.v1.unreadable';
 
+/** Where a family replaced by the demo waits to be brought back. */
+export const REPLACED_FAMILY_KEY = 'kwimbo.demo.v1.replaced';
+
 export const LOAD_ERROR = 'Uložené demo se nepodařilo načíst. Můžete ho obnovit.';
 const KEEP_ERROR = 'Uložené demo se nepodařilo zazálohovat, proto se změna neuložila.';
 
@@ -26,6 +29,10 @@ export interface FamilyStorage {
   load(isMounted: () => boolean): Promise<FamilyLoad>;
   /** Writes the family, after keeping any stored text that was never read successfully. */
   write(state: FamilyState): Promise<void>;
+  /** Keeps a family that is about to be replaced, under its own key, in place of one kept before. */
+  keepReplaced(state: FamilyState): Promise<void>;
+  /** The family kept by `keepReplaced`, brought up to date; null when none is kept or it is unreadable. */
+  loadReplaced(): Promise<FamilyState | null>;
 }
 
 function isStoredFamily(value: unknown): value is FamilyState {
@@ -107,6 +114,21 @@ export function createFamilyStorage(now: () => Date = () => new Date()): FamilyS
       }
       guard = { kind: 'clear' };
       await keyValue.setItem(FAMILY_KEY, JSON.stringify(state));
+    },
+
+    async keepReplaced(state) {
+      await keyValue.setItem(REPLACED_FAMILY_KEY, JSON.stringify(state));
+    },
+
+    async loadReplaced() {
+      const text = await keyValue.getItem(REPLACED_FAMILY_KEY);
+      if (!text) return null;
+      try {
+        const parsed: unknown = JSON.parse(text);
+        return isStoredFamily(parsed) ? migrateDemo(parsed) : null;
+      } catch {
+        return null;
+      }
     },
   };
 }

@@ -58,7 +58,19 @@ export function createLocalSource(
     command: async (command, state, actorId) =>
       keep(executeCommand(state, actorId, command, now())),
     completeOnboarding: async (setup) => keep(createLocalFamily(setup)),
-    resetDemo: async () => keep(createDemo(now())),
+    async resetDemo(replaced) {
+      // Kept before anything is overwritten: a failure here leaves the family as it was.
+      await storage.keepReplaced(replaced);
+      return keep(createDemo(now()));
+    },
+    replacedFamily: () => storage.loadReplaced(),
+    async restoreReplaced(current) {
+      const replaced = await storage.loadReplaced();
+      if (!replaced) return null;
+      // Swapped, not dropped: the family on view now can be brought back the same way.
+      await storage.keepReplaced(current);
+      return keep(replaced);
+    },
     newDemoFamily: async (names) => keep(newDemoFamily(names, now())),
     signOut: async () => undefined,
 
