@@ -15,6 +15,7 @@ import { Button, ConfirmBox, Field, Text, Toggle, s } from '../ui';
 import { REMOVAL_WORD } from './ChildProfile';
 import { ErrorText } from './ErrorText';
 import { LanguageChips } from './LanguageChips';
+import { PinSettings } from './PinSettings';
 import { useAction } from './useAction';
 
 export const EXPORT_TITLE = 'Drobíček – export rodiny';
@@ -155,6 +156,7 @@ export function Settings() {
         </>
       ) : (
         <>
+          <PinSettings run={run} busy={busy} />
           {askingReset ? (
             <ConfirmBox
               question={t('replaceFamilyQuestion', { name: family.name })}

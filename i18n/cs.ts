@@ -97,6 +97,28 @@ export const cs = {
   discardQuestion: 'Zavřít a zahodit, co jste napsali?',
   discard: 'Zahodit',
   keepWriting: 'Psát dál',
+  parentPinTitle: 'Rodičovský PIN',
+  pinField: 'PIN (4 číslice)',
+  pinUnlock: 'Přepnout na rodiče',
+  pinForgot: 'Zapomněli jste PIN?',
+  pinResetQuestion:
+    'Obnovit PIN? Přestane platit až za 24 hodin a rodiče o tom hned dostanou zprávu. Kdo PIN zná, žádost zadáním PINu zruší.',
+  pinResetConfirm: 'Požádat o obnovení',
+  pinResetPending: 'PIN přestane platit {{when}}. Do té doby platí jako dosud.',
+  pinGone: 'Rodičovský PIN už neplatí, přepnutí na rodiče je volné.',
+  pinHint:
+    'Na sdíleném telefonu se přepnutí na rodiče zeptá na PIN, aby si dítě nemohlo samo schválit mise.',
+  pinIsSet: 'PIN je nastavený.',
+  pinNew: 'Nový PIN (4 číslice)',
+  pinSave: 'Nastavit PIN',
+  pinRemove: 'Zrušit PIN',
+  pinSaved: 'PIN je uložený.',
+  pinResetAsked:
+    'Na tomto telefonu někdo požádal o obnovení rodičovského PINu. PIN přestane platit {{when}}, pokud žádost nezrušíte.',
+  pinResetCancel: 'Zrušit žádost',
+  pinResetDone:
+    'Rodičovský PIN přestal platit {{when}} na žádost z tohoto telefonu. Nový nastavíte v nastavení.',
+  pinAcknowledge: 'Rozumím',
   close: 'Zavřít',
   save: 'Uložit',
   addTask: 'Přidat misi',

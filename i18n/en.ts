@@ -99,6 +99,28 @@ export const en = {
   discardQuestion: 'Close and throw away what you typed?',
   discard: 'Throw away',
   keepWriting: 'Keep writing',
+  parentPinTitle: 'Parent PIN',
+  pinField: 'PIN (4 digits)',
+  pinUnlock: 'Switch to the parent view',
+  pinForgot: 'Forgot the PIN?',
+  pinResetQuestion:
+    'Reset the PIN? It stops applying only after 24 hours, and the parents are told at once. Anyone who knows the PIN cancels the request by entering it.',
+  pinResetConfirm: 'Ask for a reset',
+  pinResetPending: 'The PIN stops applying on {{when}}. Until then it applies as before.',
+  pinGone: 'The parent PIN no longer applies; switching to the parent view is open.',
+  pinHint:
+    'On a shared phone, switching to the parent view asks for the PIN, so a child cannot approve their own missions.',
+  pinIsSet: 'The PIN is set.',
+  pinNew: 'New PIN (4 digits)',
+  pinSave: 'Set the PIN',
+  pinRemove: 'Remove the PIN',
+  pinSaved: 'The PIN is saved.',
+  pinResetAsked:
+    'Someone on this phone asked to reset the parent PIN. It stops applying on {{when}} unless you cancel the request.',
+  pinResetCancel: 'Cancel the request',
+  pinResetDone:
+    'The parent PIN stopped applying on {{when}}, as asked on this phone. Set a new one in the settings.',
+  pinAcknowledge: 'Got it',
   close: 'Close',
   save: 'Save',
   addTask: 'Add mission',

@@ -96,6 +96,24 @@ const keyOrder = [
   'discardQuestion',
   'discard',
   'keepWriting',
+  'parentPinTitle',
+  'pinField',
+  'pinUnlock',
+  'pinForgot',
+  'pinResetQuestion',
+  'pinResetConfirm',
+  'pinResetPending',
+  'pinGone',
+  'pinHint',
+  'pinIsSet',
+  'pinNew',
+  'pinSave',
+  'pinRemove',
+  'pinSaved',
+  'pinResetAsked',
+  'pinResetCancel',
+  'pinResetDone',
+  'pinAcknowledge',
   'close',
   'save',
   'addTask',
@@ -250,7 +268,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(234);
+    expect(Object.keys(cs)).toHaveLength(252);
   });
 
   it.each(Object.keys(cs) as TextKey[])(
@@ -260,7 +278,7 @@ describe('text tables', () => {
       expect(en[key].trim()).not.toBe('');
       expect(placeholders(en[key])).toEqual(placeholders(cs[key]));
       for (const name of placeholders(cs[key])) {
-        expect(['count', 'name', 'amount', 'title', 'duration', 'percent']).toContain(name);
+        expect(['count', 'name', 'amount', 'title', 'duration', 'percent', 'when']).toContain(name);
       }
     },
   );

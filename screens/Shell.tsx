@@ -41,7 +41,11 @@ export function Shell({ children }: ShellProps) {
   const wide = width >= breakpoints.rail;
   const parent = actor.role === 'parent';
   const kids = state.members.filter((member) => member.role === 'child');
-  const unread = state.notifications.some((notice) => notice.memberId === actor.id && !notice.read);
+  const lock = app.lock;
+  // A PIN reset on this phone is news for the parents until one of them has seen to it.
+  const pinNews = parent && Boolean(lock?.resetAt || lock?.resetDoneAt);
+  const unread =
+    pinNews || state.notifications.some((notice) => notice.memberId === actor.id && !notice.read);
   // What waits for a parent, counted on the bell and on the home tab.
   const waiting = parent ? parentInbox(state).count : 0;
   const tabBarRoom = TAB_BAR_HEIGHT + insets.bottom;

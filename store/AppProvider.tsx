@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AgeBand, Command, FamilySetup, FamilyState } from '../domain';
 import { createDemo, messageOf, validateFamilySetup } from '../domain';
+import type { LockStatus } from '../services';
 import { LOAD_ERROR, useSource } from '../services';
 import { appState } from '../services/platform/appState';
 
@@ -37,6 +38,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [error, setError] = useState('');
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [replacedFamilyName, setReplacedFamilyName] = useState<string | null>(null);
+  const [lock, setLock] = useState<LockStatus | null>(null);
   const { toast, setToast, notify } = useToastLine();
 
   // Queued commands read these, not the values of the last render: each must see the result
@@ -122,6 +124,13 @@ export function AppProvider({ children }: { children: ReactNode }) {
           }
         } catch {
           if (isMounted()) setError(LOAD_ERROR);
+        }
+        try {
+          const status = await source.parentLock?.status();
+          if (status && isMounted()) setLock(status);
+        } catch {
+          // Unread, the lock stays unknown and the switch asks the dialog, which reads it again.
+          if (isMounted()) setLock({ pinSet: true, resetAt: null, resetDoneAt: null });
         }
         try {
           const replaced = await source.replacedFamily();
@@ -261,7 +270,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const completeOnboarding = useCallback(
     async (setup: FamilySetup) => {
       validateFamilySetup(setup);
-      const family = await source.completeOnboarding(setup);
+      const family = await source.completeOnboarding(setup, latest.current);
       // The backend's new family arrives with the next snapshot.
       if (!family) return refresh();
       apply(family);
@@ -273,12 +282,54 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   const switchRole = useCallback(() => {
     if (isConnected) return;
+    setToast('');
+    // On a shared phone the parents' PIN stands between a child and the parent view.
+    if (actor?.role !== 'parent' && lock?.pinSet) {
+      setDialog({ type: 'parentPin' });
+      return;
+    }
     const target =
       actor?.role === 'parent' ? child : state.members.find((member) => member.role === 'parent');
     if (target) setActorId(target.id);
     setDialog(null);
-    setToast('');
-  }, [actor, child, isConnected, setActorId, setToast, state.members]);
+  }, [actor, child, isConnected, lock, setActorId, setToast, state.members]);
+
+  const withLock = useCallback(
+    async (step: (parentLock: NonNullable<typeof source.parentLock>) => Promise<LockStatus>) => {
+      if (!source.parentLock) return;
+      const status = await step(source.parentLock);
+      if (mounted.current) setLock(status);
+    },
+    [source],
+  );
+
+  const unlockParent = useCallback(
+    async (pin: string) => {
+      if (!source.parentLock) return;
+      const status = await source.parentLock.unlock(pin);
+      if (!mounted.current) return;
+      setLock(status);
+      const parent = latest.current.members.find((member) => member.role === 'parent');
+      if (parent) setActorId(parent.id);
+      setDialog(null);
+    },
+    [setActorId, source],
+  );
+
+  const refreshLock = useCallback(() => withLock((parentLock) => parentLock.status()), [withLock]);
+  const setParentPin = useCallback(
+    (pin: string | null) =>
+      withLock((parentLock) => (pin === null ? parentLock.removePin() : parentLock.setPin(pin))),
+    [withLock],
+  );
+  const requestPinReset = useCallback(
+    () => withLock((parentLock) => parentLock.requestReset()),
+    [withLock],
+  );
+  const clearPinReset = useCallback(
+    () => withLock((parentLock) => parentLock.clearReset()),
+    [withLock],
+  );
 
   const changeLanguage = useCallback((code: Language) => chooseLanguage(code), []);
 
@@ -305,6 +356,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
       notify,
       selectChild: setSelectedChild,
       switchRole,
+      lock,
+      unlockParent,
+      refreshLock,
+      setParentPin,
+      requestPinReset,
+      clearPinReset,
       changeLanguage,
       resetDemo,
       replacedFamilyName,
@@ -328,6 +385,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
       refresh,
       notify,
       switchRole,
+      lock,
+      unlockParent,
+      refreshLock,
+      setParentPin,
+      requestPinReset,
+      clearPinReset,
       changeLanguage,
       resetDemo,
       replacedFamilyName,

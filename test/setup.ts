@@ -27,6 +27,9 @@ beforeEach(() => {
   resetImagePicker();
 });
 
+// The digest and random bytes of expo-crypto, from Node's crypto (test/fakes/digest).
+jest.mock('../services/platform/digest', () => jest.requireActual('./fakes/digest'));
+
 // The share sheet: remembers what was handed to it (test/fakes/share).
 jest.mock('../services/platform/share', () => jest.requireActual('./fakes/share'));
 beforeEach(() => resetShare());

@@ -146,6 +146,7 @@ export function createConnectedSource(
       await procedure('complete_onboarding', { setup });
       return null;
     },
+    parentLock: null,
     resetDemo: async () => null,
     replacedFamily: async () => null,
     restoreReplaced: async () => null,

@@ -8,6 +8,7 @@ import {
 } from '../../domain';
 
 import { createFamilyStorage } from './familyStorage';
+import { createParentLock } from './parentLock';
 import type { FamilyStorage } from './familyStorage';
 import type { FamilySource, ShopOffer } from './FamilySource';
 
@@ -49,6 +50,7 @@ export function createLocalSource(
   return {
     connected: false,
     accounts: null,
+    parentLock: createParentLock(now),
 
     loadStored: (isMounted) => storage.load(isMounted),
     store: (state) => storage.write(state),
@@ -57,7 +59,10 @@ export function createLocalSource(
     // Async throughout, so that a refusal of the engine arrives as a rejection, never as a throw.
     command: async (command, state, actorId) =>
       keep(executeCommand(state, actorId, command, now())),
-    completeOnboarding: async (setup) => keep(createLocalFamily(setup)),
+    async completeOnboarding(setup, replaced) {
+      if (replaced) await storage.keepReplaced(replaced);
+      return keep(createLocalFamily(setup));
+    },
     async resetDemo(replaced) {
       // Kept before anything is overwritten: a failure here leaves the family as it was.
       await storage.keepReplaced(replaced);
