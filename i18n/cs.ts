@@ -129,7 +129,7 @@ export const cs = {
   waitingCount_one: '{{count}} čeká na vás',
   waitingCount_few: '{{count}} čekají na vás',
   waitingCount_other: '{{count}} čeká na vás',
-  wishProposal: 'Návrh přání čeká na schválení',
+  wishProposal: 'Návrh přání ke schválení',
   weekUnits: 'Drobíčků tento týden',
   weekTasks: 'Misí tento týden',
   streak: 'Dní v řadě',

@@ -131,7 +131,7 @@ export const en = {
   waitingCount_one: '{{count}} waiting for you',
   waitingCount_few: '{{count}} waiting for you',
   waitingCount_other: '{{count}} waiting for you',
-  wishProposal: 'Wish proposal waiting for approval',
+  wishProposal: 'Wish to approve',
   weekUnits: 'Stars this week',
   weekTasks: 'Missions this week',
   streak: 'Days in a row',

@@ -15,7 +15,8 @@ export function WishProposalRow({ goal, who }: { goal: Goal; who: string }) {
   return (
     <Pressable
       role="button"
-      aria-label={[goal.title, line, number(goal.target)].join(', ')}
+      // Named by everything it shows, the picture's emoji first, in the order it reads.
+      aria-label={[`${goal.emoji} ${goal.title}`, line, number(goal.target)].join(', ')}
       onPress={() => setDialog({ type: 'goal', id: goal.id })}
       style={(state) => [
         styles.card,
@@ -24,7 +25,8 @@ export function WishProposalRow({ goal, who }: { goal: Goal; who: string }) {
       ]}
     >
       <View style={styles.emoji}>
-        <Text style={styles.emojiText}>{goal.emoji}</Text>
+        {/* The blanks keep the texts apart for anything that reads the row as one text. */}
+        <Text style={styles.emojiText}>{`${goal.emoji} `}</Text>
       </View>
       <View style={styles.middle}>
         <Text style={[s.h3, styles.title]} numberOfLines={2}>
@@ -35,7 +37,7 @@ export function WishProposalRow({ goal, who }: { goal: Goal; who: string }) {
           <Text style={styles.line} numberOfLines={1}>
             {line}
           </Text>
-          <Text style={styles.target}>{number(goal.target)}</Text>
+          <Text style={styles.target}>{` ${number(goal.target)}`}</Text>
           <Icon name="star" size={16} color={colors.yellowDark} fill={colors.yellow} />
         </View>
       </View>

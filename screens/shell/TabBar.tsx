@@ -35,27 +35,30 @@ export function TabBar({ path, parent, waiting, bottomInset }: TabBarProps) {
         const count = tab.path === '/' ? waiting : 0;
         const label = tabLabel(t(forRole(tab.title, parent)), t(forRole(tab.short, parent)));
         return (
-          <Pressable
-            key={tab.path}
-            role="link"
-            {...currentPage(active)}
-            aria-label={count > 0 ? `${label}, ${t('waitingCount', { count })}` : label}
-            // A tab replaces the screen on view: pushed, every screen left behind would stay
-            // mounted and redraw on each change of the family. The active one is on view.
-            onPress={active ? undefined : () => router.replace(tab.path)}
-            style={(state) => [styles.item, state.pressed && styles.pressed]}
-          >
-            <View style={[styles.iconBox, active && styles.iconBoxActive]}>
-              <Icon name={tab.icon} size={20} color={active ? colors.ink : colors.blue} />
-              <CountBadge count={count} style={styles.count} />
-            </View>
-            <Text
-              numberOfLines={1}
-              style={[styles.label, active ? styles.labelActive : styles.labelIdle]}
+          <View key={tab.path} style={styles.slot}>
+            <Pressable
+              role="link"
+              {...currentPage(active)}
+              aria-label={count > 0 ? `${label} ${t('waitingCount', { count })}` : label}
+              // A tab replaces the screen on view: pushed, every screen left behind would stay
+              // mounted and redraw on each change of the family. The active one is on view.
+              onPress={active ? undefined : () => router.replace(tab.path)}
+              style={(state) => [styles.item, state.pressed && styles.pressed]}
             >
-              {t(forRole(tab.short, parent))}
-            </Text>
-          </Pressable>
+              <View style={[styles.iconBox, active && styles.iconBoxActive]}>
+                <Icon name={tab.icon} size={20} color={active ? colors.ink : colors.blue} />
+              </View>
+              <Text
+                numberOfLines={1}
+                style={[styles.label, active ? styles.labelActive : styles.labelIdle]}
+              >
+                {t(forRole(tab.short, parent))}
+              </Text>
+            </Pressable>
+            {/* Beside the link, not in it: the link's name says the count in words, and its
+              visible text stays the tab's word alone. */}
+            <CountBadge count={count} style={styles.count} />
+          </View>
         );
       })}
     </View>
@@ -82,6 +85,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 8,
   },
+  slot: { flex: 1 },
   item: { flex: 1, alignItems: 'center', gap: 3, minHeight: TAB_BAR_HEIGHT - 14 },
   pressed: { opacity: 0.7 },
   iconBox: {
@@ -91,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { position: 'absolute', top: -6, right: -2 },
+  count: { position: 'absolute', top: -4, left: '50%', marginLeft: 12, pointerEvents: 'none' },
   iconBoxActive: { backgroundColor: colors.yellow },
   label: { fontFamily: font.heavy, fontSize: 11, lineHeight: 15, maxWidth: '100%' },
   labelActive: { color: colors.ink },
