@@ -179,7 +179,10 @@ describe('nothing lost by one tap', () => {
       page.getByRole('alert').filter({ hasText: 'Nahradit rodinu „Novákovi“ ukázkovou rodinou?' }),
     );
     await question.waitFor();
+    await question.scrollIntoViewIfNeeded();
+    await animationsEnded(page);
     await shot(page, 'replace-family-question');
+    await expectNoSeriousViolations(page);
     await button(page, 'Ponechat').click();
     expect(await question.count()).toBe(0);
     expect(await page.evaluate((key) => localStorage.getItem(key), FAMILY_KEY)).toContain(
@@ -226,6 +229,7 @@ describe('nothing lost by one tap', () => {
         .filter({ hasText: /^Zrušit misi „/ }),
     ).waitFor();
     await shot(page, 'cancel-mission-question');
+    await expectNoSeriousViolations(page);
     await button(sheet(page), 'Ponechat').click();
     await button(sheet(page), 'Zrušit tento úkol').waitFor();
     await button(sheet(page), 'Zavřít').click();
@@ -251,7 +255,9 @@ describe('nothing lost by one tap', () => {
     await seen(
       sheet(page).getByRole('alert').filter({ hasText: 'Zavřít a zahodit, co jste napsali?' }),
     ).waitFor();
+    await animationsEnded(page);
     await shot(page, 'discard-draft-question');
+    await expectNoSeriousViolations(page);
     await button(sheet(page), 'Psát dál').click();
     expect(await sheet(page).getByLabel('Název', { exact: true }).inputValue()).toBe('Umýt kolo');
     await page.mouse.click(8, 8);
@@ -299,6 +305,7 @@ describe('the view is remembered', () => {
     await button(sheet(page), 'Přepnout na rodiče').click();
     await seen(sheet(page).getByRole('alert').filter({ hasText: 'PIN nesouhlasí.' })).waitFor();
     await shot(page, 'parent-pin-wrong');
+    await expectNoSeriousViolations(page);
 
     // Forgotten: the reset takes a day, and the PIN keeps working meanwhile.
     await button(sheet(page), 'Zapomněli jste PIN?').click();

@@ -138,7 +138,9 @@ describe('HomeScreen, the parent’s view', () => {
     expect(
       screen.getByRole('button', { name: 'Mise wait-2, Tynek · Čeká na schválení, 20' }),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /^🚲 Kolo, Bára · Návrh přání ke schválení/ }));
+    fireEvent.press(
+      screen.getByRole('button', { name: /^🚲 Kolo, Bára · Návrh přání ke schválení/ }),
+    );
     expect(result.app().dialog).toEqual({ type: 'goal', id: 'proposal' });
     // Units this week, missions this week, days in a row: the selected child's.
     expect(screen.getByText('1 500')).toBeTruthy();

@@ -42,7 +42,9 @@ export function ConfirmBox({
 }
 
 const styles = StyleSheet.create({
+  // The whole width of wherever it stands, also in a row of small buttons that wraps.
   box: {
+    width: '100%',
     gap: 12,
     padding: 14,
     borderRadius: 18,

@@ -61,8 +61,9 @@ export function Field({
         {secure ? (
           <Pressable
             role="button"
+            // The name says what a press does ("Zobrazit" or "Skrýt"); a button carries no
+            // selected state, which checkers refuse.
             aria-label={`${revealWord} heslo: ${label}`}
-            aria-selected={revealed}
             onPress={() => setRevealed((shown) => !shown)}
             style={(state) => [
               styles.reveal,
