@@ -1,9 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Command, Goal } from '../../domain';
-import { createDemo, executeCommand, mockCatalog, scansPerMonth } from '../../domain';
+import {
+  createDemo,
+  createLocalFamily,
+  executeCommand,
+  mockCatalog,
+  scansPerMonth,
+} from '../../domain';
 
-import { FAMILY_KEY } from './familyStorage';
+import { keyValue } from '../platform/keyValue';
+
+import { FAMILY_KEY, REPLACED_FAMILY_KEY } from './familyStorage';
 import type { RecognitionRequest } from './FamilySource';
 import { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 
@@ -90,5 +98,50 @@ describe('the local source', () => {
     );
     await expect(source.registerPush(true)).rejects.toThrow(PUSH_LOCAL_MODE);
     await expect(source.unregisterPush()).resolves.toBeUndefined();
+  });
+
+  describe('a family replaced on the phone', () => {
+    const novakovi = createLocalFamily({
+      familyName: 'Novákovi',
+      adults: [{ nickname: 'Jana', kind: 'parent' }],
+      children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '👧🏽' }],
+      referenceRewardCzk: 40,
+      consent: true,
+    });
+    const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+    it('is kept under its own key by the demo, and swapped back with the family on view', async () => {
+      expect(await source.replacedFamily()).toBeNull();
+      expect(await source.restoreReplaced(novakovi)).toBeNull();
+
+      const demo = await source.resetDemo(novakovi);
+      expect(await stored(REPLACED_FAMILY_KEY)).toEqual(novakovi);
+      expect(await stored(FAMILY_KEY)).toEqual(demo);
+
+      const back = await source.restoreReplaced(demo!);
+      expect(back).toEqual(novakovi);
+      expect(await stored(FAMILY_KEY)).toEqual(novakovi);
+      expect(await source.replacedFamily()).toEqual(demo);
+    });
+
+    it('is kept by a new setup too', async () => {
+      await source.completeOnboarding(
+        {
+          ...{ familyName: 'Svobodovi', referenceRewardCzk: 40, consent: true },
+          adults: [{ nickname: 'Petr', kind: 'parent' }],
+          children: [{ nickname: 'Tom', ageBand: '5–7', avatar: '🦊' }],
+        },
+        novakovi,
+      );
+      expect((await source.replacedFamily())?.family.name).toBe('Novákovi');
+      expect((await stored(FAMILY_KEY)).family.name).toBe('Svobodovi');
+    });
+
+    it('replaces nothing when it cannot be kept', async () => {
+      const setItem = jest.spyOn(keyValue, 'setItem').mockRejectedValueOnce(new Error('full'));
+      await expect(source.resetDemo(novakovi)).rejects.toThrow('full');
+      expect(await AsyncStorage.getItem(FAMILY_KEY)).toBeNull();
+      setItem.mockRestore();
+    });
   });
 });
