@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import type { AlertType, Goal } from '../domain';
-import { brand, goalEarned, planForGoal, progress } from '../domain';
+import { goalEarned, planForGoal, progress } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
 import type { ShopOffer } from '../services';
 import { useSource } from '../services';
@@ -22,7 +22,9 @@ import {
   Empty,
   Toggle,
   colors,
+  font,
   s,
+  shades,
 } from '../ui';
 
 import { ErrorText } from './ErrorText';
@@ -83,6 +85,8 @@ export function GoalDetail({ id }: GoalDetailProps) {
   if (!goal) return <Empty icon="x" title={t('error')} />;
 
   const parent = actor.role === 'parent';
+  // A fulfilled wish is done: no plan, nothing left to save.
+  const fulfilled = goal.status === 'completed';
   const earned = goalEarned(state.ledger, goal.id);
   const plan = planForGoal(state, goal);
   const weeks = plan.weeks === null ? null : weeksText(plan.weeks, i18n.language);
@@ -123,7 +127,16 @@ export function GoalDetail({ id }: GoalDetailProps) {
         <Text role="heading" aria-level={3} style={[s.h2, styles.shrink]}>
           {goal.title}
         </Text>
-        <Pill icon="star" text={t(pillKey(goal, parent))} color={colors.blueDark} />
+        {fulfilled ? (
+          <Pill
+            icon="trophy"
+            text={t('completedGoal')}
+            color={shades.greenInk}
+            background={shades.greenPale}
+          />
+        ) : (
+          <Pill icon="star" text={t(pillKey(goal, parent))} color={colors.blueDark} />
+        )}
       </View>
 
       {goal.description ? <Text style={s.muted}>{goal.description}</Text> : null}
@@ -153,7 +166,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
         <Text style={s.h2}>
           {number(earned)}{' '}
           <Text style={[s.muted, styles.target]}>
-            {`/ ${number(goal.target)} ${brand.rewardUnitPlural}`}
+            {`/ ${number(goal.target)} ${t('units', { count: goal.target })}`}
           </Text>
         </Text>
         <Progress value={progress(earned, goal.target)} label={goal.title} />
@@ -210,22 +223,32 @@ export function GoalDetail({ id }: GoalDetailProps) {
         />
       ) : null}
 
-      <View style={styles.plan}>
-        <Text role="heading" aria-level={3} style={s.h3}>
-          {t(parent ? 'parentPlan' : 'plan')}
-        </Text>
-        <Text>
-          {weeks !== null
-            ? t('planEstimate', { duration: weeks })
-            : t(parent ? 'parentPlanEmpty' : 'planEmpty')}
-        </Text>
-        <Text style={[s.muted, styles.footnote]}>{parent ? PARENT_PLAN_NOTE : t('planChild')}</Text>
-        {plan.suggestions.map((suggestion, index) => (
-          <Text key={`${index}:${suggestion.title}`} style={styles.suggestion}>
-            {`${suggestion.count}× ${suggestion.title} · +${suggestion.reward}`}
+      {fulfilled ? (
+        <View style={[styles.plan, styles.fulfilled]}>
+          <Text style={styles.fulfilledText}>
+            {t(parent ? 'parentGoalFulfilled' : 'goalFulfilled')}
           </Text>
-        ))}
-      </View>
+        </View>
+      ) : (
+        <View style={styles.plan}>
+          <Text role="heading" aria-level={3} style={s.h3}>
+            {t(parent ? 'parentPlan' : 'plan')}
+          </Text>
+          <Text>
+            {weeks !== null
+              ? t('planEstimate', { duration: weeks })
+              : t(parent ? 'parentPlanEmpty' : 'planEmpty')}
+          </Text>
+          <Text style={[s.muted, styles.footnote]}>
+            {parent ? PARENT_PLAN_NOTE : t('planChild')}
+          </Text>
+          {plan.suggestions.map((suggestion, index) => (
+            <Text key={`${index}:${suggestion.title}`} style={styles.suggestion}>
+              {`${suggestion.count}× ${suggestion.title} · +${suggestion.reward}`}
+            </Text>
+          ))}
+        </View>
+      )}
 
       {parent && goal.productId ? (
         <View style={styles.column}>
@@ -338,6 +361,8 @@ const styles = StyleSheet.create({
   saved: { gap: 8 },
   target: { fontSize: 15 },
   plan: { backgroundColor: colors.yellowPale, borderRadius: 22, padding: 18, gap: 6 },
+  fulfilled: { backgroundColor: shades.greenPale },
+  fulfilledText: { fontFamily: font.bold, color: shades.greenInk },
   footnote: { fontSize: 11, lineHeight: 16 },
   suggestion: { fontSize: 12, lineHeight: 18 },
   flush: { marginVertical: 4 },

@@ -34,7 +34,7 @@ export function NewChild() {
         {t('ageBand')}
       </Text>
       <Chips<AgeBand> options={ageOptions} value={ageBand} onChange={setAgeBand} />
-      <Chips options={avatarOptions} value={avatar} onChange={setAvatar} />
+      <Chips options={avatarOptions} value={avatar} onChange={setAvatar} pictures />
       <Text style={s.muted}>Stačí přezdívka a věková skupina. Datum narození nepotřebujeme.</Text>
       <ErrorText text={error} />
       <Button

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogProduct, CreateGoalCommand } from '../domain';
-import { messageOf, priceToUnits } from '../domain';
+import { messageOf, priceToUnits, scansLeft } from '../domain';
 import { number } from '../ui/format';
 import type { Recognition } from '../services';
 import { pickPhoto, useSource } from '../services';
@@ -38,7 +38,7 @@ export function NewGoal() {
   const source = useSource();
   const isConnected = source.connected;
   const { t } = useTranslation();
-  const { state, actor, child } = useApp();
+  const { state, actor, child, refresh } = useApp();
   const { busy, error, run, send } = useAction();
   const parent = actor.role === 'parent';
 
@@ -126,6 +126,9 @@ export function NewGoal() {
       // A recognition the user has moved away from says nothing, not even that it failed.
       if (!current()) return;
       throw failure;
+    } finally {
+      // The backend counts a scan itself: the scans left shown come from its family.
+      if (isConnected && mode === 'scan') void refresh().catch(() => undefined);
     }
     if (!response || !current()) return;
 
@@ -199,6 +202,9 @@ export function NewGoal() {
           {mode === 'scan' ? (
             <View style={styles.column}>
               <Text style={s.muted}>{t('scanHint')}</Text>
+              <Text style={s.muted} aria-live="polite">
+                {t('scansLeft', { count: scansLeft(state, new Date()) })}
+              </Text>
               {isConnected ? <Text style={s.muted}>{t('scanPrivacy')}</Text> : null}
               {photo ? (
                 <Image

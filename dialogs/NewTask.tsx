@@ -3,12 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Recurrence, TaskTemplate } from '../domain';
-import { taskTemplates, templateReward } from '../domain';
+import { defaultDueAt, dueAhead, taskTemplates, templateReward } from '../domain';
 import { useApp } from '../store';
-import { Button, Chips, Field, Icon, Text, Toggle, colors, font, s } from '../ui';
+import { Button, Chips, DateTimeField, Field, Icon, Text, Toggle, colors, font, s } from '../ui';
 import { isHovered } from '../ui/interaction';
 
-import { DUE_FORMAT_ERROR, defaultDueText, parseDueText } from './dueText';
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
 import { useDraftGuard } from './draftGuard';
@@ -24,7 +23,8 @@ export function NewTask() {
   const [description, setDescription] = useState('');
   const [reward, setReward] = useState(() => String(templateReward(taskTemplates[1], family)));
   const [childId, setChildId] = useState(child?.id ?? '');
-  const [due, setDue] = useState(() => defaultDueText());
+  const [openedAt] = useState(() => new Date());
+  const [due, setDue] = useState(() => defaultDueAt(openedAt));
   const [recurrence, setRecurrence] = useState<Recurrence>('none');
   const [requiresPhoto, setRequiresPhoto] = useState(false);
   const [icon, setIcon] = useState('sparkles');
@@ -40,8 +40,8 @@ export function NewTask() {
   };
 
   const submit = async () => {
-    const dueAt = parseDueText(due);
-    if (!dueAt) throw new Error(DUE_FORMAT_ERROR);
+    // A time that has passed while the form stood open is refused too, not saved as overdue.
+    if (!dueAhead(due, new Date())) throw new Error(t('duePast'));
     await send({
       type: 'createTask',
       title,
@@ -51,7 +51,7 @@ export function NewTask() {
       childId,
       icon,
       category,
-      dueAt: dueAt.toISOString(),
+      dueAt: due.toISOString(),
       requiresPhoto,
       recurrence,
     });
@@ -107,7 +107,13 @@ export function NewTask() {
       <Chips options={children} value={childId || null} onChange={setChildId} />
 
       <Field label={t('reward')} value={reward} onChangeText={setReward} numeric />
-      <Field label={`${t('deadline')} · RRRR-MM-DD HH:mm`} value={due} onChangeText={setDue} />
+      <DateTimeField
+        label={t('deadline')}
+        value={due}
+        onChange={setDue}
+        minimumDate={openedAt}
+        testID="due"
+      />
 
       <Text role="heading" aria-level={3} style={s.h3}>
         {t('recurrence')}

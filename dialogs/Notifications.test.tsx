@@ -46,8 +46,11 @@ const titles = () => screen.queryAllByText(/^Zpráva /).map((node) => node.props
 
 describe('Notifications', () => {
   it.each([
-    ['PRICE_DROPPED', 'trend'],
-    ['GOAL_PRICE_IMPROVED', 'trend'],
+    ['PRICE_DROPPED', 'trend-down'],
+    ['GOAL_PRICE_IMPROVED', 'trend-down'],
+    ['TASK_REJECTED', 'refresh'],
+    ['TASK_ASSIGNED', 'tasks'],
+    ['TASK_APPROVED', 'checks'],
     ['GOAL_COMPLETED', 'gift'],
     ['CHILD_CREATED_GOAL', 'gift'],
     ['TASK_AWAITING_APPROVAL', 'checks'],
@@ -55,6 +58,41 @@ describe('Notifications', () => {
     ['SOMETHING_NEW', 'checks'],
   ])('gives a %s notice the icon %s', (type, icon) => {
     expect(noticeIcon(type)).toBe(icon);
+  });
+
+  it.each([
+    [
+      'the mission approved',
+      'TASK_APPROVED',
+      (state: FamilyState) => state.tasks.find((t) => t.status === 'approved')!,
+      'task',
+    ],
+    [
+      'the wish it is about',
+      'GOAL_PRICE_IMPROVED',
+      (state: FamilyState) => state.goals.find((g) => g.childId === childId)!,
+      'goal',
+    ],
+  ] as const)('opens %s on a tap', async (_case, type, subjectOf, kind) => {
+    const subject = subjectOf(demo);
+    const about: Notification = {
+      ...notice('n1', childId, false, '2025-03-12T18:00:00.000Z'),
+      type,
+      title: 'Novinka',
+      body: `Jde o: ${subject.title}`,
+    };
+    const view = await renderWithApp(<Dialogs />, {
+      family: { ...demo, notifications: [about] },
+      role: 'child',
+    });
+    act(() => view.app().setDialog({ type: 'notifications' }));
+    await act(async () => fireEvent.press(screen.getByText(`Jde o: ${subject.title}`)));
+    expect(view.app().dialog).toEqual({ type: kind, id: subject.id });
+  });
+
+  it('leaves a notice about nothing it can find as plain text', async () => {
+    await open({ role: 'child' });
+    expect(screen.queryByRole('button', { name: /^Zpráva c2/ })).toBeNull();
   });
 
   it('shows a child only its own notices, newest first, with the time written the Czech way', async () => {

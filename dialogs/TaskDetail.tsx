@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
-import { brand } from '../domain';
+import { isOpen, isOverdue, isRepeating } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
 import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
@@ -17,6 +17,7 @@ import {
   Sticker,
   Text,
   colors,
+  font,
   s,
   shades,
 } from '../ui';
@@ -67,7 +68,8 @@ export function TaskDetail({ id }: TaskDetailProps) {
 }
 
 function TaskView({ task }: { task: Task }) {
-  // A cancelled mission cannot be brought back: the button asks before it sends anything.
+  // A cancelled mission cannot be brought back: the button asks before it sends anything; a
+  // repeating one asks whether to skip this time or stop the series.
   const [asking, setAsking] = useState(false);
   const source = useSource();
   const { t } = useTranslation();
@@ -76,6 +78,7 @@ function TaskView({ task }: { task: Task }) {
   const [note, setNote] = useState('');
   useDraftGuard(note.trim() !== '');
   const [picked, setPicked] = useState<string | null>(null);
+  const { setDialog } = useApp();
   const evidenceUrl = useEvidenceUrl(task.evidence);
   const parent = actor.role === 'parent';
   const photo = picked ?? evidenceUrl;
@@ -99,6 +102,18 @@ function TaskView({ task }: { task: Task }) {
   };
 
   const due = dueText(task.dueAt);
+  const repeating = isRepeating(task);
+  const cancel = (keepSeries?: boolean) =>
+    run(
+      () =>
+        send({
+          type: 'cancelTask',
+          taskId: task.id,
+          ...(keepSeries === undefined ? {} : { keepSeries }),
+        }),
+      t('done'),
+      true,
+    );
 
   return (
     <View style={styles.column}>
@@ -109,7 +124,10 @@ function TaskView({ task }: { task: Task }) {
             {task.title}
           </Text>
           <View style={styles.start}>
-            <Pill icon="star" text={`+${number(task.reward)} ${brand.rewardUnitPlural}`} />
+            <Pill
+              icon="star"
+              text={`+${number(task.reward)} ${t('units', { count: task.reward })}`}
+            />
           </View>
         </View>
       </View>
@@ -119,6 +137,26 @@ function TaskView({ task }: { task: Task }) {
         <View style={styles.dueRow}>
           <Icon name="calendar" size={16} color={colors.muted} />
           <Text style={s.muted}>{due}</Text>
+          {isOverdue(task, new Date()) ? (
+            <Text style={[s.muted, styles.overdue]}>{t('overdue')}</Text>
+          ) : null}
+        </View>
+      ) : null}
+      {repeating ? (
+        <View style={styles.dueRow}>
+          <Icon name="repeat" size={16} color={colors.muted} />
+          <Text style={s.muted}>{t(task.recurrence === 'daily' ? 'daily' : 'weekly')}</Text>
+        </View>
+      ) : null}
+      {parent && isOpen(task.status) ? (
+        <View style={styles.start}>
+          <Button
+            small
+            label={t('editTask')}
+            icon="pencil"
+            variant="secondary"
+            onPress={() => setDialog({ type: 'editTask', id: task.id })}
+          />
         </View>
       ) : null}
 
@@ -156,10 +194,16 @@ function TaskView({ task }: { task: Task }) {
               icon="check"
               variant="blue"
               busy={busy}
-              // An approval carries no note: the note is only for a mission sent back.
+              // The note goes with the approval too: the child sees the thank-you.
               onPress={() =>
                 run(
-                  () => send({ type: 'reviewTask', taskId: task.id, approve: true }),
+                  () =>
+                    send({
+                      type: 'reviewTask',
+                      taskId: task.id,
+                      approve: true,
+                      ...(note.trim() ? { note: note.trim() } : {}),
+                    }),
                   t('taskApproved'),
                   true,
                 )
@@ -216,15 +260,31 @@ function TaskView({ task }: { task: Task }) {
             busy={busy}
             onPress={() => run(complete, t('submitted'), true)}
           />
-          {parent && asking ? (
+          {parent && asking && repeating ? (
+            // For a repeating mission the question whether the series goes on is the confirmation.
+            <View style={styles.column}>
+              <Text style={s.muted}>{t('cancelSeriesQuestion')}</Text>
+              <Button
+                label={t('skipOccurrence')}
+                variant="secondary"
+                busy={busy}
+                onPress={() => cancel(true)}
+              />
+              <Button
+                label={t('stopSeries')}
+                variant="secondary"
+                busy={busy}
+                onPress={() => cancel(false)}
+              />
+              <Button label={t('back')} variant="ghost" onPress={() => setAsking(false)} />
+            </View>
+          ) : parent && asking ? (
             <ConfirmBox
               question={t('cancelTaskQuestion', { title: task.title })}
               confirmLabel={t('cancelTaskConfirm')}
               backLabel={t('keepIt')}
               onBack={() => setAsking(false)}
-              onConfirm={() =>
-                run(() => send({ type: 'cancelTask', taskId: task.id }), t('done'), true)
-              }
+              onConfirm={() => cancel()}
             />
           ) : parent ? (
             <Button label="Zrušit tento úkol" variant="ghost" onPress={() => setAsking(true)} />
@@ -241,6 +301,7 @@ const styles = StyleSheet.create({
   column: { gap: 14 },
   headline: { flex: 1, gap: 6 },
   start: { alignItems: 'flex-start' },
+  overdue: { color: shades.dangerInk, fontFamily: font.bold },
   dueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   note: { backgroundColor: colors.yellowPale, borderRadius: 18, padding: 14 },
   photo: {

@@ -176,8 +176,8 @@ export const brands: Record<'drobicek' | 'kwimbo', BrandProfile> = {
     fullName: 'Kwimbo',
     parentBrand: 'Kwimbo',
     localeBrand: 'kwimbo',
-    rewardUnitSingular: 'Star',
-    rewardUnitPlural: 'Stars',
+    rewardUnitSingular: 'star',
+    rewardUnitPlural: 'stars',
     slogan: 'Do tasks. Reach wishes.',
   },
 };

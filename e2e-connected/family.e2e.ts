@@ -248,7 +248,7 @@ describe('connected mode on several phones', () => {
     await look(jana, '2-jana-review');
     await button(sheet(jana), 'Schválit').click();
     await sheet(jana).waitFor({ state: 'detached' });
-    await text(jana, 'Potvrzeno. Duderoro jsou připsaní!').waitFor();
+    await text(jana, 'Potvrzeno. Drobíčci jsou připsaní!').waitFor();
 
     // The child's phone celebrates the reward.
     await celebration(ema).waitFor({ timeout: POLL });

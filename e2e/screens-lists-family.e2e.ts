@@ -31,6 +31,7 @@ const texts = {
     switchView: 'Přepnout pohled',
     privacy: 'Soukromí',
     close: 'Zavřít',
+    units: 'Drobíčků',
   },
   en: {
     childTasks: 'My missions',
@@ -53,6 +54,7 @@ const texts = {
     switchView: 'Switch view',
     privacy: 'Privacy',
     close: 'Close',
+    units: 'stars',
   },
 } as const;
 
@@ -139,7 +141,7 @@ describe.each(
     await openTab(page, x.family, 'family-content');
     const family = shown(page, 'family-content');
     await family.getByRole('heading', { name: 'Naše rodina' }).waitFor();
-    await visible(family.getByText(/^8–10 · 1\s760 Drobíčků$/));
+    await visible(family.getByText(new RegExp(`^8–10 · 1\\s760 ${x.units}$`)));
     await visible(family.getByText('Rodič', { exact: true }));
     await visible(family.getByRole('button', { name: x.profile }));
     for (const hidden of [x.settings, x.childProfile, x.invite]) {

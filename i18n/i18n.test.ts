@@ -32,7 +32,9 @@ const keyOrder = [
   'celebrationContinue',
   'celebrationCloser',
   'celebrationReady',
+  'celebrationNote',
   'celebrationNoGoal',
+  'celebrationSaved',
   'enableNotifications',
   'notificationsEnabled',
   'parentPushHint',
@@ -47,6 +49,10 @@ const keyOrder = [
   'nextLevel_one',
   'nextLevel_few',
   'nextLevel_other',
+  'units',
+  'units_one',
+  'units_few',
+  'units_other',
   'primaryChildInfo',
   'yourSuperpower',
   'superpowerText',
@@ -170,6 +176,8 @@ const keyOrder = [
   'reward',
   'child',
   'deadline',
+  'duePast',
+  'overdue',
   'recurrence',
   'none',
   'daily',
@@ -180,6 +188,12 @@ const keyOrder = [
   'note',
   'template',
   'taskCreated',
+  'editTask',
+  'taskUpdated',
+  'cancelSeriesQuestion',
+  'skipOccurrence',
+  'stopSeries',
+  'back',
   'submitted',
   'taskApproved',
   'taskReturned',
@@ -198,6 +212,8 @@ const keyOrder = [
   'deleteGoalInfo',
   'deletePrimaryGoalInfo',
   'editGoalTargetInfo',
+  'goalFulfilled',
+  'parentGoalFulfilled',
   'goalPending',
   'primary',
   'setPrimary',
@@ -222,6 +238,7 @@ const keyOrder = [
   'scanPrivacy',
   'scanDraftReady',
   'scanHint',
+  'scansLeft',
   'recognize',
   'candidates',
   'unverified',
@@ -242,6 +259,11 @@ const keyOrder = [
   'codeHint',
   'emptyTasks',
   'emptyTasksText',
+  'nextGoal',
+  'nextGoalText',
+  'parentNextGoal',
+  'parentNextGoalText',
+  'heroReached',
   'emptyGoals',
   'emptyGoalsText',
   'plan',
@@ -268,7 +290,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(252);
+    expect(Object.keys(cs)).toHaveLength(274);
   });
 
   it.each(Object.keys(cs) as TextKey[])(

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { cs } from './cs';
+import { followDocumentLanguage } from './documentLanguage';
 import { en } from './en';
 import { languages, shownLanguage, type Language } from './languages';
 
@@ -28,6 +29,7 @@ if (!i18n.isInitialized) {
     nsSeparator: false,
     interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
   });
+  followDocumentLanguage(i18n);
 }
 
 /** The language whose texts are shown: an unknown code set earlier shows Czech, the fallback. */

@@ -14,6 +14,7 @@ import {
   referenceUnits,
   rewardAtTouch,
   snapReward,
+  scaleLabelOffset,
   thumbOffset,
 } from './calibration';
 
@@ -26,6 +27,8 @@ export type RewardCalibrationProps = {
 };
 
 const THUMB = 32;
+// Wide enough for "200 Kč" at the label's size.
+const SCALE_LABEL = 48;
 const bands = calibrationBands;
 const scaleLabels = [5, 50, 100, 150, 200];
 const SLIDER_LABEL = `Hodnota mise ${referenceTask.title} v Kč`;
@@ -128,9 +131,16 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         />
       </View>
 
+      {/* Each figure stands under the thumb's place for it: the scale is not even (5 to 200). */}
       <View style={styles.scale}>
         {scaleLabels.map((label) => (
-          <Text key={label} style={styles.scaleLabel}>
+          <Text
+            key={label}
+            style={[
+              styles.scaleLabel,
+              { left: scaleLabelOffset(label, width, THUMB, SCALE_LABEL) },
+            ]}
+          >
             {label} Kč
           </Text>
         ))}
@@ -200,8 +210,16 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  scale: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -8 },
-  scaleLabel: { fontFamily: font.bold, fontSize: 12, lineHeight: 16, color: colors.muted },
+  scale: { height: 16, marginTop: -8 },
+  scaleLabel: {
+    position: 'absolute',
+    width: SCALE_LABEL,
+    textAlign: 'center',
+    fontFamily: font.bold,
+    fontSize: 12,
+    lineHeight: 16,
+    color: colors.muted,
+  },
   hint: { flex: 1, fontSize: 13, lineHeight: 19 },
   note: { fontSize: 13, lineHeight: 20 },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { FamilyState, Member } from '../domain';
-import { adultLabel, awaitsConnection, balance, brand } from '../domain';
+import { adultLabel, awaitsConnection, balance } from '../domain';
 import { useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Card, Icon, Text, colors, s, shades } from '../ui';
@@ -13,13 +13,17 @@ import { number } from '../ui/format';
 import { Shell } from './Shell';
 
 /** The muted line under a member's name: what kind of adult, or a child's age and balance. */
-export function memberLine(member: Member, state: FamilyState): string {
+export function memberLine(
+  member: Member,
+  state: FamilyState,
+  unitWord: (count: number) => string,
+): string {
   if (member.role === 'parent') {
     const label = adultLabel(member);
     return awaitsConnection(member) ? `${label} · čeká na připojení` : label;
   }
   const units = balance(state.ledger, member.id);
-  return `${member.ageBand ?? ''} · ${number(units)} ${brand.rewardUnitPlural}`;
+  return `${member.ageBand ?? ''} · ${number(units)} ${unitWord(units)}`;
 }
 
 /** Everyone in the family, and the way into the family's dialogs. */
@@ -64,7 +68,9 @@ export function FamilyScreen() {
                 <View style={styles.memberBody}>
                   <View style={styles.memberTexts}>
                     <Text style={s.h3}>{member.nickname}</Text>
-                    <Text style={s.muted}>{memberLine(member, state)}</Text>
+                    <Text style={s.muted}>
+                      {memberLine(member, state, (count) => t('units', { count }))}
+                    </Text>
                   </View>
                   {parent && member.role === 'child' ? (
                     <Button

@@ -5,6 +5,7 @@ import type { LockStatus } from '../services';
 export type DialogKind =
   | 'task'
   | 'newTask'
+  | 'editTask'
   | 'goal'
   | 'newGoal'
   | 'editGoal'

@@ -1,4 +1,8 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetForeground } from './fakes/appState';
+import { resetDateTimePicker } from './fakes/dateTimePicker';
+import { resetFamilyRecords } from './fakes/familyRecords';
 import { resetImagePicker } from './fakes/imagePicker';
 import { resetLinks } from './fakes/links';
 import { resetNotifications } from './fakes/notifications';
@@ -29,6 +33,15 @@ beforeEach(() => {
 
 // The digest and random bytes of expo-crypto, from Node's crypto (test/fakes/digest).
 jest.mock('../services/platform/digest', () => jest.requireActual('./fakes/digest'));
+// The phone's date and time picker (test/fakes/dateTimePicker).
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('./fakes/dateTimePicker'),
+);
+beforeEach(() => resetDateTimePicker());
+// The family's record storage (SQLite on phones, IndexedDB in the browser): rows in memory
+// (test/fakes/familyRecords), empty before every test.
+jest.mock('../services/platform/familyRecords', () => jest.requireActual('./fakes/familyRecords'));
+beforeEach(() => resetFamilyRecords());
 
 // The share sheet: remembers what was handed to it (test/fakes/share).
 jest.mock('../services/platform/share', () => jest.requireActual('./fakes/share'));
@@ -36,3 +49,8 @@ beforeEach(() => resetShare());
 
 // The backend client wants a WebSocket class at creation; Node 20 has none of its own.
 globalThis.WebSocket ??= require('ws');
+
+// On a cold cache the first drawing of a test file transforms React Native's components as it
+// needs them, which on a busy machine takes seconds. The bounds below only decide how long a
+// failing wait takes to give up; a passing one ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 10_000 });

@@ -59,6 +59,7 @@ export function ChildrenStep({ flow }: { flow: FirstRunFlow }) {
               <Subheading>Obrázek profilu</Subheading>
               <Chips
                 options={avatarOptions}
+                pictures
                 value={child.avatar}
                 onChange={(avatar) => change(index, { avatar })}
               />

@@ -6,7 +6,7 @@ const mascot = require('../../assets/mascot-cutout.png');
 
 const loop = [
   { text: 'Mise', icon: 'tasks' },
-  { text: 'Duderoro', icon: 'coins' },
+  { text: 'Drobíčci', icon: 'coins' },
   { text: 'Přání', icon: 'gift' },
 ];
 
@@ -18,7 +18,7 @@ export function IntroStep() {
         Malá pomoc. Velká přání.
       </Text>
       <Text style={[s.muted, styles.centred]}>
-        Děti plní mise, dospělí je potvrzují. Za pomoc přibývají Duderoro a vysněné přání je zase
+        Děti plní mise, dospělí je potvrzují. Za pomoc přibývají Drobíčci a vysněné přání je zase
         blíž.
       </Text>
       <View style={styles.loop}>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CountBadge, Icon, Text, colors, font } from '../../ui';
+import { followOnEnter } from '../../ui/interaction';
 import { currentPage, forRole, tabs } from './tabs';
 
 /** Height of the bar above the bottom inset; the content leaves this much room at its end. */
@@ -34,6 +35,7 @@ export function TabBar({ path, parent, waiting, bottomInset }: TabBarProps) {
         const active = tab.path === path;
         const count = tab.path === '/' ? waiting : 0;
         const label = tabLabel(t(forRole(tab.title, parent)), t(forRole(tab.short, parent)));
+        const open = active ? undefined : () => router.replace(tab.path);
         return (
           <View key={tab.path} style={styles.slot}>
             <Pressable
@@ -42,7 +44,8 @@ export function TabBar({ path, parent, waiting, bottomInset }: TabBarProps) {
               aria-label={count > 0 ? `${label} ${t('waitingCount', { count })}` : label}
               // A tab replaces the screen on view: pushed, every screen left behind would stay
               // mounted and redraw on each change of the family. The active one is on view.
-              onPress={active ? undefined : () => router.replace(tab.path)}
+              onPress={open}
+              {...followOnEnter(open)}
               style={(state) => [styles.item, state.pressed && styles.pressed]}
             >
               <View style={[styles.iconBox, active && styles.iconBoxActive]}>

@@ -16,10 +16,16 @@ export {
   FAMILY_KEY,
   REPLACED_FAMILY_KEY,
   LOAD_ERROR,
+  SAVE_ERROR,
   UNREADABLE_FAMILY_KEY,
   createFamilyStorage,
 } from './familyStorage';
-export type { FamilyLoad, FamilyStorage, KeptFamilyText } from './familyStorage';
+export type {
+  FamilyLoad,
+  FamilyStorage,
+  FamilyStorageOptions,
+  KeptFamilyText,
+} from './familyStorage';
 export { SourceProvider, useSource } from './SourceContext';
 export { appSource } from './appSource';
 export {

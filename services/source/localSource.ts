@@ -1,11 +1,14 @@
 import type { FamilyState, Goal } from '../../domain';
 import {
+  applyCommand,
   createDemo,
   createLocalFamily,
-  executeCommand,
   mockCatalog,
   newDemoFamily,
+  photoFingerprint,
 } from '../../domain';
+
+import { rememberFamilySetUp } from '../firstRunMark';
 
 import { createFamilyStorage } from './familyStorage';
 import { createParentLock } from './parentLock';
@@ -57,16 +60,26 @@ export function createLocalSource(
     snapshot: refuse(NOT_ON_THE_PHONE),
 
     // Async throughout, so that a refusal of the engine arrives as a rejection, never as a throw.
-    command: async (command, state, actorId) =>
-      keep(executeCommand(state, actorId, command, now())),
+    async command(command, state, actorId) {
+      const result = applyCommand(state, actorId, command, now());
+      // Only the records the command changed are written.
+      await storage.update(state, result);
+      return result.state;
+    },
+    // The first run's invitation stays away from a family set up through it, and comes back
+    // with the demo.
     async completeOnboarding(setup, replaced) {
       if (replaced) await storage.keepReplaced(replaced);
-      return keep(createLocalFamily(setup));
+      const family = await keep(createLocalFamily(setup));
+      await rememberFamilySetUp(true);
+      return family;
     },
     async resetDemo(replaced) {
       // Kept before anything is overwritten: a failure here leaves the family as it was.
       await storage.keepReplaced(replaced);
-      return keep(createDemo(now()));
+      const demo = await keep(createDemo(now()));
+      await rememberFamilySetUp(false);
+      return demo;
     },
     replacedFamily: () => storage.loadReplaced(),
     async restoreReplaced(current) {
@@ -76,7 +89,11 @@ export function createLocalSource(
       await storage.keepReplaced(current);
       return keep(replaced);
     },
-    newDemoFamily: async (names) => keep(newDemoFamily(names, now())),
+    newDemoFamily: async (names) => {
+      const family = await keep(newDemoFamily(names, now()));
+      await rememberFamilySetUp(false);
+      return family;
+    },
     signOut: async () => undefined,
 
     createInvite: refuse(LINKING_LOCAL),
@@ -87,8 +104,15 @@ export function createLocalSource(
     photoUrl: async (reference) => reference,
 
     async recognize(request) {
-      // A scan counts against the month's allowance even here; the engine refuses the extra one.
-      if (request.mode === 'scan') await request.act({ type: 'useScan' });
+      // A scan counts against the month's allowance even here; the engine refuses the extra one
+      // and counts a photo it was already asked about this month only once.
+      if (request.mode === 'scan') {
+        await request.act(
+          request.photo
+            ? { type: 'useScan', photoKey: photoFingerprint(request.photo) }
+            : { type: 'useScan' },
+        );
+      }
       return { candidates: [...mockCatalog], isMock: true, draft: null };
     },
     offers: async (goal) => [demoOffer(goal, now())],

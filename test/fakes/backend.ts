@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Command, FamilySetup, FamilyState } from '../../domain';
-import { createLocalFamily, executeCommand, mockCatalog } from '../../domain';
+import { createLocalFamily, executeCommand, mockCatalog, photoFingerprint } from '../../domain';
 
 // An in-memory stand-in for the hosted backend, reached the way the app reaches the real one
 // (`backend.client` has the shape of the backend client the app uses). Families live here as
@@ -103,6 +103,19 @@ export class FakeBackend {
       if (!membership) return { state: null, actorId: null };
       return { state: this.family(membership.familyKey), actorId: membership.memberId };
     });
+    this.handlers.set('app_revision', (_args, user) => {
+      const membership = user ? this.memberships.get(user.id) : undefined;
+      if (!membership) return { familyId: null, actorId: null, revision: null, members: null };
+      const state = this.family(membership.familyKey) as FamilyState;
+      // Any change at all moves the digest here, so a test's change by another phone (which
+      // need not count a revision) is still seen.
+      return {
+        familyId: state.family.id,
+        actorId: membership.memberId,
+        revision: state.revision,
+        members: JSON.stringify(state),
+      };
+    });
     this.handlers.set('app_command', (args, user) => {
       const membership = this.membershipOf(user);
       const state = this.families.get(membership.familyKey) as FamilyState;
@@ -148,10 +161,18 @@ export class FakeBackend {
     });
     this.handlers.set('redeem_invite', (args, user) => this.redeem(args.invite_code, user));
 
-    this.functionHandlers.set('product-recognition', (args) => {
+    this.functionHandlers.set('product-recognition', (args, user) => {
       // The function reads the photo back from storage, under the caller's own rights.
-      if (args.mode === 'scan' && !this.objects.has(`product-scans/${String(args.imagePath)}`)) {
+      const stored = `product-scans/${String(args.imagePath)}`;
+      if (args.mode === 'scan' && !this.objects.has(stored)) {
         throw new Error('Fotografie produktu nebyla nalezena.');
+      }
+      if (args.mode === 'scan') {
+        // It spends a scan of the month as the caller, naming the photo by its bytes.
+        this.handlers.get('app_command')!(
+          { command: { type: 'useScan', photoKey: fingerprintOf(this.objects.get(stored)) } },
+          user,
+        );
       }
       return { candidates: mockCatalog, isMock: true };
     });
@@ -625,4 +646,13 @@ export class FakeBackend {
       context: { text: async () => JSON.stringify({ error: message }) },
     };
   }
+}
+
+/** A stored object's bytes as one fingerprint text, in place of the function's digest. */
+function fingerprintOf(body: unknown): string {
+  const bytes =
+    body instanceof ArrayBuffer ? new Uint8Array(body) : body instanceof Uint8Array ? body : null;
+  return photoFingerprint(
+    bytes ? Array.from(bytes, (b) => String.fromCharCode(b)).join('') : String(body),
+  );
 }
