@@ -308,6 +308,8 @@ describe('TaskDetail', () => {
       fireEvent.press(button('Zrušit tento úkol'));
       expect(sentCommands(view)).toEqual([]);
       expect(screen.getByText(/Tahle mise se opakuje/)).toBeTruthy();
+      // The series question is the confirmation: no second question follows the choice.
+      expect(screen.queryByText(/Zrušit misi „/)).toBeNull();
       await act(async () => fireEvent.press(button(choice)));
       await waitFor(() => expect(view.app().dialog).toBeNull());
       expect(sentCommands(view)).toEqual([{ type: 'cancelTask', taskId: 'm1', keepSeries }]);
