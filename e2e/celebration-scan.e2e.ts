@@ -8,6 +8,7 @@ import type { FamilyState } from '../domain';
 import type { ViewportName } from './browser';
 import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from './browser';
 import { animationsEnded, celebration, expectNoSeriousViolations, seen, sheet } from './journey';
+import { storedFamily } from './storedFamily';
 
 // Two moments of the child's loop in local mode: the approval that saves a whole wish, and a
 // product photo asked about twice.
@@ -61,7 +62,7 @@ async function approveLastStep(page: Page, language: 'cs' | 'en') {
   }[language];
   const switchRole = () => button(page, words.switch).click();
   await switchRole();
-  await button(page, new RegExp(`, ${words.waiting}, ${LAST_STEP}(, |$)`))
+  await button(page, new RegExp(` · ${words.waiting}, ${LAST_STEP}(, |$)`))
     .first()
     .click();
   await sheet(page).waitFor();
@@ -193,23 +194,15 @@ describe('a product photo asked about twice', () => {
 
     // The same photo again: the scan goes through the engine (the family's revision moves on),
     // the candidates come back, and the count stays.
-    const stored = () =>
-      page.evaluate(
-        (key) =>
-          JSON.parse(localStorage.getItem(key) ?? '{}') as {
-            scansUsed?: number;
-            revision?: number;
-          },
-        FAMILY_KEY,
-      );
+    const stored = async () => (await storedFamily(page))!;
     const before = await stored();
     expect(before.scansUsed).toBe(1);
     await button(sheet(page), 'Najít produkt').click();
-    await page.waitForFunction(
-      (before) =>
-        (JSON.parse(localStorage.getItem(before.key) ?? '{}').revision ?? 0) > before.revision,
-      { key: FAMILY_KEY, revision: before.revision ?? 0 },
-    );
+    // The record storage cannot be watched from the page: it is read again until the write is in.
+    for (let tries = 0; (await stored()).revision <= before.revision; tries += 1) {
+      expect(tries).toBeLessThan(400);
+      await page.waitForTimeout(25);
+    }
     await candidates.waitFor();
     await left(29).waitFor();
     expect((await stored()).scansUsed).toBe(1);

@@ -5,6 +5,7 @@ import { createDemo, createLocalFamily, executeCommand } from '../domain';
 
 import { baseUrl, newPhone, pageErrors, shot, viewports, withBrowser } from './browser';
 import { animationsEnded, expectNoSeriousViolations, seen, sheet, tab } from './journey';
+import { storedFamily } from './storedFamily';
 
 // A family a parent can trust on one shared phone: whatever child waits shows on the parent's
 // home, nothing goes by one tap, and the view and the parents' PIN outlast a reload.
@@ -67,7 +68,9 @@ function twoChildrenWaiting(): FamilyState {
 async function seed(context: BrowserContext, family: FamilyState, language = 'cs') {
   await context.addInitScript(
     ({ key, value, code }) => {
-      if (localStorage.getItem(key) === null) {
+      // The language is set with the family and stays: the family's text itself moves into the
+      // record storage on the first start and is gone from here after it.
+      if (localStorage.getItem('kwimbo.language') === null) {
         localStorage.setItem(key, value);
         localStorage.setItem('kwimbo.language', code);
       }
@@ -185,9 +188,7 @@ describe('nothing lost by one tap', () => {
     await expectNoSeriousViolations(page);
     await button(page, 'Ponechat').click();
     expect(await question.count()).toBe(0);
-    expect(await page.evaluate((key) => localStorage.getItem(key), FAMILY_KEY)).toContain(
-      'Novákovi',
-    );
+    expect((await storedFamily(page))?.family.name).toBe('Novákovi');
 
     await button(page, 'Prohlédnout ukázkovou rodinu').click();
     await button(page, 'Nahradit ukázkovou rodinou').click();
