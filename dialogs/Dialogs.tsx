@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Modal,
@@ -15,9 +15,10 @@ import type { Role } from '../domain';
 import type { TextKey } from '../i18n';
 import type { DialogRequest } from '../store';
 import { useApp } from '../store';
-import { IconButton, Text, Toast, colors, s, shades } from '../ui';
+import { ConfirmBox, IconButton, Text, Toast, colors, s, shades } from '../ui';
 
 import { DialogBody } from './DialogBody';
+import { DraftGuardContext } from './draftGuard';
 import { dialogRow } from './dialogRows';
 import { useDialogFocus } from './useDialogFocus';
 
@@ -34,10 +35,26 @@ export function Dialogs() {
   const { t } = useTranslation();
   const { dialog, setDialog, actor, toast } = useApp();
   const { height } = useWindowDimensions();
-  const close = () => setDialog(null);
+  // Typed text is not thrown away by one stray tap: with a draft open, closing asks first.
+  const dirty = useRef(false);
+  const [askingClose, setAskingClose] = useState<string | null>(null);
+  const setDirty = useCallback((value: boolean) => {
+    dirty.current = value;
+  }, []);
+  const guard = useMemo(() => ({ setDirty }), [setDirty]);
   const titleRef = useRef<NativeText>(null);
   const opened = dialog ? `${dialog.type}:${dialog.id ?? ''}` : null;
   const dismissed = useDialogFocus(titleRef, opened);
+  const asking = askingClose !== null && askingClose === opened;
+  const close = () => {
+    if (dirty.current && opened) setAskingClose(opened);
+    else setDialog(null);
+  };
+  const discard = () => {
+    dirty.current = false;
+    setAskingClose(null);
+    setDialog(null);
+  };
 
   const titleKey = dialog ? dialogTitleKey(dialog, actor.role) : null;
   const title = titleKey ? t(titleKey) : '';
@@ -83,13 +100,26 @@ export function Dialogs() {
               </Text>
               <IconButton icon="x" label={t('close')} onPress={close} />
             </View>
+            {asking ? (
+              <View style={styles.asking}>
+                <ConfirmBox
+                  question={t('discardQuestion')}
+                  confirmLabel={t('discard')}
+                  backLabel={t('keepWriting')}
+                  onConfirm={discard}
+                  onBack={() => setAskingClose(null)}
+                />
+              </View>
+            ) : null}
             <ScrollView
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.body}
               // A new kind or id is a new body: form state never leaks from one dialog to the next.
               key={opened ?? ''}
             >
-              <DialogBody />
+              <DraftGuardContext.Provider value={guard}>
+                <DialogBody />
+              </DraftGuardContext.Provider>
             </ScrollView>
           </View>
           {/* Steps that keep the dialog open report success here: under the backdrop the
@@ -125,5 +155,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   title: { flex: 1 },
+  asking: { paddingHorizontal: 22, paddingTop: 16 },
   body: { padding: 22, gap: 16 },
 });

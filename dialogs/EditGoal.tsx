@@ -10,6 +10,7 @@ import { ErrorText } from './ErrorText';
 import { readNumber } from './goal/readNumber';
 import { goalEmojis } from './NewGoal';
 import { useAction } from './useAction';
+import { useDraftGuard } from './draftGuard';
 
 export type EditGoalProps = { id: string };
 
@@ -29,6 +30,7 @@ function EditForm({ goal }: { goal: Goal }) {
   // The form starts from the wish as it is when the form opens.
   const [title, setTitle] = useState(goal.title);
   const [description, setDescription] = useState(goal.description);
+  useDraftGuard(title !== goal.title || description !== goal.description);
   const [target, setTarget] = useState(String(goal.target));
   const [emoji, setEmoji] = useState(goal.emoji);
 

@@ -21,7 +21,7 @@ const parentControls = [
   'Upravit přání',
   'Smazat přání',
   'Schválit',
-  'Zrušit',
+  'Zamítnout',
   'Dárek předán',
   'Zkontrolovat cenu',
   'Zobrazit nabídky obchodů',
@@ -54,7 +54,7 @@ describe('GoalDetail: what each role may do', () => {
       'parent',
       'pending',
       'Čeká na schválení',
-      ['Upravit přání', 'Smazat přání', 'Schválit', 'Zrušit'],
+      ['Upravit přání', 'Smazat přání', 'Schválit', 'Zamítnout'],
     ],
     ['child', 'completed', 'Splněno', []],
     ['parent', 'completed', 'Splněno', ['Upravit přání', 'Smazat přání']],
@@ -83,7 +83,14 @@ describe('GoalDetail: what each role may do', () => {
     async (approve, status, toast) => {
       const family = familyWith({ goals: [goal('g', { status: 'pending' })] });
       const { view, stored } = await open('parent', family, 'g');
-      await press(approve ? 'Schválit' : 'Zrušit');
+      if (approve) await press('Schválit');
+      else {
+        // Turning a proposal down asks first, naming the wish.
+        await press('Zamítnout');
+        expect(stored().status).toBe('pending');
+        expect(screen.getByRole('alert')).toHaveTextContent(/^Zamítnout přání „/);
+        await press('Zamítnout');
+      }
       await waitFor(() => expect(view.app().dialog).toBeNull());
       expect(stored().status).toBe(status);
       // The only wish of the child becomes its primary one when approved.

@@ -12,6 +12,7 @@ import type { TextKey } from '../i18n';
 import { extraCs } from '../i18n';
 import {
   Button,
+  ConfirmBox,
   Chips,
   Field,
   GoalImage,
@@ -80,6 +81,8 @@ export function GoalDetail({ id }: GoalDetailProps) {
     goal && Number.isFinite(goal.alertThreshold) ? String(goal.alertThreshold) : '5',
   );
   const [offers, setOffers] = useState<ShopOffer[]>([]);
+  // Turning a proposal down cannot be taken back: the button asks first.
+  const [askingReject, setAskingReject] = useState(false);
 
   if (!goal) return <Empty icon="x" title={t('error')} />;
 
@@ -171,7 +174,21 @@ export function GoalDetail({ id }: GoalDetailProps) {
         <Progress value={progress(earned, goal.target)} label={goal.title} />
       </View>
 
-      {goal.status === 'pending' && parent ? (
+      {goal.status === 'pending' && parent && askingReject ? (
+        <ConfirmBox
+          question={t('rejectWishQuestion', { title: goal.title })}
+          confirmLabel={t('reject')}
+          backLabel={t('keepIt')}
+          onBack={() => setAskingReject(false)}
+          onConfirm={() =>
+            run(
+              () => send({ type: 'reviewGoal', goalId: goal.id, approve: false }),
+              t('done'),
+              true,
+            )
+          }
+        />
+      ) : goal.status === 'pending' && parent ? (
         <View style={styles.buttons}>
           <Button
             label={t('approve')}
@@ -185,17 +202,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
               )
             }
           />
-          <Button
-            label={t('cancel')}
-            variant="secondary"
-            onPress={() =>
-              run(
-                () => send({ type: 'reviewGoal', goalId: goal.id, approve: false }),
-                t('done'),
-                true,
-              )
-            }
-          />
+          <Button label={t('reject')} variant="secondary" onPress={() => setAskingReject(true)} />
         </View>
       ) : goal.status === 'active' && !goal.isPrimary ? (
         <Button

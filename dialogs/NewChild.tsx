@@ -8,6 +8,7 @@ import { Button, Chips, Field, Text, s } from '../ui';
 
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
+import { useDraftGuard } from './draftGuard';
 
 export const childAvatars = ['🧒🏻', '👧🏽', '👦🏾', '👧🏻', '🦊', '🐼', '🐸'] as const;
 
@@ -19,6 +20,7 @@ export function NewChild() {
   const { t } = useTranslation();
   const { busy, error, run, send } = useAction();
   const [nickname, setNickname] = useState('');
+  useDraftGuard(nickname.trim() !== '');
   const [ageBand, setAgeBand] = useState<AgeBand>('8–10');
   const [avatar, setAvatar] = useState<string>(childAvatars[0]);
 

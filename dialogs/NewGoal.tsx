@@ -15,6 +15,7 @@ import { ErrorText } from './ErrorText';
 import { productLink } from './goal/productLink';
 import { readNumber } from './goal/readNumber';
 import { useAction } from './useAction';
+import { useDraftGuard } from './draftGuard';
 
 export type GoalMode = 'manual' | 'scan' | 'link' | 'catalog';
 
@@ -48,6 +49,7 @@ export function NewGoal() {
   const [emoji, setEmoji] = useState<string>('🎁');
   const [photo, setPhoto] = useState<string | null>(null);
   const [link, setLink] = useState('');
+  useDraftGuard(title.trim() !== '' || description.trim() !== '' || link.trim() !== '');
   const [candidates, setCandidates] = useState<CatalogProduct[]>([]);
   const [chosen, setChosen] = useState<CatalogProduct | null>(null);
   const [childId, setChildId] = useState(child?.id ?? '');

@@ -12,6 +12,7 @@ import { isHovered } from '../ui/interaction';
 
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
+import { useDraftGuard } from './draftGuard';
 
 /** The new-mission form for a parent. */
 export function NewTask() {
@@ -31,6 +32,7 @@ export function NewTask() {
   const [requiresPhoto, setRequiresPhoto] = useState(false);
   const [icon, setIcon] = useState('sparkles');
   const [category, setCategory] = useState('Domácnost');
+  useDraftGuard(title.trim() !== '' || description.trim() !== '');
 
   const applyTemplate = (template: TaskTemplate) => {
     // The mission is written in the language of whoever makes it.

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useApp } from '../store';
 import { Button, Empty, Icon, Text, colors, s, shades } from '../ui';
 
 import { ErrorText } from './ErrorText';
+import { PinNotice } from './PinNotice';
 import { PushOptIn } from './PushOptIn';
 import { useAction } from './useAction';
 
@@ -66,13 +67,16 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) 
 /** The acting member's notices, newest first, with "read all" and the push card. */
 export function Notifications() {
   const { t } = useTranslation();
-  const { state, actor } = useApp();
+  const { state, actor, lock } = useApp();
   const { error, run, send } = useAction();
   const notices = state.notifications.filter((notice) => notice.memberId === actor.id);
+  const [pinError, setPinError] = useState('');
+  const pinNotice = actor.role === 'parent' && Boolean(lock?.resetAt || lock?.resetDoneAt);
 
   return (
     <View style={styles.column}>
-      {notices.length === 0 ? (
+      <PinNotice onError={setPinError} />
+      {notices.length === 0 && !pinNotice ? (
         <Empty
           icon="bell"
           title={t(actor.role === 'parent' ? 'parentNoNotifications' : 'noNotifications')}
@@ -84,7 +88,7 @@ export function Notifications() {
           ))}
         </View>
       )}
-      <ErrorText text={error} />
+      <ErrorText text={error || pinError} />
       {/* Sent even with nothing unread: the rows then simply stay as they are. */}
       <Button
         label={t('readAll')}

@@ -9,7 +9,7 @@ import { LANGUAGE_KEY } from '../store';
 import { czechTexts } from '../test/czechWords';
 import { answerShare, shared } from '../test/fakes/share';
 import type { RenderAppOptions } from '../test/render';
-import { renderWithApp } from '../test/render';
+import { renderWithApp, storedFamily } from '../test/render';
 
 import { Dialogs } from './Dialogs';
 import { EXPORT_COPIED } from './Settings';
@@ -187,9 +187,39 @@ describe('Settings', () => {
       expect(screen.queryByLabelText(CONFIRM)).toBeNull();
       expect(screen.queryByRole('button', { name: 'Smazat celou rodinu' })).toBeNull();
       await press('Obnovit ukázkovou rodinu');
+      // Asked first, naming the family the demo would replace; nothing replaced yet.
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Nahradit rodinu „Novákovi“ ukázkovou rodinou?',
+        { exact: false },
+      );
+      expect(view.app().state.family.name).toBe('Novákovi');
+      await press('Nahradit ukázkovou rodinou');
       expect(view.app().state.family.name).toBe('Naše rodina');
       expect(view.app().dialog).toBeNull();
       expect(view.app().toast).toBe('Hotovo');
+
+      // The replaced family waits under its own key, and the settings bring it back.
+      act(() => view.app().switchRole());
+      act(() => view.app().setDialog({ type: 'settings' }));
+      expect(screen.getByText('Stranou čeká rodina „Novákovi“.')).toBeTruthy();
+      await press('Obnovit předchozí rodinu');
+      expect(view.app().state).toEqual(family);
+      expect(await storedFamily()).toEqual(family);
+      act(() => view.app().setDialog({ type: 'settings' }));
+      expect(screen.getByText('Stranou čeká rodina „Naše rodina“.')).toBeTruthy();
+    });
+
+    it('keeps the way back after a reload', async () => {
+      const first = await open();
+      await press('Obnovit ukázkovou rodinu');
+      await press('Nahradit ukázkovou rodinou');
+      first.unmount();
+      const view = await renderWithApp(<Dialogs />, { keepStorage: true });
+      expect(view.app().state.family.name).toBe('Naše rodina');
+      act(() => view.app().switchRole());
+      act(() => view.app().setDialog({ type: 'settings' }));
+      await press('Obnovit předchozí rodinu');
+      expect(view.app().state.family.name).toBe('Novákovi');
     });
 
     it.each(['smazat', ' SMAZAT', 'SMAZAT '])(

@@ -12,11 +12,12 @@ import { number } from '../ui/format';
 import { useSource } from '../services';
 import { share } from '../services/platform/share';
 import { useApp } from '../store';
-import { Button, Field, Text, Toggle, s } from '../ui';
+import { Button, ConfirmBox, Field, Text, Toggle, s } from '../ui';
 
 import { REMOVAL_WORD } from './ChildProfile';
 import { ErrorText } from './ErrorText';
 import { LanguageChips } from './LanguageChips';
+import { PinSettings } from './PinSettings';
 import { useAction } from './useAction';
 
 export const EXPORT_COPIED = extraCs.exportCopied;
@@ -32,7 +33,7 @@ export function Settings() {
   const isConnected = source.connected;
   const { t } = useTranslation();
   const language = useLanguage();
-  const { state, signOut, resetDemo, notify } = useApp();
+  const { state, signOut, resetDemo, replacedFamilyName, restoreReplacedFamily, notify } = useApp();
   const { busy, error, run, send } = useAction();
   const family = state.family;
 
@@ -47,6 +48,8 @@ export function Settings() {
     ),
   );
   const [confirmation, setConfirmation] = useState('');
+  // The demo replaces the whole family: the button asks first, naming what it replaces.
+  const [askingReset, setAskingReset] = useState(false);
 
   // The defaults follow the calibration at once, before anything is saved.
   const calibrated = { ratio: family.ratio, referenceRewardCzk: reference, templateRewards: null };
@@ -153,12 +156,40 @@ export function Settings() {
           />
         </>
       ) : (
-        <Button
-          label={t('demoReset')}
-          icon="refresh"
-          variant="ghost"
-          onPress={() => run(resetDemo, t('done'), true)}
-        />
+        <>
+          <PinSettings run={run} busy={busy} />
+          {askingReset ? (
+            <ConfirmBox
+              question={t('replaceFamilyQuestion', { name: family.name })}
+              confirmLabel={t('replaceFamilyConfirm')}
+              backLabel={t('keepIt')}
+              busy={busy}
+              onBack={() => setAskingReset(false)}
+              onConfirm={() => run(resetDemo, t('done'), true)}
+            />
+          ) : (
+            <Button
+              label={t('demoReset')}
+              icon="refresh"
+              variant="ghost"
+              onPress={() => setAskingReset(true)}
+            />
+          )}
+          {replacedFamilyName !== null ? (
+            <>
+              <Text style={[s.muted, styles.small]}>
+                {t('replacedFamilyKept', { name: replacedFamilyName })}
+              </Text>
+              <Button
+                label={t('restorePrevious')}
+                icon="refresh"
+                variant="secondary"
+                busy={busy}
+                onPress={() => run(restoreReplacedFamily, t('done'), true)}
+              />
+            </>
+          ) : null}
+        </>
       )}
       <ErrorText text={error} />
     </View>

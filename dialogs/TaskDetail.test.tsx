@@ -294,10 +294,19 @@ describe('TaskDetail', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('lets a parent cancel an assigned mission', async () => {
+  it('asks before a parent cancels an assigned mission, and keeps it on the way back', async () => {
     const view = await openMission(familyWith({}), { role: 'parent' });
     button('Odevzdat misi');
     await act(async () => fireEvent.press(button('Zrušit tento úkol')));
+    const title = view.app().state.tasks[0].title;
+    expect(screen.getByRole('alert')).toHaveTextContent(`Zrušit misi „${title}“?`, {
+      exact: false,
+    });
+    expect(view.app().state.tasks[0].status).toBe('assigned');
+    await act(async () => fireEvent.press(button('Ponechat')));
+    expect(view.app().state.tasks[0].status).toBe('assigned');
+    await act(async () => fireEvent.press(button('Zrušit tento úkol')));
+    await act(async () => fireEvent.press(button('Ano, zrušit misi')));
     await waitFor(() => expect(view.app().dialog).toBeNull());
     expect(view.app().toast).toBe('Hotovo');
     expect(view.app().state.tasks[0].status).toBe('cancelled');
@@ -315,6 +324,8 @@ describe('TaskDetail', () => {
       fireEvent.press(button('Zrušit tento úkol'));
       expect(sentCommands(view)).toEqual([]);
       expect(screen.getByText(/Tahle mise se opakuje/)).toBeTruthy();
+      // The series question is the confirmation: no second question follows the choice.
+      expect(screen.queryByText(/Zrušit misi „/)).toBeNull();
       await act(async () => fireEvent.press(button(choice)));
       await waitFor(() => expect(view.app().dialog).toBeNull());
       expect(sentCommands(view)).toEqual([{ type: 'cancelTask', taskId: 'm1', keepSeries }]);

@@ -7,10 +7,24 @@ import { isOpen, isOverdue, isRepeating } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
 import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
-import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, font, s, shades } from '../ui';
+import {
+  Button,
+  ConfirmBox,
+  Empty,
+  Field,
+  Icon,
+  Pill,
+  Sticker,
+  Text,
+  colors,
+  font,
+  s,
+  shades,
+} from '../ui';
 
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
+import { useDraftGuard } from './draftGuard';
 
 export type TaskDetailProps = { id: string };
 
@@ -54,14 +68,16 @@ export function TaskDetail({ id }: TaskDetailProps) {
 }
 
 function TaskView({ task }: { task: Task }) {
+  // A cancelled mission cannot be brought back: the button asks before it sends anything; a
+  // repeating one asks whether to skip this time or stop the series.
+  const [asking, setAsking] = useState(false);
   const source = useSource();
   const { t } = useTranslation();
   const { state, actor } = useApp();
   const { busy, error, run, send } = useAction();
   const [note, setNote] = useState('');
+  useDraftGuard(note.trim() !== '');
   const [picked, setPicked] = useState<string | null>(null);
-  // A repeating mission asks, before it is cancelled, whether the series goes on.
-  const [askSeries, setAskSeries] = useState(false);
   const { setDialog } = useApp();
   const evidenceUrl = useEvidenceUrl(task.evidence);
   const parent = actor.role === 'parent';
@@ -244,7 +260,8 @@ function TaskView({ task }: { task: Task }) {
             busy={busy}
             onPress={() => run(complete, t('submitted'), true)}
           />
-          {parent && askSeries ? (
+          {parent && asking && repeating ? (
+            // For a repeating mission the question whether the series goes on is the confirmation.
             <View style={styles.column}>
               <Text style={s.muted}>{t('cancelSeriesQuestion')}</Text>
               <Button
@@ -259,14 +276,18 @@ function TaskView({ task }: { task: Task }) {
                 busy={busy}
                 onPress={() => cancel(false)}
               />
-              <Button label={t('back')} variant="ghost" onPress={() => setAskSeries(false)} />
+              <Button label={t('back')} variant="ghost" onPress={() => setAsking(false)} />
             </View>
-          ) : parent ? (
-            <Button
-              label={t('cancelTask')}
-              variant="ghost"
-              onPress={() => (repeating ? setAskSeries(true) : cancel())}
+          ) : parent && asking ? (
+            <ConfirmBox
+              question={t('cancelTaskQuestion', { title: task.title })}
+              confirmLabel={t('cancelTaskConfirm')}
+              backLabel={t('keepIt')}
+              onBack={() => setAsking(false)}
+              onConfirm={() => cancel()}
             />
+          ) : parent ? (
+            <Button label={t('cancelTask')} variant="ghost" onPress={() => setAsking(true)} />
           ) : null}
         </View>
       )}

@@ -15,6 +15,7 @@ import { Invite } from './Invite';
 import { NewChild } from './NewChild';
 import { NewGoal } from './NewGoal';
 import { NewTask } from './NewTask';
+import { ParentPin } from './ParentPin';
 import { Notifications } from './Notifications';
 import { Settings } from './Settings';
 import { TaskDetail } from './TaskDetail';
@@ -82,6 +83,7 @@ const rows = {
     body: () => <Account />,
     parentsOnly: false,
   },
+  parentPin: { title: always('parentPinTitle'), body: () => <ParentPin />, parentsOnly: false },
 } satisfies Record<DialogKind, DialogRow>;
 
 /** The row of a requested kind; none for a kind the app does not know. */

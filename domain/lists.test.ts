@@ -1,4 +1,4 @@
-import { goal, task } from '../test/fixtures';
+import { children, familyState, goal, parent, task } from '../test/fixtures';
 
 import {
   childHomeMissions,
@@ -6,6 +6,7 @@ import {
   isOpen,
   missionsUnder,
   parentHomeMissions,
+  parentInbox,
   wishesUnder,
 } from './lists';
 import type { GoalStatus, TaskStatus } from './types';
@@ -137,5 +138,64 @@ describe('the credited wish', () => {
     ],
   ])('%s', (_, goals, credited) => {
     expect(creditedGoal(goals, 'c1')?.id).toBe(credited);
+  });
+});
+
+describe('the parent inbox', () => {
+  const members = [parent(), ...children(2)];
+  const handedIn = (id: string, childId: string, at: string) =>
+    task(id, { childId, status: 'awaiting_approval', completedAt: at });
+
+  it.each([
+    [
+      'every child, whichever is selected, the latest handed in first',
+      [
+        handedIn('t1', 'c1', '2031-03-05T08:00:00.000Z'),
+        handedIn('t2', 'c2', '2031-03-05T09:00:00.000Z'),
+        task('t3', { childId: 'c2', status: 'assigned' }),
+      ],
+      ['t2:Ota', 't1:Ema'],
+    ],
+    [
+      'nothing handed in',
+      statuses
+        .filter((status) => status !== 'awaiting_approval')
+        .map((status, i) => task(`t${i}`, { status })),
+      [],
+    ],
+    [
+      'a mission of a member who is no longer a child of the family is left out',
+      [handedIn('t1', 'gone', '2031-03-05T08:00:00.000Z')],
+      [],
+    ],
+    [
+      'a mission kept without its hand-in time counts from its creation',
+      [
+        task('old', { status: 'awaiting_approval', createdAt: '2031-03-01T08:00:00.000Z' }),
+        handedIn('new', 'c2', '2031-03-04T08:00:00.000Z'),
+      ],
+      ['new:Ota', 'old:Ema'],
+    ],
+  ])('missions: %s', (_case, tasks, expected) => {
+    const inbox = parentInbox(familyState({ members, tasks }));
+    expect(inbox.missions.map((item) => `${item.task.id}:${item.child.nickname}`)).toEqual(
+      expected,
+    );
+  });
+
+  it("lists every child's proposed wishes in the family's order and counts both kinds", () => {
+    const goals = [
+      goal('g3', { childId: 'c2', status: 'pending' }),
+      goal('g2', { childId: 'c1', status: 'active' }),
+      goal('g1', { childId: 'c1', status: 'pending' }),
+      goal('g0', { childId: 'c1', status: 'rejected' }),
+    ];
+    const tasks = [handedIn('t1', 'c1', '2031-03-05T08:00:00.000Z')];
+    const inbox = parentInbox(familyState({ members, tasks, goals }));
+    expect(inbox.wishes.map((item) => `${item.goal.id}:${item.child.nickname}`)).toEqual([
+      'g3:Ota',
+      'g1:Ema',
+    ]);
+    expect(inbox.count).toBe(3);
   });
 });

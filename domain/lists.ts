@@ -1,5 +1,5 @@
 import { sameLocalDay } from './calendar';
-import type { Goal, GoalStatus, Task, TaskStatus } from './types';
+import type { FamilyState, Goal, GoalStatus, Member, Task, TaskStatus } from './types';
 
 // A sent-back mission is to be done again, so it is open like a new one.
 const openStatuses: readonly TaskStatus[] = ['assigned', 'in_progress', 'rejected'];
@@ -79,4 +79,38 @@ export function creditedGoal(goals: readonly Goal[], childId: string): Goal | un
     goals.find((goal) => goal.childId === childId && goal.isPrimary && goal.status === 'active') ??
     firstActiveGoal(goals, childId)
   );
+}
+
+/** What waits for a parent: a mission handed in or a wish proposed, with the child it is from. */
+export type InboxItem =
+  { kind: 'mission'; task: Task; child: Member } | { kind: 'wish'; goal: Goal; child: Member };
+
+export interface ParentInbox {
+  /** Missions waiting for approval, the most recently handed in first. */
+  missions: Extract<InboxItem, { kind: 'mission' }>[];
+  /** Wishes proposed by a child and not yet reviewed, newest first (the family's own order). */
+  wishes: Extract<InboxItem, { kind: 'wish' }>[];
+  count: number;
+}
+
+// A mission handed in before the hand-in time was kept still has its creation time.
+const handedInAt = (task: Task) => Date.parse(task.completedAt ?? task.createdAt) || 0;
+
+/**
+ * Everything waiting for a parent, from every child, whichever child the parent is looking at:
+ * a child's mission never waits unseen behind another child's name.
+ */
+export function parentInbox(state: Pick<FamilyState, 'members' | 'tasks' | 'goals'>): ParentInbox {
+  const children = new Map(
+    state.members.filter((member) => member.role === 'child').map((member) => [member.id, member]),
+  );
+  const missions = state.tasks
+    .filter((task) => task.status === 'awaiting_approval' && children.has(task.childId))
+    .map((task) => ({ kind: 'mission' as const, task, child: children.get(task.childId)! }))
+    // Stable: missions handed in at the same moment keep the family's order.
+    .sort((a, b) => handedInAt(b.task) - handedInAt(a.task));
+  const wishes = state.goals
+    .filter((goal) => goal.status === 'pending' && children.has(goal.childId))
+    .map((goal) => ({ kind: 'wish' as const, goal, child: children.get(goal.childId)! }));
+  return { missions, wishes, count: missions.length + wishes.length };
 }

@@ -213,7 +213,9 @@ describe('connected mode on several phones', () => {
     const jana = phones.jana.page;
     const ema = phones.ema.page;
     const petr = phones.petr.page;
-    const row = (page: Page, status = '') => button(page, new RegExp(`^${MISSION}, ${status}`));
+    // On a parent's home the row also names the child it waits from.
+    const row = (page: Page, status = '') =>
+      button(page, new RegExp(`^${MISSION}, ([^,]+ · )?${status}`));
 
     await tab(jana, 'Domů').click();
     await button(jana, 'Přidat misi').click();
@@ -244,7 +246,7 @@ describe('connected mode on several phones', () => {
     // The other adult's phone shows it waiting, with a notice under the bell.
     await row(petr, 'Čeká na schválení').waitFor({ timeout: POLL });
     await look(petr, '2-petr-waiting');
-    await button(petr, 'Co je nového').click();
+    await button(petr, /^Co je nového(, \d+ (čeká|čekají) na vás)?$/).click();
     await text(sheet(petr), 'Ema má hotovo').waitFor();
     await look(petr, '2-petr-notices');
     await button(sheet(petr), 'Zavřít').click();

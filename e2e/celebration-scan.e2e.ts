@@ -62,7 +62,7 @@ async function approveLastStep(page: Page, language: 'cs' | 'en') {
   }[language];
   const switchRole = () => button(page, words.switch).click();
   await switchRole();
-  await button(page, new RegExp(`, ${words.waiting}, ${LAST_STEP}(, |$)`))
+  await button(page, new RegExp(` · ${words.waiting}, ${LAST_STEP}(, |$)`))
     .first()
     .click();
   await sheet(page).waitFor();
@@ -194,19 +194,15 @@ describe('a product photo asked about twice', () => {
 
     // The same photo again: the scan goes through the engine (the family's revision moves on),
     // the candidates come back, and the count stays.
-    const stored = async () => {
-      const family = await storedFamily(page);
-      return { scansUsed: family?.scansUsed, revision: family?.revision ?? 0 };
-    };
+    const stored = async () => (await storedFamily(page))!;
     const before = await stored();
     expect(before.scansUsed).toBe(1);
     await button(sheet(page), 'Najít produkt').click();
-    // The scan goes through the engine: the stored family's revision moves on.
-    const deadline = Date.now() + 10000;
-    while ((await stored()).revision <= before.revision && Date.now() < deadline) {
-      await page.waitForTimeout(100);
+    // The record storage cannot be watched from the page: it is read again until the write is in.
+    for (let tries = 0; (await stored()).revision <= before.revision; tries += 1) {
+      expect(tries).toBeLessThan(400);
+      await page.waitForTimeout(25);
     }
-    expect((await stored()).revision).toBeGreaterThan(before.revision);
     await candidates.waitFor();
     await left(29).waitFor();
     expect((await stored()).scansUsed).toBe(1);

@@ -59,7 +59,10 @@ describe('a daily mission at phone size', () => {
 
     // The parent approves it.
     await switchRole(page);
-    await button(page, new RegExp(`^${MISSION}, Čeká na schválení, 25, Denně(, |$)`)).click();
+    await button(
+      page,
+      new RegExp(`^${MISSION}, Tynek · Čeká na schválení, 25, Denně(, |$)`),
+    ).click();
     await sheet(page).waitFor();
     await button(sheet(page), 'Schválit').click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -105,7 +108,7 @@ describe('the approval note at phone size', () => {
     await text(page, /Vítej, /).waitFor();
 
     await switchRole(page);
-    await button(page, /^Nakrmit psa, Čeká na schválení, 20/).click();
+    await button(page, /^Nakrmit psa, Tynek · Čeká na schválení, 20/).click();
     await sheet(page).waitFor();
     await sheet(page).getByLabel('Vzkaz pro dítě').fill(NOTE);
     await button(sheet(page), 'Schválit').click();
@@ -160,7 +163,7 @@ describe.each(viewportNames)(
       await closeSheet(page);
 
       // The parent approves the waiting mission with a thank-you.
-      await button(page, /^Nakrmit psa, Čeká na schválení, 20/).click();
+      await button(page, /^Nakrmit psa, Tynek · Čeká na schválení, 20/).click();
       await sheet(page).waitFor();
       await sheet(page).getByLabel('Vzkaz pro dítě').fill(NOTE);
       await button(sheet(page), 'Schválit').click();
@@ -197,7 +200,12 @@ describe.each(viewportNames)(
       await expect(text(sheet(page), /Ještě 0|týdn/).count()).resolves.toBe(0);
       await look(page, name('fulfilled-wish'));
 
-      // The same wish in English, as the child sees it.
+      // The same wish in English, as the child sees it: the phone goes to the child first, since
+      // a reload keeps the view it was left in.
+      await closeSheet(page);
+      await switchRole(page);
+      await tab(page, 'Domů').click();
+      await text(page, /Vítej, /).waitFor();
       await page.evaluate(() => window.localStorage.setItem('kwimbo.language', 'en'));
       await page.goto(baseUrl());
       await text(page, /Welcome, /).waitFor();

@@ -174,7 +174,9 @@ describe.each(viewportNames)('the family at the %s size', (viewport: ViewportNam
     await seen(page.getByText('Ema', { exact: true })).waitFor();
     await seen(page.getByRole('link', { name: 'Our family', exact: true })).waitFor();
 
-    // The notices and the own profile, then back to Czech from the profile.
+    // The reload kept the parent's view; the phone goes to the child, who looks at the notices
+    // and the own profile, then goes back to Czech from the profile.
+    await becomeParent(page);
     await seen(page.getByRole('button', { name: 'What’s new', exact: true }))
       .first()
       .click();

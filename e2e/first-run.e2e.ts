@@ -109,9 +109,9 @@ describe.each(viewportNames)('the first run at the %s size, local mode', (viewpo
     await expect(reward.inputValue()).resolves.toBe('150');
     await shot(page, `first-run-6-new-mission-${viewport}`);
 
-    // After a reload the app opens as the first child of the new family.
+    // After a reload the app opens as it was left: the adult who set the family up.
     await page.reload();
-    await text(page, 'Vítej, Ema! 👋').waitFor();
+    await text(page, 'Vítejte, Jana! 👋').waitFor();
     const family = (await storedFamily(page))!;
     expect(family.family).toMatchObject({ name: 'Novákovi', referenceRewardCzk: 60 });
     expect(family.members.map((member: { nickname: string }) => member.nickname)).toEqual([

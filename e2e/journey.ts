@@ -9,9 +9,20 @@ export const seen = (locator: Locator): Locator => locator.filter({ visible: tru
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
-/** A tab by its accessible name, in the phone's tab bar or the wide side rail. */
+const literally = (text: string) => text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&');
+
+/**
+ * A tab by its accessible name, in the phone's tab bar or the wide side rail; a parent's home
+ * tab also names how much waits ("Domů 2 čekají na vás"), which the name given may leave out.
+ */
 export const tab = (page: Page, name: string): Locator =>
-  seen(page.getByRole('link', { name, exact: true }));
+  seen(
+    page.getByRole('link', {
+      name: new RegExp(
+        '^' + literally(name) + '( \\d+ (čeká|čekají) na vás| \\d+ waiting for you)?$',
+      ),
+    }),
+  );
 
 /** The sheet of the open dialog. */
 export const sheet = (page: Page): Locator => page.getByTestId('dialog-sheet');

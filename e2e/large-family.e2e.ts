@@ -64,7 +64,9 @@ async function storedTask(page: Page, taskId: string): Promise<{ status: string 
 }
 
 const waiting = (page: Page) =>
-  seen(page.getByRole('button', { name: new RegExp(`^${MISSION}, Čeká na schválení, \\d+$`) }));
+  seen(
+    page.getByRole('button', { name: new RegExp(`^${MISSION}, [^,]+ · Čeká na schválení, \\d+$`) }),
+  );
 
 it.each([
   ['the large family', 1],
@@ -98,7 +100,7 @@ it.each([
 
     await page.reload();
     await seen(page.getByText(/Vítejte, Máma/)).waitFor({ timeout: 300_000 });
-    await seen(page.getByRole('button', { name: /, Čeká na schválení, \d+$/ }))
+    await seen(page.getByRole('button', { name: / · Čeká na schválení, \d+$/ }))
       .first()
       .waitFor({ timeout: 300_000 });
     await expect(waiting(page).count()).resolves.toBe(0);

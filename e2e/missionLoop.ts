@@ -201,11 +201,12 @@ export function describeMissionLoop(viewport: ViewportName): void {
       );
       expect(width).toBe(1280);
 
-      // Back as the parent: the mission waits on home and under the bell.
+      // Back as the parent: the mission waits on home, named with the child, and under the bell,
+      // which counts it.
       await switchRole(page);
-      await button(page, new RegExp(`^${MISSION}, Čeká na schválení, 25$`)).waitFor();
+      await button(page, new RegExp(`^${MISSION}, Tynek · Čeká na schválení, 25$`)).waitFor();
       await look(page, 'parent-home-waiting');
-      await button(page, 'Co je nového').click();
+      await button(page, /^Co je nového, \d+ (čeká|čekají) na vás$/).click();
       await sheet(page).waitFor();
       await sheet(page).getByText('Tynek má hotovo', { exact: true }).first().waitFor();
       await sheet(page).getByText(MISSION, { exact: true }).first().waitFor();
@@ -213,7 +214,7 @@ export function describeMissionLoop(viewport: ViewportName): void {
       await closeSheet(page);
 
       // The parent sees the photo and approves.
-      await button(page, new RegExp(`^${MISSION}, Čeká na schválení, 25$`)).click();
+      await button(page, new RegExp(`^${MISSION}, Tynek · Čeká na schválení, 25$`)).click();
       await sheet(page).waitFor();
       await sheet(page).getByRole('img', { name: MISSION }).waitFor();
       await look(page, 'parent-review');

@@ -52,11 +52,15 @@ describe('narrow layouts', () => {
     await shot(page, 'layout-320-child-home');
 
     await switchRole(page);
-    await seen(page.getByText('Čeká na schválení', { exact: true }).nth(1)).waitFor();
-    expect(await cut(page, 'Čeká na schválení')).toBe(false);
-    await seen(
-      page.getByText('Čeká na schválení', { exact: true }).nth(1),
-    ).scrollIntoViewIfNeeded();
+    // A parent's row names the child it waits from.
+    const waitingLine = 'Tynek · Čeká na schválení';
+    await seen(page.getByText(waitingLine, { exact: true }))
+      .first()
+      .waitFor();
+    expect(await cut(page, waitingLine)).toBe(false);
+    await seen(page.getByText(waitingLine, { exact: true }))
+      .first()
+      .scrollIntoViewIfNeeded();
     await shot(page, 'layout-320-parent-home');
     expect(pageErrors(page)).toEqual([]);
     await context.close();

@@ -102,7 +102,8 @@ describe.each(viewportNames)('home and statistics at the %s size', (viewport) =>
       await content.getByText(t.waitingApproval, { exact: true }).first().waitFor();
       expect(
         await content
-          .getByRole('button', { name: new RegExp(`, ${t.waitingApproval}, [\\d\\s]+(, |$)`) })
+          // Each row names the child it waits from.
+          .getByRole('button', { name: new RegExp(` · ${t.waitingApproval}, [\\d\\s]+(, |$)`) })
           .count(),
       ).toBe(1);
       await shot(page, `home-parent-${language}-${viewport}`);

@@ -33,7 +33,7 @@ function text(page: Page, words: string) {
 }
 
 async function expectCurrentTab(page: Page, name: string) {
-  await seen(page.locator(`[role="link"][aria-current="page"][aria-label="${name}"]`)).waitFor();
+  await seen(page.locator(`[role="link"][aria-current="page"][aria-label^="${name}"]`)).waitFor();
   expect(await seen(page.locator('[role="link"][aria-current="page"]')).count()).toBe(1);
 }
 

@@ -193,10 +193,11 @@ describe.each(viewportNames)('the wish loop at the %s size', (viewport: Viewport
     await seen(page.getByRole('button', { name: new RegExp(GAME) })).waitFor();
     await shot(page, `wish-loop-6-fulfilled-${viewport}`);
 
-    // All of it is kept on the phone. The app starts again as the child, who first gets the
-    // mission's reward celebrated.
+    // All of it is kept on the phone. The app starts again as it was left, the parent's view;
+    // handed to the child, it first celebrates the mission's reward.
     await page.reload();
     await seen(page.getByTestId('goals-content')).waitFor();
+    await switchRole(page);
     const celebrate = seen(page.getByRole('button', { name: 'Pokračovat', exact: true }));
     await celebrate.waitFor();
     await shot(page, `wish-loop-7-celebration-${viewport}`);

@@ -100,6 +100,36 @@ const keyOrder = [
   'approve',
   'returnTask',
   'cancel',
+  'reject',
+  'keepIt',
+  'cancelTaskQuestion',
+  'cancelTaskConfirm',
+  'rejectWishQuestion',
+  'replaceFamilyQuestion',
+  'replaceFamilyConfirm',
+  'restorePrevious',
+  'replacedFamilyKept',
+  'discardQuestion',
+  'discard',
+  'keepWriting',
+  'parentPinTitle',
+  'pinField',
+  'pinUnlock',
+  'pinForgot',
+  'pinResetQuestion',
+  'pinResetConfirm',
+  'pinResetPending',
+  'pinGone',
+  'pinHint',
+  'pinIsSet',
+  'pinNew',
+  'pinSave',
+  'pinRemove',
+  'pinSaved',
+  'pinResetAsked',
+  'pinResetCancel',
+  'pinResetDone',
+  'pinAcknowledge',
   'close',
   'save',
   'addTask',
@@ -107,6 +137,10 @@ const keyOrder = [
   'addChild',
   'waitingApproval',
   'noWaiting',
+  'waitingCount_one',
+  'waitingCount_few',
+  'waitingCount_other',
+  'wishProposal',
   'weekUnits',
   'weekTasks',
   'streak',
@@ -266,7 +300,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(240);
+    expect(Object.keys(cs)).toHaveLength(274);
   });
 
   it.each(Object.keys(cs) as TextKey[])(
@@ -276,7 +310,7 @@ describe('text tables', () => {
       expect(en[key].trim()).not.toBe('');
       expect(placeholders(en[key])).toEqual(placeholders(cs[key]));
       for (const name of placeholders(cs[key])) {
-        expect(['count', 'name', 'amount', 'title', 'duration', 'percent']).toContain(name);
+        expect(['count', 'name', 'amount', 'title', 'duration', 'percent', 'when']).toContain(name);
       }
     },
   );

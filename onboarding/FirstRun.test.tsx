@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import type { FamilySetup } from '../domain';
 import { createDemo } from '../domain';
+import { keyValue } from '../services/platform/keyValue';
 import { renderWithApp, storedFamily } from '../test/render';
 import type { FirstRunDraft } from './draft';
 import { DRAFT_KEY } from './draft';
@@ -186,9 +187,17 @@ describe('the wizard in local mode', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('opens the demo family and forgets the draft', async () => {
+  it('asks before the demo replaces the family, then opens it and forgets the draft', async () => {
     await open(draft({ step: 3 }));
     await main('Prohlédnout ukázkovou rodinu');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Nahradit rodinu „Naše rodina“ ukázkovou rodinou?',
+      { exact: false },
+    );
+    await main('Ponechat');
+    expect(router.replace).not.toHaveBeenCalled();
+    await main('Prohlédnout ukázkovou rodinu');
+    await main('Nahradit ukázkovou rodinou');
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
     expect(await storedDraft()).toBeNull();
     expect((await storedFamily())?.members.map((member) => member.nickname)).toEqual(
@@ -226,7 +235,14 @@ describe('the stored draft', () => {
   });
 
   it('shows a notice when it cannot be written, and the setup goes on', async () => {
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    // Only the draft's first write fails; the app's other keys are written as usual.
+    const write = keyValue.setItem;
+    let failed = false;
+    jest.spyOn(keyValue, 'setItem').mockImplementation((key, value) => {
+      if (key !== DRAFT_KEY || failed) return write(key, value);
+      failed = true;
+      return Promise.reject(new Error('disk full'));
+    });
     await open();
     expect(
       await screen.findByText('Rozpracované údaje se nepodařilo uložit do zařízení.'),

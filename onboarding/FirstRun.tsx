@@ -1,9 +1,23 @@
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Card, Logo, Pill, Text, breakpoints, colors, font, s, shades } from '../ui';
+import { useApp } from '../store';
+import {
+  Button,
+  Card,
+  ConfirmBox,
+  Logo,
+  Pill,
+  Text,
+  breakpoints,
+  colors,
+  font,
+  s,
+  shades,
+} from '../ui';
 
 import { EmailButtons } from './EmailButtons';
 import { JoinCard } from './JoinCard';
@@ -217,6 +231,10 @@ function CardButtons({ flow }: { flow: FirstRunFlow }) {
 
 function BelowCard({ flow }: { flow: FirstRunFlow }) {
   const tr = useFirstRunText();
+  const { t } = useTranslation();
+  const familyName = useApp().state.family.name;
+  // The demo takes the place of the family on this phone: asked first, naming that family.
+  const [askingDemo, setAskingDemo] = useState(false);
   return (
     <View style={styles.below}>
       {flow.mode !== 'login' && !flow.adultSignedIn ? (
@@ -256,13 +274,22 @@ function BelowCard({ flow }: { flow: FirstRunFlow }) {
           onPress={flow.signOutHere}
         />
       ) : null}
-      {flow.local ? (
+      {flow.local && askingDemo ? (
+        <ConfirmBox
+          question={t('replaceFamilyQuestion', { name: familyName })}
+          confirmLabel={t('replaceFamilyConfirm')}
+          backLabel={t('keepIt')}
+          busy={flow.busy}
+          onBack={() => setAskingDemo(false)}
+          onConfirm={flow.openDemo}
+        />
+      ) : flow.local ? (
         <Button
           label={tr('Prohlédnout ukázkovou rodinu')}
           variant="secondary"
           small
           disabled={flow.busy}
-          onPress={flow.openDemo}
+          onPress={() => setAskingDemo(true)}
         />
       ) : null}
     </View>

@@ -121,24 +121,37 @@ describe('HomeScreen, the child’s list of missions', () => {
 });
 
 describe('HomeScreen, the parent’s view', () => {
-  it('lists only the shown child’s missions waiting for approval, with the week figures', async () => {
+  it('lists what waits from every child, newest first, with the week figures', async () => {
     const tasks = [
-      task('wait-1', { status: 'awaiting_approval', dueAt: at(-4) }),
+      task('wait-1', { status: 'awaiting_approval', dueAt: at(-4), completedAt: at(-3) }),
       task('open'),
-      task('wait-other', { status: 'awaiting_approval', childId: 'c2' }),
-      task('wait-2', { status: 'awaiting_approval' }),
+      task('wait-other', { status: 'awaiting_approval', childId: 'c2', completedAt: at(-1) }),
+      task('wait-2', { status: 'awaiting_approval', completedAt: at(-2) }),
       approvedDaysAgo('done-1', 0),
       { ...approvedDaysAgo('done-2', 1), reward: 1480 },
     ];
+    const goals = [goal('proposal', { childId: 'c2', status: 'pending', title: 'Kolo' })];
+    const both = family({ tasks, goals });
+    both.members.push(child('c2', 'Bára'));
     const result = await renderWithApp(<HomeScreen />, {
-      family: family({ tasks }),
+      family: both,
       role: 'parent',
+      childId: 'c1',
     });
 
     expect(screen.getByText('Vítejte, Vojtane! 👋')).toBeTruthy();
-    expect(listedTitles()).toEqual(['Mise wait-1', 'Mise wait-2']);
-    expect(screen.getByRole('button', { name: 'Mise wait-2, Čeká na schválení, 20' })).toBeTruthy();
-    // Units this week, missions this week, days in a row.
+    expect(listedTitles()).toEqual(['Mise wait-other', 'Mise wait-2', 'Mise wait-1']);
+    expect(
+      screen.getByRole('button', { name: 'Mise wait-other, Bára · Čeká na schválení, 20' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Mise wait-2, Tynek · Čeká na schválení, 20' }),
+    ).toBeTruthy();
+    fireEvent.press(
+      screen.getByRole('button', { name: /^🚲 Kolo, Bára · Návrh přání ke schválení/ }),
+    );
+    expect(result.app().dialog).toEqual({ type: 'goal', id: 'proposal' });
+    // Units this week, missions this week, days in a row: the selected child's.
     expect(screen.getByText('1 500')).toBeTruthy();
     expect(screen.getAllByText('2')).toHaveLength(2);
     expect(screen.getByText('Drobíčků tento týden')).toBeTruthy();
@@ -308,9 +321,11 @@ describe('HomeScreen, greetings and the demo family', () => {
     const demo = createDemo();
     await renderWithApp(<HomeScreen />, { family: demo, role: 'parent' });
     expect(screen.getByText('PŘÁNÍ DÍTĚTE')).toBeTruthy();
-    // The demo's one waiting mission repeats daily, and the row says so.
+    // The demo's one waiting mission repeats daily; the row names the child and says so.
+    const waiting = demo.tasks.find((t) => t.status === 'awaiting_approval')!;
+    const from = demo.members.find((m) => m.id === waiting.childId)!.nickname;
     expect(
-      screen.getByRole('button', { name: 'Nakrmit psa, Čeká na schválení, 20, Denně' }),
+      screen.getByRole('button', { name: `Nakrmit psa, ${from} · Čeká na schválení, 20, Denně` }),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Podívat se na přání' })).toBeTruthy();
   });

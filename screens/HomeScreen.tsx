@@ -7,7 +7,7 @@ import {
   childHomeMissions,
   creditedGoal,
   levelOf,
-  parentHomeMissions,
+  parentInbox,
   statistics,
 } from '../domain';
 import type { Language } from '../i18n';
@@ -38,6 +38,7 @@ import { Heading } from './Heading';
 import { SectionTitle } from './SectionTitle';
 import { Shell } from './Shell';
 import { TaskRowView } from './TaskRow';
+import { WishProposalRow } from './WishProposalRow';
 
 const mascot = require('../assets/mascot-cutout.png');
 
@@ -65,9 +66,10 @@ export function HomeScreen() {
   const now = new Date();
   const stats = statistics(state, childId, now);
   const goal = creditedGoal(state.goals, childId);
-  const missions = parent
-    ? parentHomeMissions(state.tasks, childId)
-    : childHomeMissions(state.tasks, childId, now);
+  // A parent's list holds what waits from every child, not only from the one selected.
+  const inbox = parent ? parentInbox(state) : null;
+  const missions = parent ? [] : childHomeMissions(state.tasks, childId, now);
+  const empty = inbox ? inbox.count === 0 : missions.length === 0;
   const level = levelOf(stats.total);
   // After a fulfilled wish, home asks for the next one rather than for a first.
   const hadWish = state.goals.some((one) => one.childId === childId && one.status === 'completed');
@@ -174,10 +176,22 @@ export function HomeScreen() {
                 action={t(parent ? 'parentAllTasks' : 'allTasks')}
                 onPress={() => router.replace('/tasks')}
               />
+              {inbox?.missions.map(({ task, child: from }) => (
+                <TaskRowView
+                  key={task.id}
+                  task={task}
+                  who={from.nickname}
+                  parent={parent}
+                  onOpen={setDialog}
+                />
+              ))}
+              {inbox?.wishes.map(({ goal: wish, child: from }) => (
+                <WishProposalRow key={wish.id} goal={wish} who={from.nickname} />
+              ))}
               {missions.map((task) => (
                 <TaskRowView key={task.id} task={task} parent={parent} onOpen={setDialog} />
               ))}
-              {missions.length === 0 ? (
+              {empty ? (
                 <Card>
                   <Empty
                     title={t(parent ? 'noWaiting' : 'emptyTasks')}

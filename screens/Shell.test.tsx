@@ -215,6 +215,44 @@ describe('Shell header', () => {
     expect(within(bell).queryByTestId('icon-button-badge') !== null).toBe(dot);
   });
 
+  it.each([
+    [390, 'the tab bar'],
+    [1280, 'the side rail'],
+  ])(
+    'counts what waits from every child on the bell and the home tab of %i wide (%s)',
+    async (width) => {
+      setWindow(width, 844);
+      const demo = withSecondChild(createDemo());
+      const emaWaits = {
+        ...demo.tasks[0],
+        id: 'ema-task',
+        childId: 'ema',
+        status: 'awaiting_approval' as const,
+      };
+      const family = { ...demo, tasks: [emaWaits, ...demo.tasks] };
+      // Tynek is selected; Ema's mission counts all the same.
+      await renderWithApp(content, { role: 'parent', family, childId: demoChildId });
+      const waiting = family.tasks.filter((task) => task.status === 'awaiting_approval').length;
+      expect(waiting).toBeGreaterThan(1);
+      const words = `${waiting} ${waiting < 5 ? 'čekají' : 'čeká'} na vás`;
+      expect(screen.getByRole('button', { name: `Co je nového, ${words}` })).toBeTruthy();
+      expect(screen.getByRole('link', { name: `Domů ${words}` })).toBeTruthy();
+      // One bubble on the bell, one beside the home tab.
+      const bubbles = screen.getAllByTestId('count-badge', { includeHiddenElements: true });
+      expect(
+        bubbles.map((bubble) =>
+          within(bubble).getByText(String(waiting), { includeHiddenElements: true }),
+        ),
+      ).toHaveLength(2);
+    },
+  );
+
+  it('counts nothing for a child', async () => {
+    await renderWithApp(content);
+    expect(screen.getByRole('button', { name: 'Co je nového' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Domů' })).toBeTruthy();
+  });
+
   it('the bell opens the notices', async () => {
     const view = await renderWithApp(content);
     fireEvent.press(screen.getByRole('button', { name: 'Co je nového' }));

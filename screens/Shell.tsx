@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthLink } from '../auth';
 import { useFamilySetUp, useSource } from '../services';
+import { parentInbox } from '../domain';
 import { useApp } from '../store';
 import { Toast, breakpoints, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
@@ -72,7 +73,13 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
   const wide = width >= breakpoints.rail;
   const parent = actor.role === 'parent';
   const kids = state.members.filter((member) => member.role === 'child');
-  const unread = state.notifications.some((notice) => notice.memberId === actor.id && !notice.read);
+  const lock = app.lock;
+  // A PIN reset on this phone is news for the parents until one of them has seen to it.
+  const pinNews = parent && Boolean(lock?.resetAt || lock?.resetDoneAt);
+  const unread =
+    pinNews || state.notifications.some((notice) => notice.memberId === actor.id && !notice.read);
+  // What waits for a parent, counted on the bell and on the home tab.
+  const waiting = parent ? parentInbox(state).count : 0;
   const tabBarRoom = TAB_BAR_HEIGHT + insets.bottom;
   const contentStyle = [
     styles.content,
@@ -101,6 +108,7 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
           parent={parent}
           local={local}
           showTip={height >= breakpoints.tipHeight}
+          waiting={waiting}
           onSettings={() => setDialog({ type: parent ? 'settings' : 'account' })}
           onSwitchRole={switchRole}
         />
@@ -115,6 +123,7 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
           path={path}
           topInset={insets.top}
           unread={unread}
+          waiting={waiting}
           onNotifications={() => setDialog({ type: 'notifications' })}
           onAccount={() => setDialog({ type: 'account' })}
           onSwitchRole={switchRole}
@@ -156,7 +165,9 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
           </ScrollView>
         )}
       </View>
-      {wide ? null : <TabBar path={path} parent={parent} bottomInset={insets.bottom} />}
+      {wide ? null : (
+        <TabBar path={path} parent={parent} waiting={waiting} bottomInset={insets.bottom} />
+      )}
       {/* An open dialog dims all of this; it draws the toast above itself instead. */}
       {toast && !dialog ? (
         <Toast text={toast} left={wide ? RAIL_WIDTH : 0} bottom={wide ? 28 : tabBarRoom + 14} />

@@ -9,18 +9,21 @@ import { Icon, Sticker, Text, colors, font, s, shades } from '../ui';
 import { clockTime, czechDate, number } from '../ui/format';
 import { isHovered } from '../ui/interaction';
 
-export type TaskRowProps = { task: Task };
+/** `who`: the child's name, where a list holds the missions of several children. */
+export type TaskRowProps = { task: Task; who?: string };
 
 const blueIcons = new Set(['utensils', 'sprout', 'dog']);
 
 /** One mission as a pressable card row; a press opens its detail. */
-export function TaskRow({ task }: TaskRowProps) {
+export function TaskRow({ task, who }: TaskRowProps) {
   const { actor, setDialog } = useApp();
-  return <TaskRowView task={task} parent={actor.role === 'parent'} onOpen={setDialog} />;
+  return <TaskRowView task={task} who={who} parent={actor.role === 'parent'} onOpen={setDialog} />;
 }
 
 export type TaskRowViewProps = {
   task: Task;
+  /** The child's name, where a list holds the missions of several children. */
+  who?: string;
   parent: boolean;
   onOpen: (dialog: { type: 'task'; id: string }) => void;
 };
@@ -29,7 +32,12 @@ export type TaskRowViewProps = {
  * The row itself, reading nothing from the store: in a long list a change of one mission
  * redraws that row alone (a mission changed by a command is a new object, the rest are kept).
  */
-export const TaskRowView = memo(function TaskRowView({ task, parent, onOpen }: TaskRowViewProps) {
+export const TaskRowView = memo(function TaskRowView({
+  task,
+  who,
+  parent,
+  onOpen,
+}: TaskRowViewProps) {
   const { t } = useTranslation();
 
   // Decided with the clock at drawing time.
@@ -48,10 +56,11 @@ export const TaskRowView = memo(function TaskRowView({ task, parent, onOpen }: T
   else if (task.status === 'rejected') status = t('rejected');
   else status = dueValid ? `${t('today')} · ${clockTime(due)}` : t('today');
 
-  let line = status;
-  if (overdue) line = `${t('overdue')} · ${dueToday ? clockTime(due) : czechDate(due)}`;
+  let when = status;
+  if (overdue) when = `${t('overdue')} · ${dueToday ? clockTime(due) : czechDate(due)}`;
   else if (!dueToday && dueValid && (task.status === 'assigned' || task.status === 'in_progress'))
-    line = czechDate(due);
+    when = czechDate(due);
+  const line = who ? `${who} · ${when}` : when;
   let ink: string = colors.muted;
   if (waiting) ink = shades.goldInk;
   else if (overdue) ink = shades.dangerInk;
@@ -67,7 +76,7 @@ export const TaskRowView = memo(function TaskRowView({ task, parent, onOpen }: T
     number(task.reward),
     ...(repeat ? [repeat] : []),
     ...(photo ? [photo] : []),
-    ...(line === status ? [] : [status]),
+    ...(when === status ? [] : [status]),
   ].join(', ');
 
   return (

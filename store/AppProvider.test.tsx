@@ -333,6 +333,37 @@ describe('switching role, the demo and the first run in local mode', () => {
   });
 });
 
+describe('the view across a reload', () => {
+  it('reopens as the member who was acting, looking at the same child', async () => {
+    const family = executeCommand(createDemo(), 'vojtan', {
+      type: 'addChild',
+      nickname: 'Ema',
+      ageBand: '5–7',
+      avatar: '👧',
+    });
+    const ema = family.members[2];
+    const first = await renderWithApp(<Toast />, { family, role: 'parent', childId: ema.id });
+    await act(() => first.app().act(createTask('Navíc')));
+    first.unmount();
+
+    const again = await renderWithApp(<Toast />, { keepStorage: true, waitForLoad: false });
+    await act(async () => undefined);
+    expect(again.app().actor.id).toBe('vojtan');
+    expect(again.app().child?.id).toBe(ema.id);
+  });
+
+  it('opens as the family’s first member when the kept member is gone', async () => {
+    await keyValue.setItem(
+      'kwimbo.view.v1',
+      JSON.stringify({ actorId: 'gone', selectedChild: 'x' }),
+    );
+    const view = await renderWithApp(<Toast />, { keepStorage: true, waitForLoad: false });
+    await act(async () => undefined);
+    expect(view.app().actor.id).toBe('dalibik');
+    expect(view.app().child?.id).toBe('dalibik');
+  });
+});
+
 describe('language', () => {
   it('remembers the chosen language across a restart', async () => {
     const view = await renderWithApp(<Toast />);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AgeBand, Command, FamilySetup, FamilyState } from '../domain';
 import { createDemo, messageOf, validateFamilySetup } from '../domain';
+import type { LockStatus } from '../services';
 import { LOAD_ERROR, useSource } from '../services';
 import { appState } from '../services/platform/appState';
 
@@ -11,6 +12,7 @@ import { AppContext } from './context';
 import { findActor, findChild, keptSelection } from './derive';
 import { chooseLanguage, restoreLanguage } from './language';
 import { freshNotices, useToastLine } from './toasts';
+import { rememberView, restoreView } from './view';
 import type { Language } from '../i18n';
 
 import type { AppValue, DialogRequest } from './types';
@@ -35,6 +37,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [needsFamily, setNeedsFamily] = useState(false);
   const [error, setError] = useState('');
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  const [replacedFamilyName, setReplacedFamilyName] = useState<string | null>(null);
+  const [lock, setLock] = useState<LockStatus | null>(null);
   const { toast, setToast, notify } = useToastLine();
 
   // Queued commands read these, not the values of the last render: each must see the result
@@ -106,7 +110,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
       }
       // The family is read even when the language could not be: a family never read could
       // otherwise be overwritten by the first command.
+      const view = await restoreView();
       if (isConnected) {
+        // The backend says who acts; the child a parent looked at is kept while it exists.
+        if (view && isMounted()) setSelectedChild(view.selectedChild);
         await refresh();
       } else {
         try {
@@ -115,6 +122,26 @@ export function AppProvider({ children }: { children: ReactNode }) {
           if (stored.kind === 'loaded' && isMounted()) apply(stored.state);
         } catch {
           if (isMounted()) setError(LOAD_ERROR);
+        }
+        try {
+          const status = await source.parentLock?.status();
+          if (status && isMounted()) setLock(status);
+        } catch {
+          // Unread, the lock stays unknown and the switch asks the dialog, which reads it again.
+          if (isMounted()) setLock({ pinSet: true, resetAt: null, resetDoneAt: null });
+        }
+        try {
+          const replaced = await source.replacedFamily();
+          if (isMounted()) setReplacedFamilyName(replaced?.family.name ?? null);
+        } catch {
+          // Without it the settings only lack the way back; the family itself is unaffected.
+        }
+        if (view && isMounted()) {
+          const family = latest.current;
+          if (family.members.some((member) => member.id === view.actorId)) {
+            setActorId(view.actorId);
+          }
+          setSelectedChild(keptSelection(family, view.actorId, view.selectedChild));
         }
       }
       if (isMounted()) setLoaded(true);
@@ -141,7 +168,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
       stopForeground();
       if (poll) clearInterval(poll);
     };
-  }, [apply, isConnected, refresh, source]);
+  }, [apply, isConnected, refresh, setActorId, source]);
+
+  // The view survives a reload: kept once the start-up has restored it, never before.
+  useEffect(() => {
+    if (loaded) rememberView({ actorId, selectedChild });
+  }, [loaded, actorId, selectedChild]);
 
   const actor = useMemo(() => findActor(state, actorId), [state, actorId]);
   const child = useMemo(
@@ -200,11 +232,26 @@ export function AppProvider({ children }: { children: ReactNode }) {
   );
 
   const resetDemo = useCallback(async () => {
-    const demo = await source.resetDemo();
+    const replaced = latest.current;
+    const demo = await source.resetDemo(replaced);
     if (!demo) return;
+    setReplacedFamilyName(replaced.family.name);
     apply(demo);
     setActorId(DEMO_CHILD);
     setSelectedChild(DEMO_CHILD);
+    setDialog(null);
+  }, [apply, setActorId, source]);
+
+  const restoreReplacedFamily = useCallback(async () => {
+    const current = latest.current;
+    const restored = await source.restoreReplaced(current);
+    if (!restored) return;
+    setReplacedFamilyName(current.family.name);
+    apply(restored);
+    const first =
+      restored.members.find((member) => member.role === 'parent') ?? restored.members[0];
+    setActorId(first?.id ?? '');
+    setSelectedChild(restored.members.find((member) => member.role === 'child')?.id ?? '');
     setDialog(null);
   }, [apply, setActorId, source]);
 
@@ -221,7 +268,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const completeOnboarding = useCallback(
     async (setup: FamilySetup) => {
       validateFamilySetup(setup);
-      const family = await source.completeOnboarding(setup);
+      const family = await source.completeOnboarding(setup, latest.current);
       // The backend's new family arrives with the next snapshot.
       if (!family) return refresh();
       apply(family);
@@ -233,12 +280,54 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   const switchRole = useCallback(() => {
     if (isConnected) return;
+    setToast('');
+    // On a shared phone the parents' PIN stands between a child and the parent view.
+    if (actor?.role !== 'parent' && lock?.pinSet) {
+      setDialog({ type: 'parentPin' });
+      return;
+    }
     const target =
       actor?.role === 'parent' ? child : state.members.find((member) => member.role === 'parent');
     if (target) setActorId(target.id);
     setDialog(null);
-    setToast('');
-  }, [actor, child, isConnected, setActorId, setToast, state.members]);
+  }, [actor, child, isConnected, lock, setActorId, setToast, state.members]);
+
+  const withLock = useCallback(
+    async (step: (parentLock: NonNullable<typeof source.parentLock>) => Promise<LockStatus>) => {
+      if (!source.parentLock) return;
+      const status = await step(source.parentLock);
+      if (mounted.current) setLock(status);
+    },
+    [source],
+  );
+
+  const unlockParent = useCallback(
+    async (pin: string) => {
+      if (!source.parentLock) return;
+      const status = await source.parentLock.unlock(pin);
+      if (!mounted.current) return;
+      setLock(status);
+      const parent = latest.current.members.find((member) => member.role === 'parent');
+      if (parent) setActorId(parent.id);
+      setDialog(null);
+    },
+    [setActorId, source],
+  );
+
+  const refreshLock = useCallback(() => withLock((parentLock) => parentLock.status()), [withLock]);
+  const setParentPin = useCallback(
+    (pin: string | null) =>
+      withLock((parentLock) => (pin === null ? parentLock.removePin() : parentLock.setPin(pin))),
+    [withLock],
+  );
+  const requestPinReset = useCallback(
+    () => withLock((parentLock) => parentLock.requestReset()),
+    [withLock],
+  );
+  const clearPinReset = useCallback(
+    () => withLock((parentLock) => parentLock.clearReset()),
+    [withLock],
+  );
 
   const changeLanguage = useCallback((code: Language) => chooseLanguage(code), []);
 
@@ -265,8 +354,16 @@ export function AppProvider({ children }: { children: ReactNode }) {
       notify,
       selectChild: setSelectedChild,
       switchRole,
+      lock,
+      unlockParent,
+      refreshLock,
+      setParentPin,
+      requestPinReset,
+      clearPinReset,
       changeLanguage,
       resetDemo,
+      replacedFamilyName,
+      restoreReplacedFamily,
       newDemoFamily,
       completeOnboarding,
       signOut,
@@ -286,8 +383,16 @@ export function AppProvider({ children }: { children: ReactNode }) {
       refresh,
       notify,
       switchRole,
+      lock,
+      unlockParent,
+      refreshLock,
+      setParentPin,
+      requestPinReset,
+      clearPinReset,
       changeLanguage,
       resetDemo,
+      replacedFamilyName,
+      restoreReplacedFamily,
       newDemoFamily,
       completeOnboarding,
       signOut,

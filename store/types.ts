@@ -1,5 +1,6 @@
 import type { AgeBand, Command, FamilySetup, FamilyState, Member } from '../domain';
 import type { Language } from '../i18n';
+import type { LockStatus } from '../services';
 
 export type DialogKind =
   | 'task'
@@ -14,7 +15,8 @@ export type DialogKind =
   | 'settings'
   | 'invite'
   | 'badges'
-  | 'account';
+  | 'account'
+  | 'parentPin';
 
 /** Which dialog is open; `id` names the mission, wish or member it shows, by kind. */
 export interface DialogRequest {
@@ -41,9 +43,27 @@ export interface AppValue {
   setDialog(dialog: DialogRequest | null): void;
   notify(text: string): void;
   selectChild(next: string | ((previous: string) => string)): void;
+  /** Local mode: swaps the view; a child asks for the parents' PIN first when one is set. */
   switchRole(): void;
+  /** Local mode: the parents' PIN on this phone; null in connected mode or before it was read. */
+  lock: LockStatus | null;
+  /** Checks the PIN and, when it is right, switches to the parent view; refuses with a sentence. */
+  unlockParent(pin: string): Promise<void>;
+  /** Reads the lock again, which lets a reset whose 24 hours have passed take effect. */
+  refreshLock(): Promise<void>;
+  /** Sets a new PIN, or removes it with null (a parent, in the settings). */
+  setParentPin(pin: string | null): Promise<void>;
+  /** Asks for a forgotten PIN to stop counting after 24 hours; the parents are told. */
+  requestPinReset(): Promise<void>;
+  /** A parent ends a pending reset or acknowledges one that took effect. */
+  clearPinReset(): Promise<void>;
   changeLanguage(code: Language): void;
+  /** Local mode: a fresh demo in place of the family, which is kept for `restoreReplacedFamily`. */
   resetDemo(): Promise<void>;
+  /** The name of the family the demo replaced on this phone; null when none is kept. */
+  replacedFamilyName: string | null;
+  /** Brings back the family the demo replaced, keeping the one on view in its place. */
+  restoreReplacedFamily(): Promise<void>;
   newDemoFamily(
     name: string,
     parentNickname: string,

@@ -33,6 +33,8 @@ beforeEach(() => {
   resetImagePicker();
 });
 
+// The digest and random bytes of expo-crypto, from Node's crypto (test/fakes/digest).
+jest.mock('../services/platform/digest', () => jest.requireActual('./fakes/digest'));
 // The phone's date and time picker (test/fakes/dateTimePicker).
 jest.mock('@react-native-community/datetimepicker', () =>
   jest.requireActual('./fakes/dateTimePicker'),

@@ -17,17 +17,15 @@ describe('Field', () => {
     const input = screen.getByLabelText('Heslo');
     expect(input.props.secureTextEntry).toBe(true);
     const show = screen.getByRole('button', { name: 'Zobrazit heslo: Heslo' });
-    expect(show).not.toBeSelected();
     expect(screen.getByText('Zobrazit')).toBeOnTheScreen();
 
     fireEvent.press(show);
     const hide = screen.getByRole('button', { name: 'Skrýt heslo: Heslo' });
-    expect(hide).toBeSelected();
     expect(screen.getByText('Skrýt')).toBeOnTheScreen();
     expect(screen.getByLabelText('Heslo').props.secureTextEntry).toBe(false);
 
     fireEvent.press(hide);
-    expect(screen.getByRole('button', { name: 'Zobrazit heslo: Heslo' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Zobrazit heslo: Heslo' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Heslo').props.secureTextEntry).toBe(true);
   });
 

@@ -62,8 +62,9 @@ export function Field({
         {secure ? (
           <Pressable
             role="button"
+            // A button carries no selected state, which checkers refuse; the name says what a
+            // press does.
             aria-label={t(revealed ? 'hideSecretLabel' : 'showSecretLabel', { label })}
-            aria-selected={revealed}
             onPress={() => setRevealed((shown) => !shown)}
             style={(state) => [
               styles.reveal,

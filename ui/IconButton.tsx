@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CountBadge } from './CountBadge';
 import { Icon } from './Icon';
 import { isHovered } from './interaction';
 import { colors, shades } from './theme';
@@ -9,10 +10,19 @@ export type IconButtonProps = {
   label: string;
   onPress?: () => void;
   badge?: boolean;
+  /** How many things wait; shown instead of the dot when above zero. */
+  count?: number;
   testID?: string;
 };
 
-export function IconButton({ icon, label, onPress, badge = false, testID }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  badge = false,
+  count = 0,
+  testID,
+}: IconButtonProps) {
   return (
     <Pressable
       role="button"
@@ -25,7 +35,11 @@ export function IconButton({ icon, label, onPress, badge = false, testID }: Icon
       ]}
     >
       <Icon name={icon} size={20} color={colors.ink} />
-      {badge ? <View testID="icon-button-badge" style={styles.badge} /> : null}
+      {count > 0 ? (
+        <CountBadge count={count} style={styles.count} />
+      ) : badge ? (
+        <View testID="icon-button-badge" style={styles.badge} />
+      ) : null}
     </Pressable>
   );
 }
@@ -44,6 +58,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.bluePale },
   hovered: { backgroundColor: colors.background, borderColor: shades.hoverLine },
+  count: { position: 'absolute', top: -8, right: -8 },
   badge: {
     position: 'absolute',
     top: 9 - 1 - 2,

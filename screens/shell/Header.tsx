@@ -15,6 +15,8 @@ export type HeaderProps = {
   path: string;
   topInset: number;
   unread: boolean;
+  /** What waits for a parent's review, from every child. */
+  waiting: number;
   onNotifications(): void;
   onAccount(): void;
   onSwitchRole(): void;
@@ -30,6 +32,7 @@ export function Header({
   path,
   topInset,
   unread,
+  waiting,
   onNotifications,
   onAccount,
   onSwitchRole,
@@ -89,8 +92,13 @@ export function Header({
         ) : null}
         <IconButton
           icon="bell"
-          label={t('notifications')}
+          label={
+            waiting > 0
+              ? `${t('notifications')}, ${t('waitingCount', { count: waiting })}`
+              : t('notifications')
+          }
           badge={unread}
+          count={waiting}
           onPress={onNotifications}
         />
         {wide ? (

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Member } from '../../domain';
-import { Icon, Logo, StarBuddy, Text, colors, font, s, shades } from '../../ui';
+import { CountBadge, Icon, Logo, StarBuddy, Text, colors, font, s, shades } from '../../ui';
 import { followOnEnter, isHovered } from '../../ui/interaction';
 import { RAIL_WIDTH, currentPage, forRole, tabs } from './tabs';
 
@@ -15,6 +15,7 @@ export type SideRailProps = {
   parent: boolean;
   local: boolean;
   showTip: boolean;
+  waiting: number;
   onSettings(): void;
   onSwitchRole(): void;
 };
@@ -26,6 +27,7 @@ export function SideRail({
   parent,
   local,
   showTip,
+  waiting,
   onSettings,
   onSwitchRole,
 }: SideRailProps) {
@@ -39,34 +41,41 @@ export function SideRail({
         {tabs.map((tab) => {
           const active = tab.path === path;
           const title = t(forRole(tab.title, parent));
+          const count = tab.path === '/' ? waiting : 0;
           const open = active ? undefined : () => router.replace(tab.path);
           return (
-            <Pressable
-              key={tab.path}
-              role="link"
-              {...currentPage(active)}
-              aria-label={title}
-              // A tab replaces the screen on view: pushed, every screen left behind would stay
-              // mounted and redraw on each change of the family. The active one is on view.
-              onPress={open}
-              {...followOnEnter(open)}
-              style={(state) => [
-                styles.item,
-                active
-                  ? styles.itemActive
-                  : state.pressed
-                    ? styles.itemPressed
-                    : isHovered(state)
-                      ? styles.itemHovered
-                      : null,
-              ]}
-            >
-              <Icon name={tab.icon} size={20} color={active ? colors.ink : colors.blue} />
-              <Text style={[styles.itemText, active ? styles.inkText : styles.mutedText]}>
-                {title}
-              </Text>
-              {active ? <Icon name="star" size={16} color={colors.ink} fill={colors.ink} /> : null}
-            </Pressable>
+            <View key={tab.path}>
+              <Pressable
+                role="link"
+                {...currentPage(active)}
+                aria-label={count > 0 ? `${title} ${t('waitingCount', { count })}` : title}
+                // A tab replaces the screen on view: pushed, every screen left behind would stay
+                // mounted and redraw on each change of the family. The active one is on view.
+                onPress={open}
+                {...followOnEnter(open)}
+                style={(state) => [
+                  styles.item,
+                  active
+                    ? styles.itemActive
+                    : state.pressed
+                      ? styles.itemPressed
+                      : isHovered(state)
+                        ? styles.itemHovered
+                        : null,
+                ]}
+              >
+                <Icon name={tab.icon} size={20} color={active ? colors.ink : colors.blue} />
+                <Text style={[styles.itemText, active ? styles.inkText : styles.mutedText]}>
+                  {title}
+                </Text>
+                {active ? (
+                  <Icon name="star" size={16} color={colors.ink} fill={colors.ink} />
+                ) : null}
+              </Pressable>
+              {/* Beside the link, not in it: the link's name says the count in words, and its
+                visible text stays the tab's title alone. */}
+              <CountBadge count={count} style={styles.count} />
+            </View>
           );
         })}
         <View style={styles.gap} />
@@ -146,6 +155,7 @@ const styles = StyleSheet.create({
   itemActive: { backgroundColor: colors.yellow },
   itemHovered: { backgroundColor: colors.background },
   itemPressed: { backgroundColor: colors.bluePale },
+  count: { position: 'absolute', right: 40, top: '50%', marginTop: -10, pointerEvents: 'none' },
   itemText: { flex: 1, fontFamily: font.heavy, fontSize: 15, lineHeight: 20 },
   inkText: { color: colors.ink },
   mutedText: { color: colors.muted },

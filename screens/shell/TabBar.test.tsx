@@ -16,10 +16,13 @@ describe('TabBar', () => {
     ['en', 'child', ['Home', 'My missions', 'My wishes', 'Wins, My achievements', 'Our family']],
     ['en', 'parent', ['Home', 'Tasks', 'Children’s wishes', 'Statistics', 'Our family']],
   ] as const)('in %s for a %s names the tabs %j', async (language, role, names) => {
-    await renderWithApp(<TabBar path="/" parent={role === 'parent'} bottomInset={0} />, {
-      role,
-      language,
-    });
+    await renderWithApp(
+      <TabBar path="/" parent={role === 'parent'} waiting={0} bottomInset={0} />,
+      {
+        role,
+        language,
+      },
+    );
     expect(
       screen
         .getAllByRole('link')
@@ -35,7 +38,9 @@ describe('TabBar', () => {
   ])('in the browser, %s follows it to %j', async (_case, name, key, paths) => {
     jest.replaceProperty(Platform, 'OS', 'web');
     jest.mocked(router.replace).mockClear();
-    await renderWithApp(<TabBar path="/" parent={false} bottomInset={0} />, { role: 'child' });
+    await renderWithApp(<TabBar path="/" parent={false} waiting={0} bottomInset={0} />, {
+      role: 'child',
+    });
     fireEvent(screen.getByRole('link', { name }), 'keyDown', { key, preventDefault() {} });
     expect(jest.mocked(router.replace).mock.calls.map(([path]) => path)).toEqual(paths);
   });

@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, Text, colors, font } from '../../ui';
+import { CountBadge, Icon, Text, colors, font } from '../../ui';
 import { followOnEnter } from '../../ui/interaction';
 import { currentPage, forRole, tabs } from './tabs';
 
 /** Height of the bar above the bottom inset; the content leaves this much room at its end. */
 export const TAB_BAR_HEIGHT = 66;
 
-export type TabBarProps = { path: string; parent: boolean; bottomInset: number };
+export type TabBarProps = { path: string; parent: boolean; waiting: number; bottomInset: number };
 
 /**
  * A tab is named by its title; where the short word under the icon is not part of the title
@@ -27,35 +27,41 @@ export function tabLabel(title: string, short: string): string {
 }
 
 /** The phone layout's tabs, pinned to the bottom edge over the content. */
-export function TabBar({ path, parent, bottomInset }: TabBarProps) {
+export function TabBar({ path, parent, waiting, bottomInset }: TabBarProps) {
   const { t } = useTranslation();
   return (
     <View role="navigation" style={[styles.bar, { paddingBottom: bottomInset + 6 }]}>
       {tabs.map((tab) => {
         const active = tab.path === path;
+        const count = tab.path === '/' ? waiting : 0;
+        const label = tabLabel(t(forRole(tab.title, parent)), t(forRole(tab.short, parent)));
         const open = active ? undefined : () => router.replace(tab.path);
         return (
-          <Pressable
-            key={tab.path}
-            role="link"
-            {...currentPage(active)}
-            aria-label={tabLabel(t(forRole(tab.title, parent)), t(forRole(tab.short, parent)))}
-            // A tab replaces the screen on view: pushed, every screen left behind would stay
-            // mounted and redraw on each change of the family. The active one is on view.
-            onPress={open}
-            {...followOnEnter(open)}
-            style={(state) => [styles.item, state.pressed && styles.pressed]}
-          >
-            <View style={[styles.iconBox, active && styles.iconBoxActive]}>
-              <Icon name={tab.icon} size={20} color={active ? colors.ink : colors.blue} />
-            </View>
-            <Text
-              numberOfLines={1}
-              style={[styles.label, active ? styles.labelActive : styles.labelIdle]}
+          <View key={tab.path} style={styles.slot}>
+            <Pressable
+              role="link"
+              {...currentPage(active)}
+              aria-label={count > 0 ? `${label} ${t('waitingCount', { count })}` : label}
+              // A tab replaces the screen on view: pushed, every screen left behind would stay
+              // mounted and redraw on each change of the family. The active one is on view.
+              onPress={open}
+              {...followOnEnter(open)}
+              style={(state) => [styles.item, state.pressed && styles.pressed]}
             >
-              {t(forRole(tab.short, parent))}
-            </Text>
-          </Pressable>
+              <View style={[styles.iconBox, active && styles.iconBoxActive]}>
+                <Icon name={tab.icon} size={20} color={active ? colors.ink : colors.blue} />
+              </View>
+              <Text
+                numberOfLines={1}
+                style={[styles.label, active ? styles.labelActive : styles.labelIdle]}
+              >
+                {t(forRole(tab.short, parent))}
+              </Text>
+            </Pressable>
+            {/* Beside the link, not in it: the link's name says the count in words, and its
+              visible text stays the tab's word alone. */}
+            <CountBadge count={count} style={styles.count} />
+          </View>
         );
       })}
     </View>
@@ -82,6 +88,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 8,
   },
+  slot: { flex: 1 },
   item: { flex: 1, alignItems: 'center', gap: 3, minHeight: TAB_BAR_HEIGHT - 14 },
   pressed: { opacity: 0.7 },
   iconBox: {
@@ -91,6 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  count: { position: 'absolute', top: -4, left: '50%', marginLeft: 12, pointerEvents: 'none' },
   iconBoxActive: { backgroundColor: colors.yellow },
   label: { fontFamily: font.heavy, fontSize: 11, lineHeight: 15, maxWidth: '100%' },
   labelActive: { color: colors.ink },

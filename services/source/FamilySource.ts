@@ -7,6 +7,7 @@ import type {
   Goal,
 } from '../../domain';
 import type { FamilyLoad } from './familyStorage';
+import type { ParentLock } from './parentLock';
 
 export type PhotoBucket = 'task-evidence' | 'product-scans';
 
@@ -105,6 +106,11 @@ export interface FamilySource {
   readonly connected: boolean;
   /** Sign-in and accounts; null where there are none (on the phone, or no backend configured). */
   readonly accounts: AccountService | null;
+  /**
+   * The parents' PIN on a phone the family shares; null where every member signs in on a device
+   * of their own.
+   */
+  readonly parentLock: ParentLock | null;
 
   /** The family stored on this phone, brought up to date; nothing where the backend holds it. */
   loadStored(isMounted: () => boolean): Promise<FamilyLoad>;
@@ -115,10 +121,20 @@ export interface FamilySource {
 
   /** Applies a command on behalf of `actorId`, on `state` (the latest family shown here). */
   command(command: Command, state: FamilyState, actorId: string): Promise<FamilyState | null>;
-  /** Creates the family of a validated first-run setup. */
-  completeOnboarding(setup: FamilySetup): Promise<FamilyState | null>;
-  /** A fresh demo, where the family lives on the phone; null (nothing done) otherwise. */
-  resetDemo(): Promise<FamilyState | null>;
+  /**
+   * Creates the family of a validated first-run setup. Where it takes the place of `replaced` on
+   * this phone, that family is kept first, as the demo does.
+   */
+  completeOnboarding(setup: FamilySetup, replaced?: FamilyState): Promise<FamilyState | null>;
+  /**
+   * A fresh demo in place of `replaced`, where the family lives on the phone; null (nothing done)
+   * otherwise. The replaced family is kept first, so that `restoreReplaced` can bring it back.
+   */
+  resetDemo(replaced: FamilyState): Promise<FamilyState | null>;
+  /** The family the demo last replaced on this phone; null when there is none. */
+  replacedFamily(): Promise<FamilyState | null>;
+  /** Brings the replaced family back and keeps `current` in its place; null when none is kept. */
+  restoreReplaced(current: FamilyState): Promise<FamilyState | null>;
   /** Stores and returns an empty family on the demo's frame. */
   newDemoFamily(names: DemoFamilyNames): Promise<FamilyState>;
   /** Ends the session: push first, then the sign-in. */

@@ -166,7 +166,10 @@ export function createConnectedSource(
       await procedure('complete_onboarding', { setup });
       return null;
     },
+    parentLock: null,
     resetDemo: async () => null,
+    replacedFamily: async () => null,
+    restoreReplaced: async () => null,
     async newDemoFamily(names) {
       const family = newDemoFamily(names, new Date());
       await storage.write(family);

@@ -11,6 +11,9 @@ export const FAMILY_KEY = 'kwimbo.demo.v1';
 /** Where stored text that the app could not use is kept before anything overwrites it. */
 export const UNREADABLE_FAMILY_KEY = 'kwimbo.demo.v1.unreadable';
 
+/** Where a family replaced by the demo waits to be brought back. */
+export const REPLACED_FAMILY_KEY = 'kwimbo.demo.v1.replaced';
+
 export const LOAD_ERROR = 'Uložené demo se nepodařilo načíst. Můžete ho obnovit.';
 const KEEP_ERROR = 'Uložené demo se nepodařilo zazálohovat, proto se změna neuložila.';
 export const SAVE_ERROR = 'Změnu se nepodařilo uložit do telefonu. Zkuste to prosím znovu.';
@@ -39,6 +42,13 @@ export interface FamilyStorage {
    * family stored last; the whole result otherwise.
    */
   update(before: FamilyState, result: CommandResult): Promise<void>;
+  /**
+   * Keeps a family that is about to be replaced whole, as one text under its own key, in place of
+   * one kept before.
+   */
+  keepReplaced(state: FamilyState): Promise<void>;
+  /** The family kept by `keepReplaced`, brought up to date; null when none is kept or it is unreadable. */
+  loadReplaced(): Promise<FamilyState | null>;
 }
 
 export interface FamilyStorageOptions {
@@ -217,6 +227,21 @@ export function createFamilyStorage(options: FamilyStorageOptions = {}): FamilyS
       if (result.state === before) return;
       await writeRows(layout.changed(result.state, result.changes));
       synced = result.state;
+    },
+
+    async keepReplaced(state) {
+      await keyValue.setItem(REPLACED_FAMILY_KEY, JSON.stringify(state));
+    },
+
+    async loadReplaced() {
+      const text = await keyValue.getItem(REPLACED_FAMILY_KEY);
+      if (!text) return null;
+      try {
+        const parsed: unknown = JSON.parse(text);
+        return isStoredFamily(parsed) ? migrateDemo(parsed) : null;
+      } catch {
+        return null;
+      }
     },
   };
 }

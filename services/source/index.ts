@@ -14,6 +14,7 @@ export { AuthRefusal } from './FamilySource';
 export { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 export {
   FAMILY_KEY,
+  REPLACED_FAMILY_KEY,
   LOAD_ERROR,
   SAVE_ERROR,
   UNREADABLE_FAMILY_KEY,
@@ -27,3 +28,12 @@ export type {
 } from './familyStorage';
 export { SourceProvider, useSource } from './SourceContext';
 export { appSource } from './appSource';
+export {
+  PIN_FORM,
+  PIN_KEY,
+  PIN_RESET_DELAY_MS,
+  PIN_WAIT,
+  PIN_WRONG,
+  createParentLock,
+} from './parentLock';
+export type { LockStatus, ParentLock } from './parentLock';

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Command, Goal } from '../../domain';
 import {
   createDemo,
+  createLocalFamily,
   executeCommand,
   mockCatalog,
   photoFingerprint,
@@ -10,8 +11,10 @@ import {
 } from '../../domain';
 
 import { rememberFamilySetUp, wasFamilySetUp } from '../firstRunMark';
+import { keyValue } from '../platform/keyValue';
 
 import { storedFamily } from '../../test/fakes/familyRecords';
+import { REPLACED_FAMILY_KEY } from './familyStorage';
 import type { RecognitionRequest } from './FamilySource';
 import { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 
@@ -39,7 +42,7 @@ describe('the local source', () => {
 
   it('remembers a family set up through the first run until the demo comes back', async () => {
     expect(await wasFamilySetUp()).toBe(false);
-    await source.completeOnboarding({
+    const family = await source.completeOnboarding({
       familyName: 'Novákovi',
       adults: [{ nickname: 'Jana', kind: 'parent' }],
       children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '🧒🏻' }],
@@ -47,7 +50,7 @@ describe('the local source', () => {
       consent: true,
     });
     expect(await wasFamilySetUp()).toBe(true);
-    await source.resetDemo();
+    await source.resetDemo(family!);
     expect(await wasFamilySetUp()).toBe(false);
     await rememberFamilySetUp(true);
     await source.newDemoFamily({
@@ -141,5 +144,52 @@ describe('the local source', () => {
     );
     await expect(source.registerPush(true)).rejects.toThrow(PUSH_LOCAL_MODE);
     await expect(source.unregisterPush()).resolves.toBeUndefined();
+  });
+
+  describe('a family replaced on the phone', () => {
+    const novakovi = createLocalFamily({
+      familyName: 'Novákovi',
+      adults: [{ nickname: 'Jana', kind: 'parent' }],
+      children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '👧🏽' }],
+      referenceRewardCzk: 40,
+      consent: true,
+    });
+    const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+    it('is kept under its own key by the demo, and swapped back with the family on view', async () => {
+      expect(await source.replacedFamily()).toBeNull();
+      expect(await source.restoreReplaced(novakovi)).toBeNull();
+
+      const demo = await source.resetDemo(novakovi);
+      expect(await stored(REPLACED_FAMILY_KEY)).toEqual(novakovi);
+      expect(await storedFamily()).toEqual(demo);
+
+      const back = await source.restoreReplaced(demo!);
+      expect(back).toEqual(novakovi);
+      expect(await storedFamily()).toEqual(novakovi);
+      expect(await source.replacedFamily()).toEqual(demo);
+    });
+
+    it('is kept by a new setup too', async () => {
+      await source.completeOnboarding(
+        {
+          ...{ familyName: 'Svobodovi', referenceRewardCzk: 40, consent: true },
+          adults: [{ nickname: 'Petr', kind: 'parent' }],
+          children: [{ nickname: 'Tom', ageBand: '5–7', avatar: '🦊' }],
+        },
+        novakovi,
+      );
+      expect((await source.replacedFamily())?.family.name).toBe('Novákovi');
+      expect((await storedFamily())?.family.name).toBe('Svobodovi');
+    });
+
+    it('replaces nothing when it cannot be kept', async () => {
+      await source.store(novakovi);
+      const setItem = jest.spyOn(keyValue, 'setItem').mockRejectedValueOnce(new Error('full'));
+      await expect(source.resetDemo(novakovi)).rejects.toThrow('full');
+      expect(await storedFamily()).toEqual(novakovi);
+      expect(await AsyncStorage.getItem(REPLACED_FAMILY_KEY)).toBeNull();
+      setItem.mockRestore();
+    });
   });
 });

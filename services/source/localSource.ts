@@ -11,6 +11,7 @@ import {
 import { rememberFamilySetUp } from '../firstRunMark';
 
 import { createFamilyStorage } from './familyStorage';
+import { createParentLock } from './parentLock';
 import type { FamilyStorage } from './familyStorage';
 import type { FamilySource, ShopOffer } from './FamilySource';
 
@@ -52,6 +53,7 @@ export function createLocalSource(
   return {
     connected: false,
     accounts: null,
+    parentLock: createParentLock(now),
 
     loadStored: (isMounted) => storage.load(isMounted),
     store: (state) => storage.write(state),
@@ -66,15 +68,26 @@ export function createLocalSource(
     },
     // The first run's invitation stays away from a family set up through it, and comes back
     // with the demo.
-    completeOnboarding: async (setup) => {
+    async completeOnboarding(setup, replaced) {
+      if (replaced) await storage.keepReplaced(replaced);
       const family = await keep(createLocalFamily(setup));
       await rememberFamilySetUp(true);
       return family;
     },
-    resetDemo: async () => {
+    async resetDemo(replaced) {
+      // Kept before anything is overwritten: a failure here leaves the family as it was.
+      await storage.keepReplaced(replaced);
       const demo = await keep(createDemo(now()));
       await rememberFamilySetUp(false);
       return demo;
+    },
+    replacedFamily: () => storage.loadReplaced(),
+    async restoreReplaced(current) {
+      const replaced = await storage.loadReplaced();
+      if (!replaced) return null;
+      // Swapped, not dropped: the family on view now can be brought back the same way.
+      await storage.keepReplaced(current);
+      return keep(replaced);
     },
     newDemoFamily: async (names) => {
       const family = await keep(newDemoFamily(names, now()));
