@@ -46,7 +46,8 @@ const tabNames: Record<'child' | 'parent', Record<string, string>> = {
 async function openTab(page: Page, path: string, role: 'child' | 'parent') {
   const name = path === '/' ? 'Home' : path === '/family' ? 'Our family' : tabNames[role][path];
   // The phone's tab bar puts its short word first where the title lacks it ("Wins, My achievements").
-  const named = new RegExp(`(^|, )${name}$`);
+  // The home tab also names how many wait for a parent ("Home 3 waiting for you").
+  const named = new RegExp(`(^|, )${name}( \\d+ waiting for you)?$`);
   await seen(page.getByRole('link', { name: named }))
     .first()
     .click();
@@ -81,7 +82,7 @@ describe.each(viewportNames)('an English phone at the %s size', (viewport: Viewp
       .waitFor();
     await expectNoCzech(page, 'child home');
     await shot(page, `english-child-home-${viewport}`);
-    await openDialog(page, 'What’s new', 'child notices', viewport);
+    await openDialog(page, /^What’s new(, .+)?$/, 'child notices', viewport);
     const open = demo.tasks.find((task) => task.status === 'assigned')!;
     await openTab(page, '/tasks', 'child');
     await expectNoCzech(page, 'child missions');
@@ -105,7 +106,7 @@ describe.each(viewportNames)('an English phone at the %s size', (viewport: Viewp
     await openTab(page, '/', 'parent');
     await expectNoCzech(page, 'parent home');
     await shot(page, `english-parent-home-${viewport}`);
-    await openDialog(page, 'What’s new', 'parent notices', viewport);
+    await openDialog(page, /^What’s new(, .+)?$/, 'parent notices', viewport);
     await openTab(page, '/tasks', 'parent');
     await expectNoCzech(page, 'parent tasks');
     await openDialog(page, 'Add mission', 'parent new mission', viewport);
