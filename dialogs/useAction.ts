@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Command } from '../domain';
-import { messageOf } from '../domain';
+import { FALLBACK_ERROR } from '../domain';
+import { failureText } from '../services/failures';
 import { useApp } from '../store';
 
 export interface Action {
@@ -40,7 +41,7 @@ export function useAction(): Action {
         // A body that has gone away (the user moved to another dialog) must not close the new one.
         if (close && mounted.current) setDialog(null);
       } catch (failure) {
-        if (mounted.current) setError(messageOf(failure));
+        if (mounted.current) setError(failureText(failure, FALLBACK_ERROR));
       } finally {
         if (mounted.current) setBusy(false);
       }

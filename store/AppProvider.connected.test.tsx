@@ -286,3 +286,61 @@ describe('signing out', () => {
     expect(view.app().authenticated).toBe(true);
   });
 });
+
+describe('a session that ends or renews', () => {
+  it('does not reload the family when the tokens are renewed', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    const before = snapshots(backend);
+    await act(async () => {
+      for (let renewal = 0; renewal < 5; renewal += 1) backend.refreshTokens();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(snapshots(backend)).toBe(before);
+  });
+
+  it('signs the phone out cleanly when a command meets a revoked session', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    backend.setFamilyOf(backend.currentUser!.id, (state) => ({
+      ...state,
+      family: { ...state.family, name: 'Novákovi' },
+    }));
+    await act(() => view.app().refresh());
+    expect(view.app().state.family.name).toBe('Novákovi');
+    act(() => view.app().setDialog({ type: 'settings' }));
+
+    backend.revokeSession();
+    await act(async () => {
+      await expect(view.app().act(createTask('Vynést koš'))).rejects.toThrow();
+    });
+    await waitFor(() => expect(view.app().authenticated).toBe(false));
+    expect(view.app().state.family.name).not.toBe('Novákovi');
+    expect(view.app().dialog).toBeNull();
+    expect(view.app().signOutReason).toBe(
+      'Přihlášení na tomto telefonu skončilo. Přihlaste se prosím znovu.',
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(backend.currentUser).toBeNull();
+  });
+
+  it('signs the phone out when the service drops the session itself', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    // The client announces a refused refresh as a sign-out.
+    await act(async () => {
+      backend.signInAs(null);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(view.app().authenticated).toBe(false));
+    expect(view.app().signOutReason).toMatch(/^Přihlášení na tomto telefonu skončilo/);
+  });
+
+  it('says nothing when the user signs out on purpose', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    await act(() => view.app().signOut());
+    await act(() => view.app().refresh());
+    expect(view.app().authenticated).toBe(false);
+    expect(view.app().signOutReason).toBe('');
+  });
+});

@@ -2,15 +2,18 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AgeBand, Command, FamilySetup, FamilyState } from '../domain';
-import { createDemo, messageOf, validateFamilySetup } from '../domain';
+import { createDemo, validateFamilySetup } from '../domain';
 import { LOAD_ERROR, useSource } from '../services';
+import { failureKind, failureText } from '../services/failures';
 import { appState } from '../services/platform/appState';
+import { keyValue } from '../services/platform/keyValue';
 
 import { createCommandQueue } from './commandQueue';
 import { AppContext } from './context';
 import { findActor, findChild, keptSelection } from './derive';
 import { chooseLanguage, restoreLanguage } from './language';
 import { freshNotices, useToastLine } from './toasts';
+import { i18n } from '../i18n';
 import type { Language } from '../i18n';
 
 import type { AppValue, DialogRequest } from './types';
@@ -21,6 +24,8 @@ const DEMO_CHILD = 'dalibik';
 const DEMO_PARENT = 'vojtan';
 const NO_BACKEND = 'Doplňte připojení Supabase v souboru .env.';
 const REFRESH_FAILED = 'Nepodařilo se načíst rodinu.';
+/** Who was signed in on this phone, so that a session lost while the app was closed is told. */
+export const SIGNED_IN_KEY = 'drobicek.signedIn';
 
 export function AppProvider({ children }: { children: ReactNode }) {
   // Taken once: where the family lives does not change while the app runs.
@@ -34,6 +39,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [authenticated, setAuthenticated] = useState(!isConnected);
   const [needsFamily, setNeedsFamily] = useState(false);
   const [error, setError] = useState('');
+  const [signOutReason, setSignOutReason] = useState('');
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const { toast, setToast, notify } = useToastLine();
 
@@ -43,6 +49,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const actorRef = useRef(actorId);
   const userId = useRef<string | null>(null);
   const mounted = useRef(false);
+  // A sign-out the user asked for: the session's end is no surprise then.
+  const leaving = useRef(false);
+  const needsFamilyRef = useRef(true);
   const [queue] = useState(createCommandQueue);
 
   const apply = useCallback((next: FamilyState) => {
@@ -55,6 +64,30 @@ export function AppProvider({ children }: { children: ReactNode }) {
     setActorIdState(id);
   }, []);
 
+  /**
+   * The session ended without the user asking (revoked, or its refresh refused): the phone is
+   * signed out cleanly, the family leaves the screen, and the sign-in card says why. Unsent
+   * changes stay in the outbox for the next sign-in.
+   */
+  const sessionEnded = useCallback(async () => {
+    userId.current = null;
+    void keyValue.removeItem(SIGNED_IN_KEY).catch(() => undefined);
+    try {
+      // Drops the refused tokens kept on the phone; the service has forgotten them already.
+      await source.accounts?.forget();
+    } catch {
+      // Nothing more to forget.
+    }
+    if (!mounted.current) return;
+    // The start-up family again: nothing of the signed-out family stays in memory.
+    apply(createDemo());
+    setAuthenticated(false);
+    setNeedsFamily(false);
+    setDialog(null);
+    setError('');
+    setSignOutReason(i18n.t('signedOutSessionEnded'));
+  }, [apply, source]);
+
   const refresh = useCallback(async (): Promise<void> => {
     if (!isConnected) return;
     try {
@@ -62,6 +95,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
       const id = (await source.accounts.session())?.id ?? null;
       if (!mounted.current) return;
       if (!id) {
+        // Only a member who had the family on screen is told; a first run simply starts over.
+        const lost =
+          (userId.current !== null && !needsFamilyRef.current) ||
+          (userId.current === null && (await keyValue.getItem(SIGNED_IN_KEY)) !== null);
+        if (lost && !leaving.current) {
+          await sessionEnded();
+          return;
+        }
         userId.current = null;
         setAuthenticated(false);
         return;
@@ -74,7 +115,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
       const answer = await source.snapshot();
       // A later refresh saw another user (or none): this answer belongs to nobody now.
       if (!mounted.current || userId.current !== id) return;
+      leaving.current = false;
+      setSignOutReason('');
+      if (answer.state) void keyValue.setItem(SIGNED_IN_KEY, id).catch(() => undefined);
       setAuthenticated(true);
+      needsFamilyRef.current = !answer.state;
       setNeedsFamily(!answer.state);
       if (answer.state) {
         const next = answer.state;
@@ -85,11 +130,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
       }
       setError('');
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, REFRESH_FAILED));
+      if (failureKind(failure) === 'sessionEnded') await sessionEnded();
+      else if (mounted.current) setError(failureText(failure, REFRESH_FAILED));
     } finally {
       if (mounted.current) setLoaded(true);
     }
-  }, [apply, isConnected, setActorId, source]);
+  }, [apply, isConnected, sessionEnded, setActorId, source]);
 
   // Start-up, subscriptions and the poll.
   useEffect(() => {
@@ -122,7 +168,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
       if (isMounted()) setLoaded(true);
     })();
 
-    const stopAuth = source.accounts?.watch(() => {
+    // The family is reloaded when someone signs in or out, or another user takes over; a
+    // token refresh of the same user changes nothing on screen (reloading there would call for
+    // a session, which may refresh again: a storm).
+    const stopAuth = source.accounts?.watch((user) => {
+      if (user && user.id === userId.current) return;
       setTimeout(() => {
         if (mounted.current) void refresh();
       }, 0);
@@ -192,13 +242,22 @@ export function AppProvider({ children }: { children: ReactNode }) {
       // to its first member on screen, and commands must come from that same member.
       const actingId = findActor(latest.current, actorRef.current)?.id ?? actorRef.current;
       return queue.run(async () => {
-        const next = await source.command(command, latest.current, actingId);
+        let next: FamilyState | null;
+        try {
+          next = await source.command(command, latest.current, actingId);
+        } catch (failure) {
+          const kind = failureKind(failure);
+          // The step was overtaken by another phone: show what the family is now.
+          if (kind === 'conflict') await refresh();
+          if (kind === 'sessionEnded') await sessionEnded();
+          throw failure;
+        }
         // A source that does not answer with the family has sent the command on: fetch it.
         if (next) apply(next);
         else await refresh();
       });
     },
-    [apply, queue, refresh, source],
+    [apply, queue, refresh, sessionEnded, source],
   );
 
   const resetDemo = useCallback(async () => {
@@ -245,7 +304,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const changeLanguage = useCallback((code: Language) => chooseLanguage(code), []);
 
   const signOut = useCallback(async () => {
+    leaving.current = true;
     await source.signOut();
+    await keyValue.removeItem(SIGNED_IN_KEY).catch(() => undefined);
     if (mounted.current) setAuthenticated(false);
   }, [source]);
 
@@ -259,6 +320,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       authenticated,
       needsFamily,
       error,
+      signOutReason,
       dialog,
       toast,
       act,
@@ -282,6 +344,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       authenticated,
       needsFamily,
       error,
+      signOutReason,
       dialog,
       toast,
       act,

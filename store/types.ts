@@ -32,6 +32,8 @@ export interface AppValue {
   authenticated: boolean;
   needsFamily: boolean;
   error: string;
+  /** Connected: why the phone was signed out without asking (a lost session); empty otherwise. */
+  signOutReason: string;
   dialog: DialogRequest | null;
   toast: string;
   /** Queues the command; settles with this command's own outcome once its result is shown. */

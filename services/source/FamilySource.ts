@@ -83,6 +83,8 @@ export interface AccountService {
   session(): Promise<SessionUser | null>;
   /** Every sign-in, sign-out and session change; returns the function that stops listening. */
   watch(listener: (user: SessionUser | null) => void): () => void;
+  /** Drops the session kept on this phone without asking the service (which may have ended it). */
+  forget(): Promise<void>;
   /** Null while the e-mail still waits for confirmation. Refusals carry the service's code. */
   signUp(email: string, password: string): Promise<SessionUser | null>;
   signIn(email: string, password: string): Promise<SessionUser | null>;

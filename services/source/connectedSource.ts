@@ -89,6 +89,9 @@ export function createConnectedSource(
       );
       return () => data.subscription.unsubscribe();
     },
+    async forget() {
+      await client.auth.signOut({ scope: 'local' });
+    },
     async signUp(email, password) {
       const { data, error } = await client.auth.signUp({
         email,

@@ -96,6 +96,9 @@ export class FakeBackend {
   private handlers = new Map<string, FakeHandler>();
   private functionHandlers = new Map<string, FakeHandler>();
   private counter = 0;
+  private revoked = false;
+  /** Token renewals reported so far. */
+  tokenRefreshes = 0;
 
   constructor() {
     this.handlers.set('app_snapshot', (_args, user) => {
@@ -201,7 +204,24 @@ export class FakeBackend {
     const user = userId ? this.users.get(userId) : undefined;
     if (userId && !user) throw new Error(`No fake user ${userId}`);
     this.session = user ? this.sessionFor(user) : null;
+    this.revoked = false;
     this.emit(user ? 'SIGNED_IN' : 'SIGNED_OUT');
+  }
+
+  /** The client renews the session's tokens and says so, as it does before they expire. */
+  refreshTokens(): void {
+    if (!this.session) return;
+    this.tokenRefreshes += 1;
+    this.emit('TOKEN_REFRESHED');
+  }
+
+  /**
+   * The service ends the session (revoked elsewhere, say) while the phone still holds its
+   * tokens: the phone's requests then run without a user, as the anonymous role, which may
+   * call no procedure.
+   */
+  revokeSession(): void {
+    this.revoked = true;
   }
 
   /** The family that a user's `app_snapshot` would show, or undefined. */
@@ -388,6 +408,11 @@ export class FakeBackend {
     rpc: (name: string, args?: Record<string, unknown>) => {
       this.rpcCalls.push({ name, args: args ?? {} });
       return this.call(`rpc:${name}`, () => {
+        if (this.revoked && this.session) {
+          throw Object.assign(new Error(`permission denied for function ${name}`), {
+            code: '42501',
+          });
+        }
         const handler = this.handlers.get(name);
         if (!handler) throw new Error(`Could not find the function public.${name}`);
         return handler(args ?? {}, this.currentUser);
