@@ -54,9 +54,8 @@ export function TaskDetail({ id }: TaskDetailProps) {
 }
 
 function TaskView({ task }: { task: Task }) {
-  const source = useSource();
   const { t } = useTranslation();
-  const { state, actor } = useApp();
+  const { actor } = useApp();
   const { busy, error, run, send } = useAction();
   const [note, setNote] = useState('');
   const [picked, setPicked] = useState<string | null>(null);
@@ -70,17 +69,14 @@ function TaskView({ task }: { task: Task }) {
       if (chosen) setPicked(chosen);
     });
 
-  const complete = async () => {
-    if (!picked) return send({ type: 'completeTask', taskId: task.id });
-    const evidence = await source.uploadPhoto(
-      picked,
-      state.family.id,
-      task.childId,
-      'task-evidence',
-      task.id,
+  // The photo goes with the command: where the family lives on a backend, it is uploaded when
+  // the command's turn comes, so a hand-in made without a connection keeps its photo.
+  const complete = () =>
+    send(
+      picked
+        ? { type: 'completeTask', taskId: task.id, evidence: picked }
+        : { type: 'completeTask', taskId: task.id },
     );
-    await send({ type: 'completeTask', taskId: task.id, evidence });
-  };
 
   const due = dueText(task.dueAt);
 

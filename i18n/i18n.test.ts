@@ -202,6 +202,21 @@ const keyOrder = [
   'privacy',
   'privacyText',
   'logout',
+  'failureOffline',
+  'failureUnreachable',
+  'failureSessionEnded',
+  'failureForbidden',
+  'failureConflict',
+  'failureTooLarge',
+  'failureServer',
+  'signedOutSessionEnded',
+  'outboxWaiting',
+  'outboxCount',
+  'outboxDropped',
+  'logoutDeviceTitle',
+  'logoutDeviceText',
+  'logoutDeviceConfirm',
+  'logoutCancel',
   'language',
   'invite',
   'childCode',
@@ -234,7 +249,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(218);
+    expect(Object.keys(cs)).toHaveLength(233);
   });
 
   it.each(Object.keys(cs) as TextKey[])(
@@ -244,7 +259,9 @@ describe('text tables', () => {
       expect(en[key].trim()).not.toBe('');
       expect(placeholders(en[key])).toEqual(placeholders(cs[key]));
       for (const name of placeholders(cs[key])) {
-        expect(['count', 'name', 'amount', 'title', 'duration', 'percent']).toContain(name);
+        expect(['count', 'name', 'amount', 'title', 'duration', 'percent', 'reason']).toContain(
+          name,
+        );
       }
     },
   );

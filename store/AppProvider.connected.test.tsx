@@ -7,7 +7,7 @@ import { FakeBackend } from '../test/fakes/backend';
 import { setForeground } from '../test/fakes/appState';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SourceProvider } from '../services';
+import { CommandWaiting, SourceProvider } from '../services';
 import { PUSH_TOKEN_KEY } from '../services/source/push';
 import {
   notificationListenerCount,
@@ -207,7 +207,7 @@ describe('commands in connected mode', () => {
 
     const calls = backend.rpcCalls.slice(from);
     expect(calls.map((call) => call.name)).toEqual(['app_command', 'app_snapshot']);
-    expect(calls[0].args).toEqual({ command });
+    expect(calls[0].args).toEqual({ command, command_id: expect.any(String) });
     expect(view.app().state.tasks[0].title).toBe('Vysát obývák');
   });
 
@@ -218,9 +218,16 @@ describe('commands in connected mode', () => {
     const from = backend.rpcCalls.length;
     backend.failNext('app_command', 'Mise už neexistuje.');
 
-    await expect(act(() => view.app().act(createTask('Nikdy')))).rejects.toThrow(
-      'Mise už neexistuje.',
-    );
+    let caught: unknown = null;
+    await act(async () => {
+      await view
+        .app()
+        .act(createTask('Nikdy'))
+        .catch((error: unknown) => {
+          caught = error;
+        });
+    });
+    expect(caught).toEqual(expect.objectContaining({ message: 'Mise už neexistuje.' }));
     expect(backend.rpcCalls.slice(from).map((call) => call.name)).toEqual(['app_command']);
     expect(view.app().state).toBe(before);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -342,5 +349,44 @@ describe('a session that ends or renews', () => {
     await act(() => view.app().refresh());
     expect(view.app().authenticated).toBe(false);
     expect(view.app().signOutReason).toBe('');
+  });
+});
+
+describe('commands made without a connection', () => {
+  it('shows them as waiting, sends them with the next refresh, and tells of a later refusal', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    backend.failNext('app_command', 'TypeError: Failed to fetch', 2);
+    let waited: unknown = null;
+    await act(async () => {
+      await view
+        .app()
+        .act({ type: 'reviewTask', taskId: 'task-3', approve: true })
+        .catch((error: unknown) => {
+          waited = error;
+        });
+    });
+    expect(waited).toBeInstanceOf(CommandWaiting);
+    expect(view.app().waiting).toBe(1);
+
+    await act(async () => {
+      await view
+        .app()
+        .act(createTask('Zalít kytky'))
+        .catch(() => undefined);
+    });
+    expect(view.app().waiting).toBe(2);
+
+    // Back online; meanwhile the other parent sent the mission back.
+    backend.setFamilyOf(backend.currentUser!.id, (state) => ({
+      ...state,
+      tasks: state.tasks.map((task) =>
+        task.id === 'task-3' ? { ...task, status: 'assigned' } : task,
+      ),
+    }));
+    await act(() => view.app().refresh());
+    expect(view.app().waiting).toBe(0);
+    expect(view.app().state.tasks.some((task) => task.title === 'Zalít kytky')).toBe(true);
+    expect(view.app().toast).toBe('Změnu se nepodařilo odeslat: Mezitím to už někdo vyřídil.');
   });
 });

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AgeBand, Command, FamilySetup, FamilyState } from '../domain';
-import { createDemo, validateFamilySetup } from '../domain';
-import { LOAD_ERROR, useSource } from '../services';
+import { FALLBACK_ERROR, createDemo, validateFamilySetup } from '../domain';
+import { CommandWaiting, LOAD_ERROR, useSource } from '../services';
 import { failureKind, failureText } from '../services/failures';
 import { appState } from '../services/platform/appState';
 import { keyValue } from '../services/platform/keyValue';
@@ -40,6 +40,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [needsFamily, setNeedsFamily] = useState(false);
   const [error, setError] = useState('');
   const [signOutReason, setSignOutReason] = useState('');
+  const [waiting, setWaiting] = useState(0);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const { toast, setToast, notify } = useToastLine();
 
@@ -180,6 +181,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const stopForeground = appState.subscribe((next) => {
       if (next === 'active') void refresh();
     });
+    // A refresh first sends what waits on the phone; a browser says when it is back online.
+    const web = globalThis as {
+      addEventListener?: (name: string, listener: () => void) => void;
+      removeEventListener?: (name: string, listener: () => void) => void;
+    };
+    const online = () => {
+      if (mounted.current) void refresh();
+    };
+    if (isConnected) web.addEventListener?.('online', online);
     const poll = isConnected
       ? setInterval(() => {
           if (appState.isActive()) void refresh();
@@ -191,9 +201,23 @@ export function AppProvider({ children }: { children: ReactNode }) {
       mounted.current = false;
       stopAuth?.();
       stopForeground();
+      if (isConnected) web.removeEventListener?.('online', online);
       if (poll) clearInterval(poll);
     };
   }, [apply, isConnected, refresh, source]);
+
+  // The commands kept on the phone: how many wait, and a word for each one refused later.
+  useEffect(
+    () =>
+      source.watchOutbox?.((report) => {
+        if (!mounted.current) return;
+        setWaiting(report.waiting);
+        for (const failure of report.dropped) {
+          notify(i18n.t('outboxDropped', { reason: failureText(failure, FALLBACK_ERROR) }));
+        }
+      }),
+    [notify, source],
+  );
 
   const actor = useMemo(() => findActor(state, actorId), [state, actorId]);
   const child = useMemo(
@@ -246,7 +270,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
         try {
           next = await source.command(command, latest.current, actingId);
         } catch (failure) {
-          const kind = failureKind(failure);
+          // A command kept for later says why it could not go now.
+          const kind = failureKind(failure instanceof CommandWaiting ? failure.cause : failure);
           // The step was overtaken by another phone: show what the family is now.
           if (kind === 'conflict') await refresh();
           if (kind === 'sessionEnded') await sessionEnded();
@@ -321,6 +346,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       needsFamily,
       error,
       signOutReason,
+      waiting,
       dialog,
       toast,
       act,
@@ -345,6 +371,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       needsFamily,
       error,
       signOutReason,
+      waiting,
       dialog,
       toast,
       act,

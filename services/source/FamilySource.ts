@@ -7,6 +7,7 @@ import type {
   Goal,
 } from '../../domain';
 import type { FamilyLoad } from './familyStorage';
+import type { OutboxReport } from './outbox';
 
 export type PhotoBucket = 'task-evidence' | 'product-scans';
 
@@ -115,8 +116,16 @@ export interface FamilySource {
   /** The signed-in user's family from the backend. */
   snapshot(): Promise<Snapshot>;
 
-  /** Applies a command on behalf of `actorId`, on `state` (the latest family shown here). */
+  /**
+   * Applies a command on behalf of `actorId`, on `state` (the latest family shown here). Where
+   * the family lives on a backend, a command that cannot be sent now is kept on the phone and
+   * fails with `CommandWaiting`; it goes out with a later round.
+   */
   command(command: Command, state: FamilyState, actorId: string): Promise<FamilyState | null>;
+  /** Reports on the commands kept on the phone; absent where none are ever kept. */
+  watchOutbox?(listener: (report: OutboxReport) => void): () => void;
+  /** Sends what waits on the phone, now (the connection is back, say). */
+  flushOutbox?(): Promise<void>;
   /** Creates the family of a validated first-run setup. */
   completeOnboarding(setup: FamilySetup): Promise<FamilyState | null>;
   /** A fresh demo, where the family lives on the phone; null (nothing done) otherwise. */

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { Command, FamilySetup, FamilyState } from '../../domain';
-import { createLocalFamily, executeCommand, mockCatalog } from '../../domain';
+import type { AppliedCommands, Command, FamilySetup, FamilyState } from '../../domain';
+import { createLocalFamily, executeCommandOnce, mockCatalog } from '../../domain';
 
 // An in-memory stand-in for the hosted backend, reached the way the app reaches the real one
 // (`backend.client` has the shape of the backend client the app uses). Families live here as
@@ -97,6 +97,8 @@ export class FakeBackend {
   private functionHandlers = new Map<string, FakeHandler>();
   private counter = 0;
   private revoked = false;
+  private appliedCommands = new Map<string, AppliedCommands>();
+  private lostAnswers = new Map<string, number>();
   /** Token renewals reported so far. */
   tokenRefreshes = 0;
 
@@ -109,8 +111,16 @@ export class FakeBackend {
     this.handlers.set('app_command', (args, user) => {
       const membership = this.membershipOf(user);
       const state = this.families.get(membership.familyKey) as FamilyState;
-      const next = executeCommand(state, membership.memberId, args.command as Command, new Date());
-      this.families.set(membership.familyKey, next);
+      const answer = executeCommandOnce(
+        state,
+        membership.memberId,
+        args.command as Command,
+        (args.command_id as string | null | undefined) ?? null,
+        this.appliedCommands.get(membership.familyKey) ?? {},
+        new Date(),
+      );
+      this.appliedCommands.set(membership.familyKey, answer.applied);
+      this.families.set(membership.familyKey, answer.state);
       return null;
     });
     this.handlers.set('complete_onboarding', (args, user) => {
@@ -260,6 +270,14 @@ export class FakeBackend {
    */
   failNext(name: string, message: string, times = 1): void {
     this.failures.set(name, { message, times });
+  }
+
+  /**
+   * The next `times` calls of an operation (same names as `failNext`) do their work, but the
+   * answer is lost on the way back: the phone sees a failed request.
+   */
+  loseNextAnswer(name: string, times = 1): void {
+    this.lostAnswers.set(name, times);
   }
 
   /**
@@ -626,6 +644,12 @@ export class FakeBackend {
         const error = thrown as Error & { code?: string; status?: number };
         answer = { data: null, error: { ...this.error(error.message, kind), code: error.code } };
       }
+    }
+    const lost = this.lostAnswers.get(name.replace(/^(rpc|fn):/, ''));
+    if (lost) {
+      if (lost <= 1) this.lostAnswers.delete(name.replace(/^(rpc|fn):/, ''));
+      else this.lostAnswers.set(name.replace(/^(rpc|fn):/, ''), lost - 1);
+      answer = { data: null, error: { message: 'TypeError: Failed to fetch' } };
     }
     const gateName = name.replace(/^(rpc|fn):/, '');
     const gate = this.gates.get(gateName);
