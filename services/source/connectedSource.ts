@@ -218,6 +218,10 @@ export function createConnectedSource(
     async signOut() {
       await push.unregisterPush();
       if (!client) return;
+      // A child's device (an anonymous account) leaves the family as it signs out: its account
+      // can never sign in again.
+      const { data } = await client.auth.getSession();
+      if (data.session?.user.is_anonymous) await procedure('unlink_device');
       const { error } = await client.auth.signOut();
       if (error) throw error;
     },

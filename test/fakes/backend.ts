@@ -123,6 +123,10 @@ export class FakeBackend {
       this.families.set(membership.familyKey, answer.state);
       return null;
     });
+    this.handlers.set('unlink_device', (_args, user) => {
+      if (user?.is_anonymous) this.memberships.delete(user.id);
+      return null;
+    });
     this.handlers.set('complete_onboarding', (args, user) => {
       if (!user) throw new Error('Nejste přihlášeni.');
       const state = createLocalFamily(args.setup as FamilySetup);

@@ -63,3 +63,24 @@ $$;
 
 revoke all on function public.app_command(jsonb, text) from public, anon, service_role;
 grant execute on function public.app_command(jsonb, text) to authenticated;
+
+-- A child's device that signs out leaves the family: its anonymous account can never sign in
+-- again, so a link kept for it would only pile up (one more account per sign-out). An adult's
+-- e-mail account stays the member's, to sign in with again. Unlinked before the sign-out, while
+-- the session still names the account.
+create function public.unlink_device() returns void
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  if not exists (select 1 from auth.users u where u.id = auth.uid() and u.is_anonymous) then
+    return;
+  end if;
+  delete from public.push_tokens p where p.user_id = auth.uid();
+  delete from public.accounts a where a.user_id = auth.uid();
+end
+$$;
+
+revoke all on function public.unlink_device() from public, anon, service_role;
+grant execute on function public.unlink_device() to authenticated;

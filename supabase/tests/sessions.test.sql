@@ -1,5 +1,6 @@
 -- A command sent again under the id it was first sent with is applied once; a refused one is
 -- refused again; an earlier phone's call without an id works as before; ids are kept a day.
+-- A child's device that signs out is unlinked; an adult's account is not.
 begin;
 set local search_path = extensions, public;
 set local client_min_messages = warning;
@@ -49,6 +50,31 @@ update private.applied_commands set applied_at = now() - interval '25 hours'
   where family_id = 'fam-a' and id = 'c-1';
 select is(pg_temp.send('pa', pg_temp.mission('Umýt nádobí', 'c-1')), null, 'an id older than a day');
 select is(pg_temp.missions('Umýt nádobí'), 2::bigint, '... is forgotten: the command is applied');
+
+-- Signing a device out.
+create temporary table device on commit drop as
+  select test_support.account('fam-a', 'ca', true) as child, test_support.account('fam-a', 'pa') as adult;
+grant select on device to authenticated;
+insert into public.push_tokens (token, user_id, family_id, member_id)
+  select 'ExponentPushToken[dite]', child, 'fam-a', 'ca' from device;
+
+select is(test_support.error_as((select adult from device), 'select public.unlink_device()'), null,
+  'an adult signing out');
+select is((select count(*) from public.accounts a where a.user_id = (select adult from device)), 1::bigint,
+  '... keeps the account linked to its member');
+select is(test_support.error_as((select child from device), 'select public.unlink_device()'), null,
+  'a child''s device signing out');
+select is((select count(*) from public.accounts a where a.user_id = (select child from device)), 0::bigint,
+  '... is unlinked from the family');
+select is((select count(*) from public.push_tokens p where p.user_id = (select child from device)), 0::bigint,
+  '... and gets no more pushes');
+select is((select count(*) from public.members m where m.family_id = 'fam-a' and m.id = 'ca'), 1::bigint,
+  '... while the child stays in the family');
+select is(test_support.error_as((select child from device), 'select app_snapshot()'), null,
+  'the unlinked device sees no family');
+select is(
+  test_support.json_as((select child from device), 'select app_snapshot()') ->> 'state', null,
+  '... its snapshot has no state');
 
 select * from finish();
 rollback;
