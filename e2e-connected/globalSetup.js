@@ -83,5 +83,6 @@ module.exports = async function globalSetup() {
   globalThis.__E2E_SERVER__ = server;
   process.env.E2E_BASE_URL = server.url;
   process.env.E2E_BACKEND_URL = backend.url;
+  process.env.E2E_BACKEND_PUBLISHABLE_KEY = backend.publishableKey;
   process.env.E2E_BACKEND_SECRET_KEY = secretKey;
 };

@@ -41,6 +41,12 @@ describe('failureKind', () => {
     ],
     ['a thrown TypeError', new TypeError('Load failed'), true, 'unreachable'],
     [
+      'a part of the web app that cannot be fetched',
+      new Error('Loading module http://127.0.0.1/_expo/static/js/web/imagePicker-1.js failed.'),
+      false,
+      'offline',
+    ],
+    [
       'a function that cannot be reached',
       new BackendFailure('Failed to send a request to the Edge Function', undefined, undefined),
       true,

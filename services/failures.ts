@@ -93,6 +93,8 @@ export function failureKind(error: unknown): FailureKind | null {
       text.includes('network') ||
       text.includes('load failed') ||
       text.includes('failed to send a request') ||
+      // A part of the web app fetched on first use (the photo picker, say).
+      (text.includes('loading module') && text.includes('failed')) ||
       error instanceof TypeError)
   ) {
     return isOffline() ? 'offline' : 'unreachable';
