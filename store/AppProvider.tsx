@@ -330,7 +330,13 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     leaving.current = true;
-    await source.signOut();
+    try {
+      await source.signOut();
+    } catch (failure) {
+      // Still signed in: a later loss of the session is news again.
+      leaving.current = false;
+      throw failure;
+    }
     await keyValue.removeItem(SIGNED_IN_KEY).catch(() => undefined);
     if (mounted.current) setAuthenticated(false);
   }, [source]);
