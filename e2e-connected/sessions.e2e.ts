@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
@@ -208,5 +210,64 @@ describe('a phone that loses its session or its connection', () => {
     await look(parent, '2-parent-review');
 
     for (const { page } of Object.values(phones)) expect(pageErrors(page)).toEqual([]);
+  });
+
+  // Only a backend that this run started can be restarted here.
+  const ownBackend = process.env.E2E_OWN_BACKEND_PID ? it : it.skip;
+  ownBackend('keeps the family across a restart of the backend', async () => {
+    const page = await phone('vera');
+    await setUpFamily(page, 'Věra', 'Královi', 'Lída');
+    await tab(page, 'Naše rodina').click();
+    await text(page, 'Lída').waitFor();
+
+    const answers = async () => {
+      try {
+        return (await fetch(`${process.env.E2E_BACKEND_URL}/auth/v1/health`)).status < 500;
+      } catch {
+        return false;
+      }
+    };
+    const until = async (wanted: boolean) => {
+      const deadline = Date.now() + 60000;
+      while ((await answers()) !== wanted) {
+        if (Date.now() > deadline)
+          throw new Error(`The backend did not ${wanted ? 'start' : 'stop'}`);
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    };
+    process.kill(Number(process.env.E2E_OWN_BACKEND_PID), 'SIGTERM');
+    await until(false);
+
+    // While it is away the phone says so in words.
+    await text(page, 'Server teď neodpovídá. Zkuste to prosím za chvíli.').waitFor({
+      timeout: POLL,
+    });
+    expect(await page.locator('body').innerText()).not.toMatch(/Failed to fetch|TypeError/);
+    await look(page, '3-backend-away');
+
+    const data = process.env.E2E_OWN_BACKEND_DATA ?? '';
+    const again = spawn(process.execPath, [join(__dirname, '../scripts/backend.mjs')], {
+      cwd: join(__dirname, '..'),
+      env: {
+        ...process.env,
+        BACKEND_PORT: process.env.E2E_OWN_BACKEND_PORT,
+        BACKEND_SECRET_KEY: process.env.E2E_BACKEND_SECRET_KEY,
+        BACKEND_DATA_DIR: data,
+      },
+      stdio: 'ignore',
+    });
+    writeFileSync(`${data}.pid`, String(again.pid));
+    await until(true);
+
+    // The same family, the same sign-in, the same key the app was built with.
+    await text(page, 'Server teď neodpovídá. Zkuste to prosím za chvíli.').waitFor({
+      state: 'detached',
+      timeout: POLL,
+    });
+    await page.reload();
+    await tab(page, 'Naše rodina').click();
+    await text(page, 'Lída').waitFor();
+    await look(page, '3-backend-back');
+    expect(pageErrors(page)).toEqual([]);
   });
 });
