@@ -16,9 +16,10 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Tooling runs under Node, not in the app.
+    // Tooling and the local backend run under Node, not in the app.
     files: [
       'scripts/**',
+      'backend/**',
       'e2e/**',
       'e2e-connected/**',
       'bench/**',

@@ -72,7 +72,7 @@ describe('AuthCallback', () => {
       'no link at all',
       { status: 'idle' },
       'Návrat z e-mailu',
-      'Otevřete nejnovější odkaz z e-mailu na telefonu s nainstalovaným Dozuvizod. Pokud jste už e-mail potvrdili, přihlaste se heslem.',
+      'Otevřete nejnovější odkaz z e-mailu na telefonu s nainstalovanou aplikací Drobíček. Pokud jste už e-mail potvrdili, přihlaste se heslem.',
       'Zpět do aplikace',
     ],
   ])('shows %s', (_case, state, title, message, leave) => {

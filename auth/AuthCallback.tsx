@@ -99,7 +99,7 @@ export function AuthCallback() {
           ? link.message
           : signedIn
             ? 'Můžete pokračovat ke své rodině nebo dokončit její založení.'
-            : 'Otevřete nejnovější odkaz z e-mailu na telefonu s nainstalovaným Dozuvizod. Pokud jste už e-mail potvrdili, přihlaste se heslem.'}
+            : 'Otevřete nejnovější odkaz z e-mailu na telefonu s nainstalovanou aplikací Drobíček. Pokud jste už e-mail potvrdili, přihlaste se heslem.'}
       </Text>
     );
   }

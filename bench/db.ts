@@ -49,7 +49,7 @@ const plainJson = `select json_build_object(
 export async function runDatabaseBench(): Promise<void> {
   if (!databaseAvailable()) {
     console.log(
-      'database bench skipped: PostgreSQL 15 is not installed on this machine (see .ci/run).',
+      'database bench skipped: PostgreSQL 15 is not installed on this machine (node scripts/ensure-system.mjs installs it).',
     );
     return;
   }

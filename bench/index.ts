@@ -2,7 +2,10 @@
 // Each module registers itself here with an import; each prints its own ratios.
 import { runDatabaseBench } from './db';
 import { runEngineBench } from './engine';
+import { runPollBench } from './poll';
 import { runReadsBench } from './reads';
+import { runStorageBench } from './storage';
+import { runScreensBench } from './screens';
 import { runWebBench } from './web';
 
 async function main() {
@@ -10,8 +13,11 @@ async function main() {
   const suites: { name: string; run: () => Promise<void> | void }[] = [
     { name: 'command engine', run: runEngineBench },
     { name: 'reads', run: runReadsBench },
+    { name: 'full command cost and start-up by family size', run: runStorageBench },
     { name: 'web build', run: runWebBench },
+    { name: 'screens', run: runScreensBench },
     { name: 'database', run: runDatabaseBench },
+    { name: 'database poll', run: runPollBench },
   ];
   for (const suite of suites) {
     if (only && !suite.name.includes(only)) continue;

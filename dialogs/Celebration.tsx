@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   AccessibilityInfo,
@@ -12,9 +12,8 @@ import {
 } from 'react-native';
 
 import type { BatchGoalProgress, RewardBatch } from '../domain';
-import { brand } from '../domain';
 import { number } from '../ui/format';
-import { Button, Icon, StarBuddy, Text, colors, font, s, shades } from '../ui';
+import { Button, GoalImage, Icon, StarBuddy, Text, colors, font, s, shades } from '../ui';
 
 export type CelebrationProps = {
   batch: RewardBatch;
@@ -31,6 +30,42 @@ const FLYING_STARS = 8;
 const confettiColours = [colors.yellow, colors.blue, colors.white, colors.coral, colors.sky];
 const pieces = Array.from({ length: PIECES }, (_, i) => i);
 const stars = Array.from({ length: FLYING_STARS }, (_, j) => j);
+const STAR_SIZE = 38;
+/** How far a star floats upwards while it shows. */
+const STAR_FLOAT = 40;
+// Where the stars show, as fractions of the free width and height: spread over the whole screen,
+// corners, sides and the middle of each edge, so that no two sit together.
+const starSpots: readonly [number, number][] = [
+  [0.04, 0.07],
+  [0.9, 0.04],
+  [0.5, 0.02],
+  [0.97, 0.36],
+  [0.02, 0.46],
+  [0.94, 0.68],
+  [0.07, 0.84],
+  [0.62, 0.97],
+];
+
+/** The band of the screen that the title covers, top and bottom, in window points. */
+type Band = { top: number; bottom: number };
+
+/**
+ * Where star j sits: its spot on the screen, moved above or below the title's band when its
+ * box, with the way it floats, would cross the title.
+ */
+export function starPlace(j: number, width: number, height: number, title: Band | null) {
+  const [fx, fy] = starSpots[j % starSpots.length];
+  const left = fx * Math.max(0, width - STAR_SIZE);
+  let top = STAR_FLOAT + fy * Math.max(0, height - STAR_SIZE - STAR_FLOAT);
+  if (title && top - STAR_FLOAT < title.bottom + 8 && top + STAR_SIZE > title.top - 8) {
+    const above = top + STAR_SIZE / 2 < (title.top + title.bottom) / 2;
+    top = above ? title.top - 8 - STAR_SIZE : title.bottom + 8 + STAR_FLOAT;
+  }
+  return {
+    left,
+    top: Math.min(Math.max(top, STAR_FLOAT), Math.max(STAR_FLOAT, height - STAR_SIZE)),
+  };
+}
 
 /** The system's reduce-motion setting; null until it has answered. A failed question counts as off. */
 function useReduceMotion(): boolean | null {
@@ -103,9 +138,17 @@ export function Celebration({ batch, busy, error, onContinue }: CelebrationProps
   const moving = reduce === false;
   const total = Math.round(batch.amount * shown);
 
+  // The title's place on the screen, which the stars keep clear of.
+  const titleRef = useRef<View>(null);
+  const [titleBand, setTitleBand] = useState<Band | null>(null);
+  const measureTitle = () =>
+    titleRef.current?.measureInWindow?.((_x, y, _w, h) => {
+      if (Number.isFinite(y) && h > 0) setTitleBand({ top: y, bottom: y + h });
+    });
+
+  // The confetti and the stars are drawn in front of the card; they take no touches.
   return (
     <View style={styles.backdrop}>
-      {moving ? <Confetti fall={fall} width={width} height={height} /> : null}
       <View
         accessibilityViewIsModal
         testID="celebration"
@@ -114,25 +157,33 @@ export function Celebration({ batch, busy, error, onContinue }: CelebrationProps
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.stage}>
             <StarBuddy size={106} />
-            {moving ? <FlyingStars rise={rise} /> : null}
           </View>
-          <Text role="heading" aria-level={1} style={[s.h1, styles.title]}>
-            {t(batch.entries.length > 1 ? 'celebrationMany' : 'celebrationTitle')}
-          </Text>
+          <View ref={titleRef} onLayout={measureTitle} style={styles.titleBox}>
+            <Text role="heading" aria-level={1} style={[s.h1, styles.title]}>
+              {t(batch.entries.length > 1 ? 'celebrationMany' : 'celebrationTitle')}
+            </Text>
+          </View>
           <Text style={styles.centred}>{t('celebrationText')}</Text>
 
           <View
             accessible
             role="group"
-            aria-label={`+${batch.amount} ${brand.rewardUnitPlural}`}
+            aria-label={`+${batch.amount} ${t('units', { count: batch.amount })}`}
             style={styles.total}
           >
             <Text style={styles.totalNumber}>+{number(total)}</Text>
-            <Text style={s.h3}>{brand.rewardUnitPlural}</Text>
+            <Text style={s.h3}>{t('units', { count: batch.amount })}</Text>
           </View>
 
+          {batch.notes.map((note) => (
+            <View key={note} testID="celebration-note" style={styles.note}>
+              <Text style={styles.noteLead}>{t('celebrationNote')}</Text>
+              <Text style={styles.centred}>„{note}“</Text>
+            </View>
+          ))}
+
           {batch.goals.map((goal) => (
-            <GoalBox key={goal.id} goal={goal} shown={shown} />
+            <GoalBox key={goal.id} goal={goal} shown={shown} still={reduce !== false} />
           ))}
           {batch.goals.length === 0 ? (
             <Text style={styles.centred}>{t('celebrationNoGoal')}</Text>
@@ -152,18 +203,79 @@ export function Celebration({ batch, busy, error, onContinue }: CelebrationProps
           />
         </ScrollView>
       </View>
+      {moving ? <FlyingStars rise={rise} width={width} height={height} title={titleBand} /> : null}
+      {moving ? <Confetti fall={fall} width={width} height={height} /> : null}
     </View>
   );
 }
 
-function GoalBox({ goal, shown }: { goal: BatchGoalProgress; shown: number }) {
+/**
+ * One wish's progress. The wish this batch saved up in full gets its own moment once the count
+ * reaches the target: its picture and "you have saved up for it", popping in (at once, and
+ * still, when motion is reduced).
+ */
+function GoalBox({
+  goal,
+  shown,
+  still,
+}: {
+  goal: BatchGoalProgress;
+  shown: number;
+  still: boolean;
+}) {
   const { t } = useTranslation();
   const percent = goal.beforePercent + (goal.afterPercent - goal.beforePercent) * shown;
   const saved = Math.round(goal.before + (goal.after - goal.before) * shown);
+  const moment = goal.reached && saved >= goal.target;
+  const [pop] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!moment) return;
+    if (still) {
+      pop.setValue(1);
+      return;
+    }
+    const spring = Animated.spring(pop, {
+      toValue: 1,
+      friction: 5,
+      tension: 120,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [moment, still, pop]);
+
+  if (moment) {
+    const scale = pop.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
+    return (
+      <View testID="wish-saved" style={[styles.goal, styles.saved]}>
+        <Animated.View style={[styles.savedPicture, { opacity: pop, transform: [{ scale }] }]}>
+          <GoalImage goal={goal} height={120} />
+        </Animated.View>
+        <Text role="heading" aria-level={2} aria-live="polite" style={[s.h2, styles.centred]}>
+          {t('celebrationSaved', { title: goal.title })}
+        </Text>
+        <View
+          accessible
+          role="progressbar"
+          aria-label={goal.title}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(percent)}
+          style={styles.track}
+        >
+          <View style={[styles.fill, styles.fillSaved, { width: '100%' }]} />
+        </View>
+        <Text style={[styles.goalLine, styles.centred]}>
+          {`${number(saved)} / ${number(goal.target)} ${t('units', { count: goal.target })}`}
+        </Text>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.goal}>
       <Text style={styles.goalLead}>
-        {t(goal.after >= goal.target ? 'celebrationReady' : 'celebrationCloser')}
+        {t(goal.after >= goal.target && !goal.reached ? 'celebrationReady' : 'celebrationCloser')}
       </Text>
       <Text style={s.h3}>{goal.title}</Text>
       <View
@@ -178,7 +290,7 @@ function GoalBox({ goal, shown }: { goal: BatchGoalProgress; shown: number }) {
         <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, percent))}%` }]} />
       </View>
       <Text style={styles.goalLine}>
-        {`${number(saved)} / ${number(goal.target)} ${brand.rewardUnitPlural}`}
+        {`${number(saved)} / ${number(goal.target)} ${t('units', { count: goal.target })}`}
       </Text>
     </View>
   );
@@ -242,45 +354,72 @@ const Confetti = memo(function Confetti({
   );
 });
 
-const FlyingStars = memo(function FlyingStars({ rise }: { rise: Animated.Value }) {
-  const opacity = rise.interpolate({
-    inputRange: [0, 0.15, 0.8, 1],
-    outputRange: [0, 1, 1, 0],
-  });
-  const rotate = rise.interpolate({ inputRange: [0, 1], outputRange: ['-30deg', '30deg'] });
+// Each star pops in at its own spot, one after another, floats up a little and fades.
+const FlyingStars = memo(function FlyingStars({
+  rise,
+  width,
+  height,
+  title,
+}: {
+  rise: Animated.Value;
+  width: number;
+  height: number;
+  title: Band | null;
+}) {
   return (
-    <>
-      {stars.map((j) => (
-        <Animated.View
-          key={j}
-          pointerEvents="none"
-          style={[
-            styles.flyingStar,
-            {
-              left: `${8 + 11 * j}%`,
-              opacity,
-              transform: [
-                {
-                  translateY: rise.interpolate({
-                    inputRange: [0, 0.3, 1],
-                    outputRange: [35, -55 - (j % 3) * 18, 125],
-                  }),
-                },
-                {
-                  translateX: rise.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [0, (3.5 - j) * 24],
-                  }),
-                },
-                { rotate },
-              ],
-            },
-          ]}
-        >
-          <Icon name="star" size={23} color={colors.yellowDark} fill={colors.yellow} />
-        </Animated.View>
-      ))}
-    </>
+    <View
+      testID="flying-stars"
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={StyleSheet.absoluteFill}
+    >
+      {stars.map((j) => {
+        const start = 0.02 + j * 0.06;
+        const place = starPlace(j, width, height, title);
+        return (
+          <Animated.View
+            key={j}
+            style={[
+              styles.flyingStar,
+              {
+                left: place.left,
+                top: place.top,
+                opacity: rise.interpolate({
+                  inputRange: [0, start, start + 0.12, 0.8, 1],
+                  outputRange: [0, 0, 1, 1, 0],
+                  extrapolate: 'clamp',
+                }),
+                transform: [
+                  {
+                    translateY: rise.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [16, -STAR_FLOAT],
+                    }),
+                  },
+                  {
+                    scale: rise.interpolate({
+                      inputRange: [0, start, start + 0.12, start + 0.24],
+                      outputRange: [0.2, 0.2, 1.25, 1],
+                      extrapolate: 'clamp',
+                    }),
+                  },
+                  {
+                    rotate: rise.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: j % 2 ? ['-30deg', '30deg'] : ['30deg', '-30deg'],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
+            <Icon name="star" size={23} color={colors.yellowDark} fill={colors.yellow} />
+          </Animated.View>
+        );
+      })}
+    </View>
   );
 });
 
@@ -311,16 +450,16 @@ const styles = StyleSheet.create({
   },
   flyingStar: {
     position: 'absolute',
-    top: 40,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: STAR_SIZE,
+    height: STAR_SIZE,
+    borderRadius: STAR_SIZE / 2,
     backgroundColor: colors.yellow,
     borderWidth: 2,
     borderColor: shades.yellowEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  titleBox: { alignSelf: 'stretch' },
   title: { textAlign: 'center', fontSize: 29, lineHeight: 34 },
   centred: { textAlign: 'center' },
   total: {
@@ -331,6 +470,15 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   totalNumber: { fontFamily: font.black, fontSize: 48, lineHeight: 56, color: colors.blue },
+  note: {
+    width: '100%',
+    gap: 4,
+    alignItems: 'center',
+    backgroundColor: colors.yellowPale,
+    borderRadius: 22,
+    padding: 14,
+  },
+  noteLead: { fontFamily: font.heavy, color: shades.goldInk },
   goal: {
     width: '100%',
     gap: 8,
@@ -343,6 +491,14 @@ const styles = StyleSheet.create({
   track: { height: 18, borderRadius: 9, backgroundColor: colors.white, overflow: 'hidden' },
   fill: { height: 18, borderRadius: 9, backgroundColor: colors.blue },
   goalLine: { fontFamily: font.bold },
+  saved: {
+    alignItems: 'stretch',
+    backgroundColor: colors.yellowPale,
+    borderWidth: 3,
+    borderColor: colors.yellow,
+  },
+  savedPicture: { alignSelf: 'stretch' },
+  fillSaved: { backgroundColor: shades.yellowEdge },
   error: { color: shades.errorInk, fontFamily: font.bold, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
   dot: { position: 'absolute', width: 12, height: 12, borderRadius: 8 },

@@ -54,12 +54,9 @@ export function ChildProfile({ id }: ChildProfileProps) {
           <Text role="heading" aria-level={3} style={s.h3}>
             {t('deleteChild')}
           </Text>
-          <Text style={[s.muted, styles.small]}>
-            Smažou se úkoly, přání, fotografie i odměny tohoto dítěte. Ostatní členové rodiny
-            zůstanou zachováni.
-          </Text>
+          <Text style={[s.muted, styles.small]}>{t('deleteChildInfo')}</Text>
           <Field
-            label={`Pro smazání napište ${REMOVAL_WORD}`}
+            label={t('deleteChildConfirm', { word: REMOVAL_WORD })}
             value={confirmation}
             onChangeText={setConfirmation}
           />

@@ -1,5 +1,15 @@
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { Text as NativeText } from 'react-native';
 
 import type { Role } from '../domain';
 import type { TextKey } from '../i18n';
@@ -9,6 +19,10 @@ import { IconButton, Text, Toast, colors, s, shades } from '../ui';
 
 import { DialogBody } from './DialogBody';
 import { dialogRow } from './dialogRows';
+import { useDialogFocus } from './useDialogFocus';
+
+// The title takes the focus when a dialog opens; in the browser only a focusable element can.
+const focusableTitle = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 /** The title key of a dialog for the acting member's role; null for a kind the app does not know. */
 export function dialogTitleKey(dialog: DialogRequest, role: Role): TextKey | null {
@@ -21,6 +35,9 @@ export function Dialogs() {
   const { dialog, setDialog, actor, toast } = useApp();
   const { height } = useWindowDimensions();
   const close = () => setDialog(null);
+  const titleRef = useRef<NativeText>(null);
+  const opened = dialog ? `${dialog.type}:${dialog.id ?? ''}` : null;
+  const dismissed = useDialogFocus(titleRef, opened);
 
   const titleKey = dialog ? dialogTitleKey(dialog, actor.role) : null;
   const title = titleKey ? t(titleKey) : '';
@@ -29,8 +46,11 @@ export function Dialogs() {
     <Modal
       visible={dialog !== null}
       transparent
-      animationType="fade"
+      // Fades in only: the sheet is gone at once on closing, and a modal still fading out would
+      // keep the focus inside itself (and from what opened it) until its fade had ended.
+      animationType={dialog ? 'fade' : 'none'}
       onRequestClose={close}
+      onDismiss={dismissed}
       aria-label={title || undefined}
     >
       {dialog ? (
@@ -39,6 +59,8 @@ export function Dialogs() {
             role="button"
             aria-label={t('close')}
             onPress={close}
+            // A tap outside the sheet for a pointer; the keyboard has the close button and Escape.
+            focusable={false}
             style={StyleSheet.absoluteFill}
           />
           <View
@@ -50,7 +72,13 @@ export function Dialogs() {
             testID="dialog-sheet"
           >
             <View style={[s.between, styles.header]}>
-              <Text role="heading" aria-level={2} style={[s.h2, styles.title]}>
+              <Text
+                ref={titleRef}
+                role="heading"
+                aria-level={2}
+                {...focusableTitle}
+                style={[s.h2, styles.title]}
+              >
                 {title}
               </Text>
               <IconButton icon="x" label={t('close')} onPress={close} />
@@ -59,7 +87,7 @@ export function Dialogs() {
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.body}
               // A new kind or id is a new body: form state never leaks from one dialog to the next.
-              key={`${dialog.type}:${dialog.id ?? ''}`}
+              key={opened ?? ''}
             >
               <DialogBody />
             </ScrollView>

@@ -25,7 +25,7 @@ describe('EditGoal', () => {
     await open(familyWith({ goals: [goal('g', { emoji: '🧸', target: 750 })] }), 'g');
     expect(field('Co si dítě přeje?')).toBe('Přání g');
     expect(field('Popis')).toBe('Popis g');
-    expect(field('Cíl · Duderoro')).toBe('750');
+    expect(field('Cíl · Drobíčky')).toBe('750');
     expect(screen.queryByText(AUTO_INFO)).toBeNull();
     expect(screen.getByRole('button', { name: '🧸', selected: true })).toBeTruthy();
   });
@@ -44,7 +44,7 @@ describe('EditGoal', () => {
     const { view, stored } = await open(family, 'p');
     expect(screen.getByText(AUTO_INFO)).toBeTruthy();
     type('Co si dítě přeje?', 'Velké LEGO');
-    type('Cíl · Duderoro', target);
+    type('Cíl · Drobíčky', target);
     await press('🎲');
     await press('Uložit');
 
@@ -61,7 +61,7 @@ describe('EditGoal', () => {
   it('keeps every typed value when the change is refused', async () => {
     const { view, stored } = await open(familyWith({ goals: [goal('g')] }), 'g');
     type('Popis', 'Nový popis');
-    type('Cíl · Duderoro', '0');
+    type('Cíl · Drobíčky', '0');
     await press('🎨');
     await press('Uložit');
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -69,7 +69,7 @@ describe('EditGoal', () => {
     );
     expect(view.app().dialog).toEqual({ type: 'editGoal', id: 'g' });
     expect(field('Popis')).toBe('Nový popis');
-    expect(field('Cíl · Duderoro')).toBe('0');
+    expect(field('Cíl · Drobíčky')).toBe('0');
     expect(screen.getByRole('button', { name: '🎨', selected: true })).toBeTruthy();
     expect(stored()).toMatchObject({ description: 'Popis g', target: 1000 });
   });

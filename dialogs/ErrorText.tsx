@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { refusalIn } from '../domain';
+import { useLanguage } from '../i18n';
 import { Text, font, shades } from '../ui';
 
 import { revealOnView } from './revealOnView';
@@ -9,6 +11,7 @@ export type ErrorTextProps = { text: string };
 
 /** The inline failure box every dialog body ends with; nothing at all while there is no failure. */
 export function ErrorText({ text }: ErrorTextProps) {
+  const language = useLanguage();
   const box = useRef<View>(null);
   // Only when the message changes: a redraw while the user types must not pull the view away.
   useEffect(() => {
@@ -17,7 +20,8 @@ export function ErrorText({ text }: ErrorTextProps) {
   if (!text) return null;
   return (
     <View ref={box} accessible role="alert" style={styles.box}>
-      <Text style={styles.text}>{text}</Text>
+      {/* A refusal the table knows is shown in the interface language; anything else as it came. */}
+      <Text style={styles.text}>{refusalIn(text, language)}</Text>
     </View>
   );
 }

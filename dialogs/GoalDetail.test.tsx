@@ -129,6 +129,22 @@ describe('GoalDetail: saving up and fulfilling', () => {
   });
 
   it.each([
+    ['child', 'Tohle přání se ti splnilo. Gratulujeme!'],
+    ['parent', 'Přání je splněné a dárek předaný.'],
+  ] as const)('shows a %s a fulfilled wish as fulfilled, without a plan', async (role, text) => {
+    const family = familyWith({
+      goals: [goal('g', { target: 500, status: 'completed' })],
+      ledger: [credit('g', 500)],
+      tasks: [task('bin', { title: 'Vynést koš', recurrence: 'daily', reward: 30 })],
+    });
+    await open(role, family, 'g');
+    expect(screen.getByText('Splněno')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Ještě|týdn|Vynést koš/)).toBeNull();
+    expect(screen.queryByRole('heading', { name: /plán|Plán|Cesta/ })).toBeNull();
+  });
+
+  it.each([
     ['parent', 'Po prvních schválených misích odhadneme cestu dítěte k přání.'],
     ['child', 'Splň pár misí a společně odhadneme cestu k přání.'],
   ] as const)('tells a %s when no pace is known yet', async (role, text) => {

@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import type { AlertType, Goal } from '../domain';
-import { brand, goalEarned, planForGoal, progress } from '../domain';
+import { goalEarned, planForGoal, progress } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
 import type { ShopOffer } from '../services';
 import { useSource } from '../services';
 import { useApp } from '../store';
 import type { TextKey } from '../i18n';
+import { extraCs } from '../i18n';
 import {
   Button,
   Chips,
@@ -21,7 +22,9 @@ import {
   Empty,
   Toggle,
   colors,
+  font,
   s,
+  shades,
 } from '../ui';
 
 import { ErrorText } from './ErrorText';
@@ -43,9 +46,10 @@ function weeksText(weeks: number, language: string): string {
   return format.format(weeks);
 }
 
-export const PARENT_PLAN_NOTE = 'Odhad vychází z potvrzených odměn za 7 dní a rodinného limitu.';
-export const MOCK_OFFER_NOTE = 'Ukázková nabídka. Nákup není dostupný.';
-export const SHOW_OFFER = 'Zobrazit nabídku obchodu';
+// The Czech texts, for the tests that look for them.
+export const PARENT_PLAN_NOTE = extraCs.parentPlanNote;
+export const MOCK_OFFER_NOTE = extraCs.mockOfferNote;
+export const SHOW_OFFER = extraCs.showOffer;
 export const OFFER_LINK_INVALID = 'Nabídku obchodu se nepodařilo otevřít.';
 
 const alertTypes: { value: AlertType; key: TextKey }[] = [
@@ -80,6 +84,8 @@ export function GoalDetail({ id }: GoalDetailProps) {
   if (!goal) return <Empty icon="x" title={t('error')} />;
 
   const parent = actor.role === 'parent';
+  // A fulfilled wish is done: no plan, nothing left to save.
+  const fulfilled = goal.status === 'completed';
   const earned = goalEarned(state.ledger, goal.id);
   const plan = planForGoal(state, goal);
   const weeks = plan.weeks === null ? null : weeksText(plan.weeks, i18n.language);
@@ -120,7 +126,16 @@ export function GoalDetail({ id }: GoalDetailProps) {
         <Text role="heading" aria-level={3} style={[s.h2, styles.shrink]}>
           {goal.title}
         </Text>
-        <Pill icon="star" text={t(pillKey(goal, parent))} color={colors.blueDark} />
+        {fulfilled ? (
+          <Pill
+            icon="trophy"
+            text={t('completedGoal')}
+            color={shades.greenInk}
+            background={shades.greenPale}
+          />
+        ) : (
+          <Pill icon="star" text={t(pillKey(goal, parent))} color={colors.blueDark} />
+        )}
       </View>
 
       {goal.description ? <Text style={s.muted}>{goal.description}</Text> : null}
@@ -150,7 +165,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
         <Text style={s.h2}>
           {number(earned)}{' '}
           <Text style={[s.muted, styles.target]}>
-            {`/ ${number(goal.target)} ${brand.rewardUnitPlural}`}
+            {`/ ${number(goal.target)} ${t('units', { count: goal.target })}`}
           </Text>
         </Text>
         <Progress value={progress(earned, goal.target)} label={goal.title} />
@@ -203,22 +218,32 @@ export function GoalDetail({ id }: GoalDetailProps) {
         />
       ) : null}
 
-      <View style={styles.plan}>
-        <Text role="heading" aria-level={3} style={s.h3}>
-          {t(parent ? 'parentPlan' : 'plan')}
-        </Text>
-        <Text>
-          {weeks !== null
-            ? t('planEstimate', { duration: weeks })
-            : t(parent ? 'parentPlanEmpty' : 'planEmpty')}
-        </Text>
-        <Text style={[s.muted, styles.footnote]}>{parent ? PARENT_PLAN_NOTE : t('planChild')}</Text>
-        {plan.suggestions.map((suggestion, index) => (
-          <Text key={`${index}:${suggestion.title}`} style={styles.suggestion}>
-            {`${suggestion.count}× ${suggestion.title} · +${suggestion.reward}`}
+      {fulfilled ? (
+        <View style={[styles.plan, styles.fulfilled]}>
+          <Text style={styles.fulfilledText}>
+            {t(parent ? 'parentGoalFulfilled' : 'goalFulfilled')}
           </Text>
-        ))}
-      </View>
+        </View>
+      ) : (
+        <View style={styles.plan}>
+          <Text role="heading" aria-level={3} style={s.h3}>
+            {t(parent ? 'parentPlan' : 'plan')}
+          </Text>
+          <Text>
+            {weeks !== null
+              ? t('planEstimate', { duration: weeks })
+              : t(parent ? 'parentPlanEmpty' : 'planEmpty')}
+          </Text>
+          <Text style={[s.muted, styles.footnote]}>
+            {parent ? t('parentPlanNote') : t('planChild')}
+          </Text>
+          {plan.suggestions.map((suggestion, index) => (
+            <Text key={`${index}:${suggestion.title}`} style={styles.suggestion}>
+              {`${suggestion.count}× ${suggestion.title} · +${suggestion.reward}`}
+            </Text>
+          ))}
+        </View>
+      )}
 
       {parent && goal.productId ? (
         <View style={styles.column}>
@@ -233,11 +258,13 @@ export function GoalDetail({ id }: GoalDetailProps) {
           <View style={styles.prices}>
             <View style={styles.price}>
               <Text style={s.muted}>{t('currentPrice')}</Text>
-              <Text style={s.h2}>{`${number(goal.currentPrice ?? 0)} Kč`}</Text>
+              <Text style={s.h2}>
+                {t('priceAmount', { amount: number(goal.currentPrice ?? 0) })}
+              </Text>
             </View>
             <View style={styles.price}>
               <Text style={s.muted}>{t('lowestPrice')}</Text>
-              <Text style={s.h2}>{`${number(lowest)} Kč`}</Text>
+              <Text style={s.h2}>{t('priceAmount', { amount: number(lowest) })}</Text>
             </View>
           </View>
 
@@ -245,7 +272,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
 
           {checkedAt && !Number.isNaN(checkedAt.getTime()) ? (
             <Text style={[s.muted, styles.footnote]}>
-              {`Poslední kontrola: ${czechDate(checkedAt)} ${clockTime(checkedAt)}`}
+              {t('lastPriceCheck', { at: `${czechDate(checkedAt)} ${clockTime(checkedAt)}` })}
             </Text>
           ) : null}
 
@@ -299,13 +326,13 @@ export function GoalDetail({ id }: GoalDetailProps) {
           {offers.map((offer, index) => (
             <View key={`${index}:${offer.id}`} style={styles.offer}>
               <Text role="heading" aria-level={4} style={s.h3}>
-                {`${offer.merchant} · ${typeof offer.price === 'number' ? number(offer.price) : '–'} Kč`}
+                {`${offer.merchant} · ${t('priceAmount', { amount: typeof offer.price === 'number' ? number(offer.price) : '–' })}`}
               </Text>
               {offer.isMock ? (
-                <Text style={s.muted}>{MOCK_OFFER_NOTE}</Text>
+                <Text style={s.muted}>{t('mockOfferNote')}</Text>
               ) : (
                 <Button
-                  label={SHOW_OFFER}
+                  label={t('showOffer')}
                   icon="arrow-up-right"
                   small
                   onPress={() => run(() => openOffer(offer))}
@@ -331,6 +358,8 @@ const styles = StyleSheet.create({
   saved: { gap: 8 },
   target: { fontSize: 15 },
   plan: { backgroundColor: colors.yellowPale, borderRadius: 22, padding: 18, gap: 6 },
+  fulfilled: { backgroundColor: shades.greenPale },
+  fulfilledText: { fontFamily: font.bold, color: shades.greenInk },
   footnote: { fontSize: 11, lineHeight: 16 },
   suggestion: { fontSize: 12, lineHeight: 18 },
   flush: { marginVertical: 4 },

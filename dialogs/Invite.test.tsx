@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FamilyState } from '../domain';
 import { createDemo } from '../domain';
+import { i18n } from '../i18n';
+import { czechAccusative } from '../i18n/czechNames';
 import type { DialogRequest } from '../store';
 import type { RenderAppOptions } from '../test/render';
 import { renderWithApp } from '../test/render';
@@ -47,7 +49,7 @@ describe('Invite', () => {
   });
 
   it.each([
-    ['without an id', undefined, 'create_invite', { child_id: null }],
+    ['without an id, for the first child', undefined, 'create_invite', { child_id: childId }],
     ['for a child', childId, 'create_invite', { child_id: childId }],
     ['for an adult not connected yet', 'babi', 'create_adult_invite', { member_id: 'babi' }],
   ])('asks the backend %s', async (_case, id, procedure, args) => {
@@ -57,6 +59,26 @@ describe('Invite', () => {
     const asked = view.backend!.rpcCalls.filter((call) => call.name.includes('invite'));
     expect(asked).toEqual([{ name: procedure, args }]);
     expect(screen.getByText(/^[2-9A-Z]{5}-[2-9A-Z]{5}$/)).toBeOnTheScreen();
+  });
+
+  it('names whom the code is for, and offers the adults still to join beside the children', async () => {
+    const view = await open({ type: 'invite' }, { connected: true });
+    const child = family.members.find((member) => member.id === childId)!;
+    expect(
+      screen.getByText(`Kód pro ${czechAccusative(child.nickname)} · dětské zařízení`),
+    ).toBeOnTheScreen();
+    // Vojtan has joined already: no code is offered for him.
+    expect(screen.queryByRole('button', { name: /Vojtan/ })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '👵🏻 Babi' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: CREATE })));
+    const asked = view.backend!.rpcCalls.filter((call) => call.name.includes('invite'));
+    expect(asked).toEqual([{ name: 'create_adult_invite', args: { member_id: 'babi' } }]);
+    expect(screen.getAllByText('Kód pro Babi · dospělý')).toHaveLength(2);
+
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getAllByText('Code for Babi · adult')).toHaveLength(2);
+    await act(() => i18n.changeLanguage('cs'));
   });
 
   it('shows the code of the latest answer on every press', async () => {

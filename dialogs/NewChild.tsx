@@ -32,8 +32,8 @@ export function NewChild() {
         {t('ageBand')}
       </Text>
       <Chips<AgeBand> options={ageOptions} value={ageBand} onChange={setAgeBand} />
-      <Chips options={avatarOptions} value={avatar} onChange={setAvatar} />
-      <Text style={s.muted}>Stačí přezdívka a věková skupina. Datum narození nepotřebujeme.</Text>
+      <Chips options={avatarOptions} value={avatar} onChange={setAvatar} pictures />
+      <Text style={s.muted}>{t('newChildHint')}</Text>
       <ErrorText text={error} />
       <Button
         label={t('addChild')}

@@ -34,10 +34,24 @@ async function scanPhoto() {
 const draft = { title: 'Plyšový medvěd', description: 'Velký a hnědý', emoji: '🧸' };
 
 describe('NewGoal in connected mode', () => {
+  it('shows the scans left as the backend counts them: the same photo once', async () => {
+    const { view } = await open();
+    await scanPhoto();
+    expect(screen.getByText('Zbývá AI skenů tento měsíc: 30')).toBeTruthy();
+    await press('Najít produkt');
+    expect(await screen.findByText('Zbývá AI skenů tento měsíc: 29')).toBeTruthy();
+    const counted = view.app().state.revision;
+    await press('Najít produkt');
+    // The second scan went through the backend's engine too, and the family came back.
+    await waitFor(() => expect(view.app().state.revision).toBeGreaterThan(counted));
+    expect(screen.getByText('Zbývá AI skenů tento měsíc: 29')).toBeTruthy();
+    expect(view.app().state.scansUsed).toBe(1);
+  });
+
   it('fills the form from a real draft of the photo and leaves the amount to the family', async () => {
     const { backend, bodies, answer } = await open();
     answer({ candidates: [], isMock: false, draft });
-    type('Cíl · Duderoro', '400');
+    type('Cíl · Drobíčky', '400');
     await scanPhoto();
     expect(screen.getByText(/Fotka zůstane ve vaší rodině/)).toBeTruthy();
     await press('Najít produkt');
@@ -45,7 +59,7 @@ describe('NewGoal in connected mode', () => {
     expect(await screen.findByText(/AI předvyplnila návrh/)).toBeTruthy();
     expect(field('O čem sníš?')).toBe('Plyšový medvěd');
     expect(field('Popis')).toBe('Velký a hnědý');
-    expect(field('Cíl · Duderoro')).toBe('');
+    expect(field('Cíl · Drobíčky')).toBe('');
     expect(screen.getByText('Rozpoznání pomocí AI')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(bodies).toEqual([
@@ -133,7 +147,7 @@ describe('NewGoal in connected mode', () => {
 
     await choose(/Míč/);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(field('Cíl · Duderoro')).toBe('200');
+    expect(field('Cíl · Drobíčky')).toBe('200');
     await press('Uložit');
     await waitFor(() => expect(view.app().dialog).toBeNull());
     expect(view.app().state.goals[0]).toMatchObject({

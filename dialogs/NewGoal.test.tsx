@@ -43,9 +43,9 @@ describe('NewGoal in local mode', () => {
 
     expect(screen.getByRole('radio', { name: /Dětské kolo 24″/, checked: true })).toBeTruthy();
     expect(field('O čem sníš?')).toBe('Dětské kolo 24″');
-    expect(field('Cíl · Duderoro')).toBe('8000');
+    expect(field('Cíl · Drobíčky')).toBe('8000');
 
-    type('Cíl · Duderoro', '5');
+    type('Cíl · Drobíčky', '5');
     type('Popis', 'Na výlety s tátou');
     await press('Uložit');
 
@@ -69,7 +69,7 @@ describe('NewGoal in local mode', () => {
   ])('a parent saving a typed wish with %s makes it a wish of type %s', async (emoji, kind) => {
     const view = await open('parent');
     type('Co si dítě přeje?', '  Pouť  ');
-    type('Cíl · Duderoro', '300');
+    type('Cíl · Drobíčky', '300');
     await press(emoji);
     expect(screen.getByText(/Nové odměny se připisují k hlavnímu přání/)).toBeTruthy();
     await press('Uložit');
@@ -92,7 +92,7 @@ describe('NewGoal in local mode', () => {
     await press(/Odkaz/);
     type('URL produktu', 'https://shop.example/kolo');
     type('Popis', 'Modré');
-    type('Cíl · Duderoro', '300');
+    type('Cíl · Drobíčky', '300');
     await press('🎨');
     await press('Uložit');
 
@@ -100,7 +100,7 @@ describe('NewGoal in local mode', () => {
     expect(view.app().dialog).toEqual({ type: 'newGoal' });
     expect(field('URL produktu')).toBe('https://shop.example/kolo');
     expect(field('Popis')).toBe('Modré');
-    expect(field('Cíl · Duderoro')).toBe('300');
+    expect(field('Cíl · Drobíčky')).toBe('300');
     expect(screen.getByRole('button', { name: '🎨', selected: true })).toBeTruthy();
     expect(view.app().state.goals).toHaveLength(0);
 
@@ -145,6 +145,7 @@ describe('NewGoal in local mode', () => {
     await choose(/LEGO Technic/);
 
     // A new photo drops what the old one found.
+    pickerFake.encode = () => Promise.resolve('/9j/4AAQSkZJRg');
     await press('Vyfotit');
     expect(screen.queryByText('Možné produkty')).toBeNull();
     expect(pickerFake.calls).toContainEqual({ step: 'pick', camera: true, quality: 0.8 });
@@ -155,6 +156,25 @@ describe('NewGoal in local mode', () => {
     expect(view.app().state.scansUsed).toBe(30);
     // The title the chosen product filled in stays for the user to save by hand.
     expect(field('O čem sníš?')).toBe('LEGO Technic');
+  });
+
+  it('asks about the same photo again for no scan, and shows the scans left', async () => {
+    const view = await open('child', familyWith({ scansUsed: 28, scanMonth: month }));
+    await press(/Fotka/);
+    expect(screen.getByText('Zbývá AI skenů tento měsíc: 2')).toBeTruthy();
+    await press('Vybrat z galerie');
+    await press('Najít produkt');
+    expect(await screen.findByText('Zbývá AI skenů tento měsíc: 1')).toBeTruthy();
+    await press('Najít produkt');
+    expect(await screen.findByText('Možné produkty')).toBeTruthy();
+    expect(view.app().state.scansUsed).toBe(29);
+    expect(screen.getByText('Zbývá AI skenů tento měsíc: 1')).toBeTruthy();
+
+    // The same picture chosen once more is still the same photo.
+    await press('Vybrat z galerie');
+    await press('Najít produkt');
+    expect(await screen.findByText('Možné produkty')).toBeTruthy();
+    expect(view.app().state.scansUsed).toBe(29);
   });
 
   it('leaves everything as it was when the photo pick is cancelled', async () => {
@@ -195,7 +215,7 @@ describe('NewGoal in local mode', () => {
     expect(field('Popis')).toBe('Na večery');
 
     // Without the choice the wish is a typed one, at the typed amount.
-    type('Cíl · Duderoro', '650');
+    type('Cíl · Drobíčky', '650');
     await press('Uložit');
     await waitFor(() => expect(view.app().dialog).toBeNull());
     expect(view.app().state.goals[0]).toMatchObject({ type: 'manual', target: 650 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogProduct, CreateGoalCommand } from '../domain';
-import { messageOf, priceToUnits } from '../domain';
+import { messageOf, priceToUnits, scansLeft } from '../domain';
 import { number } from '../ui/format';
 import type { Recognition } from '../services';
 import { pickPhoto, useSource } from '../services';
@@ -37,7 +37,7 @@ export function NewGoal() {
   const source = useSource();
   const isConnected = source.connected;
   const { t } = useTranslation();
-  const { state, actor, child } = useApp();
+  const { state, actor, child, refresh } = useApp();
   const { busy, error, run, send } = useAction();
   const parent = actor.role === 'parent';
 
@@ -124,6 +124,9 @@ export function NewGoal() {
       // A recognition the user has moved away from says nothing, not even that it failed.
       if (!current()) return;
       throw failure;
+    } finally {
+      // The backend counts a scan itself: the scans left shown come from its family.
+      if (isConnected && mode === 'scan') void refresh().catch(() => undefined);
     }
     if (!response || !current()) return;
 
@@ -197,6 +200,9 @@ export function NewGoal() {
           {mode === 'scan' ? (
             <View style={styles.column}>
               <Text style={s.muted}>{t('scanHint')}</Text>
+              <Text style={s.muted} aria-live="polite">
+                {t('scansLeft', { count: scansLeft(state, new Date()) })}
+              </Text>
               {isConnected ? <Text style={s.muted}>{t('scanPrivacy')}</Text> : null}
               {photo ? (
                 <Image
@@ -253,7 +259,7 @@ export function NewGoal() {
 
       <Field
         label={t(parent ? 'parentGoalName' : 'goalName')}
-        placeholder="Moje velké přání"
+        placeholder={t('goalTitlePlaceholder')}
         value={title}
         onChangeText={setTitle}
       />
@@ -298,6 +304,7 @@ type CandidateTileProps = {
 };
 
 function CandidateTile({ candidate, chosen, unverified, onPress }: CandidateTileProps) {
+  const { t } = useTranslation();
   const price = typeof candidate.price === 'number' ? number(candidate.price) : '–';
   return (
     // One choice among the candidates: a radio, so the choice is announced as checked.
@@ -316,7 +323,7 @@ function CandidateTile({ candidate, chosen, unverified, onPress }: CandidateTile
       <View style={styles.tileText}>
         <Text style={s.h3}>{candidate.name}</Text>
         <Text style={[chosen ? styles.chosenLine : s.muted, styles.small]}>
-          {`${price} Kč · ${unverified}`}
+          {`${t('priceAmount', { amount: price })} · ${unverified}`}
         </Text>
       </View>
       <Icon

@@ -3,18 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Recurrence, TaskTemplate } from '../domain';
-import { taskTemplates, templateReward } from '../domain';
+import { defaultDueAt, dueAhead, taskTemplates, templateReward } from '../domain';
+import { useLanguage } from '../i18n';
+import { shownTemplate } from '../i18n/templates';
 import { useApp } from '../store';
-import { Button, Chips, Field, Icon, Text, Toggle, colors, font, s } from '../ui';
+import { Button, Chips, DateTimeField, Field, Icon, Text, Toggle, colors, font, s } from '../ui';
 import { isHovered } from '../ui/interaction';
 
-import { DUE_FORMAT_ERROR, defaultDueText, parseDueText } from './dueText';
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
 
 /** The new-mission form for a parent. */
 export function NewTask() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const { state, child } = useApp();
   const { busy, error, run, send } = useAction();
   const family = state.family;
@@ -23,23 +25,26 @@ export function NewTask() {
   const [description, setDescription] = useState('');
   const [reward, setReward] = useState(() => String(templateReward(taskTemplates[1], family)));
   const [childId, setChildId] = useState(child?.id ?? '');
-  const [due, setDue] = useState(() => defaultDueText());
+  const [openedAt] = useState(() => new Date());
+  const [due, setDue] = useState(() => defaultDueAt(openedAt));
   const [recurrence, setRecurrence] = useState<Recurrence>('none');
   const [requiresPhoto, setRequiresPhoto] = useState(false);
   const [icon, setIcon] = useState('sparkles');
   const [category, setCategory] = useState('Domácnost');
 
   const applyTemplate = (template: TaskTemplate) => {
-    setTitle(template.title);
-    setDescription(template.description);
+    // The mission is written in the language of whoever makes it.
+    const shown = shownTemplate(template, language);
+    setTitle(shown.title);
+    setDescription(shown.description);
     setIcon(template.icon);
     setCategory(template.category);
     setReward(String(templateReward(template, family)));
   };
 
   const submit = async () => {
-    const dueAt = parseDueText(due);
-    if (!dueAt) throw new Error(DUE_FORMAT_ERROR);
+    // A time that has passed while the form stood open is refused too, not saved as overdue.
+    if (!dueAhead(due, new Date())) throw new Error(t('duePast'));
     await send({
       type: 'createTask',
       title,
@@ -49,7 +54,7 @@ export function NewTask() {
       childId,
       icon,
       category,
-      dueAt: dueAt.toISOString(),
+      dueAt: due.toISOString(),
       requiresPhoto,
       recurrence,
     });
@@ -66,12 +71,13 @@ export function NewTask() {
       </Text>
       <View style={styles.tiles}>
         {taskTemplates.map((template) => {
-          const chosen = template.title === title;
+          const shown = shownTemplate(template, language);
+          const chosen = shown.title === title;
           return (
             <Pressable
               key={template.title}
               role="button"
-              aria-label={template.title}
+              aria-label={shown.title}
               // Browsers know a pressed button; phones report the tile as selected.
               {...(Platform.OS === 'web'
                 ? { 'aria-pressed': chosen }
@@ -85,7 +91,7 @@ export function NewTask() {
               ]}
             >
               <Icon name={template.icon} size={18} color={colors.ink} />
-              <Text style={styles.tileText}>{template.title}</Text>
+              <Text style={styles.tileText}>{shown.title}</Text>
             </Pressable>
           );
         })}
@@ -95,7 +101,7 @@ export function NewTask() {
         label={t('title')}
         value={title}
         onChangeText={setTitle}
-        placeholder="Třeba zalít bylinky"
+        placeholder={t('taskTitlePlaceholder')}
       />
       <Field label={t('description')} value={description} onChangeText={setDescription} multiline />
 
@@ -105,7 +111,13 @@ export function NewTask() {
       <Chips options={children} value={childId || null} onChange={setChildId} />
 
       <Field label={t('reward')} value={reward} onChangeText={setReward} numeric />
-      <Field label={`${t('deadline')} · RRRR-MM-DD HH:mm`} value={due} onChangeText={setDue} />
+      <DateTimeField
+        label={t('deadline')}
+        value={due}
+        onChange={setDue}
+        minimumDate={openedAt}
+        testID="due"
+      />
 
       <Text role="heading" aria-level={3} style={s.h3}>
         {t('recurrence')}

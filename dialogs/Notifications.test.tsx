@@ -46,8 +46,11 @@ const titles = () => screen.queryAllByText(/^Zpráva /).map((node) => node.props
 
 describe('Notifications', () => {
   it.each([
-    ['PRICE_DROPPED', 'trend'],
-    ['GOAL_PRICE_IMPROVED', 'trend'],
+    ['PRICE_DROPPED', 'trend-down'],
+    ['GOAL_PRICE_IMPROVED', 'trend-down'],
+    ['TASK_REJECTED', 'refresh'],
+    ['TASK_ASSIGNED', 'tasks'],
+    ['TASK_APPROVED', 'checks'],
     ['GOAL_COMPLETED', 'gift'],
     ['CHILD_CREATED_GOAL', 'gift'],
     ['TASK_AWAITING_APPROVAL', 'checks'],
@@ -57,10 +60,61 @@ describe('Notifications', () => {
     expect(noticeIcon(type)).toBe(icon);
   });
 
+  it.each([
+    [
+      'the mission approved',
+      'TASK_APPROVED',
+      (state: FamilyState) => state.tasks.find((t) => t.status === 'approved')!,
+      'task',
+    ],
+    [
+      'the wish it is about',
+      'GOAL_PRICE_IMPROVED',
+      (state: FamilyState) => state.goals.find((g) => g.childId === childId)!,
+      'goal',
+    ],
+  ] as const)('opens %s on a tap', async (_case, type, subjectOf, kind) => {
+    const subject = subjectOf(demo);
+    const about: Notification = {
+      ...notice('n1', childId, false, '2025-03-12T18:00:00.000Z'),
+      type,
+      title: 'Novinka',
+      body: `Jde o: ${subject.title}`,
+    };
+    const view = await renderWithApp(<Dialogs />, {
+      family: { ...demo, notifications: [about] },
+      role: 'child',
+    });
+    act(() => view.app().setDialog({ type: 'notifications' }));
+    await act(async () => fireEvent.press(screen.getByText(`Jde o: ${subject.title}`)));
+    expect(view.app().dialog).toEqual({ type: kind, id: subject.id });
+  });
+
+  it('leaves a notice about nothing it can find as plain text', async () => {
+    await open({ role: 'child' });
+    expect(screen.queryByRole('button', { name: /^Zpráva c2/ })).toBeNull();
+  });
+
   it('shows a child only its own notices, newest first, with the time written the Czech way', async () => {
     await open({ role: 'child' });
     expect(titles()).toEqual(['Zpráva c2', 'Zpráva c1']);
     expect(screen.getByText('12. 3. 2025 18:05')).toBeOnTheScreen();
+  });
+
+  it('shows the notices the engines write in English on an English phone, and others as stored', async () => {
+    const approved: Notification = {
+      ...notice('c3', childId, false, '2025-03-12T18:00:00.000Z'),
+      title: '+35 Drobíčků. Paráda!',
+      body: 'Rodič potvrdil: Vysát',
+    };
+    await renderWithApp(<Dialogs />, {
+      family: { ...family, notifications: [approved, ...family.notifications] },
+      role: 'child',
+      language: 'en',
+    }).then((view) => act(() => view.app().setDialog({ type: 'notifications' })));
+    expect(screen.getByText('+35 stars. Well done!')).toBeOnTheScreen();
+    expect(screen.getByText('A parent approved: Vysát')).toBeOnTheScreen();
+    expect(titles()).toEqual(['Zpráva c2', 'Zpráva c1']);
   });
 
   it.each([

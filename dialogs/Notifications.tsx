@@ -1,7 +1,10 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Notification } from '../domain';
+import { noticeIn, noticeSubject } from '../domain';
+import { useLanguage } from '../i18n';
 import { clockTime, czechDate } from '../ui/format';
 import { useApp } from '../store';
 import { Button, Empty, Icon, Text, colors, s, shades } from '../ui';
@@ -10,28 +13,55 @@ import { ErrorText } from './ErrorText';
 import { PushOptIn } from './PushOptIn';
 import { useAction } from './useAction';
 
+// A returned mission asks for another try rather than showing a check; a price that drops
+// falls.
+const iconOfType: Record<string, string> = {
+  TASK_ASSIGNED: 'tasks',
+  TASK_REJECTED: 'refresh',
+  PRICE_DROPPED: 'trend-down',
+  GOAL_PRICE_IMPROVED: 'trend-down',
+};
+
 /** The icon of a notice, by what its type is about: prices, wishes, else missions. */
 export function noticeIcon(type: string): string {
-  if (type.includes('PRICE')) return 'trend';
+  if (Object.prototype.hasOwnProperty.call(iconOfType, type)) return iconOfType[type];
   if (type.includes('GOAL')) return 'gift';
   return 'checks';
 }
 
-function NoticeRow({ notice }: { notice: Notification }) {
+/** One notice; a tap on one about a mission or a wish opens it. */
+const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) {
+  const { state, setDialog } = useApp();
   const at = new Date(notice.createdAt);
-  return (
-    <View style={[styles.row, notice.read ? styles.read : styles.unread]}>
+  const subject = noticeSubject(state, notice);
+  // Stored in Czech; a notice of a known shape is shown in the interface language.
+  const { title, body } = noticeIn(notice, useLanguage());
+  const rowStyle = [styles.row, notice.read ? styles.read : styles.unread];
+  const content = (
+    <>
       <Icon name={noticeIcon(notice.type)} size={20} color={colors.blue} />
       <View style={styles.text}>
-        <Text style={s.h3}>{notice.title}</Text>
-        <Text style={styles.body}>{notice.body}</Text>
+        <Text style={s.h3}>{title}</Text>
+        <Text style={styles.body}>{body}</Text>
         <Text style={styles.time}>
           {czechDate(at)} {clockTime(at)}
         </Text>
       </View>
-    </View>
+      {subject ? <Icon name="chevron" size={18} color={colors.muted} /> : null}
+    </>
   );
-}
+  if (!subject) return <View style={rowStyle}>{content}</View>;
+  return (
+    <Pressable
+      // Named by what it shows, so the name holds every visible word.
+      role="button"
+      onPress={() => setDialog({ type: subject.kind, id: subject.id })}
+      style={(pressable) => [rowStyle, pressable.pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+});
 
 /** The acting member's notices, newest first, with "read all" and the push card. */
 export function Notifications() {
@@ -80,6 +110,7 @@ const styles = StyleSheet.create({
   },
   unread: { backgroundColor: colors.yellowPale },
   read: { backgroundColor: colors.background },
+  pressed: { opacity: 0.8 },
   text: { flex: 1, gap: 2 },
   body: { color: shades.paleInk, fontSize: 13, lineHeight: 19 },
   time: { color: shades.paleInk, fontSize: 10, lineHeight: 14 },

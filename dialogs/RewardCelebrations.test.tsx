@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FamilyState, LedgerEntry } from '../domain';
 import { balance, createDemo } from '../domain';
@@ -61,6 +62,22 @@ function sentCommands(view: Awaited<ReturnType<typeof renderWithApp>>) {
 }
 
 describe('RewardCelebrations', () => {
+  it('shows the parent’s note on the approved mission, and none without one', async () => {
+    const family = withRewards(reward('r1', 20, 'lego'));
+    family.tasks = family.tasks.map((one) =>
+      one.id === 'task-3' ? { ...one, status: 'approved', note: 'Děkuji za pomoc!' } : one,
+    );
+    const view = await renderWithApp(<RewardCelebrations />, { family });
+    await waitFor(() => expect(card()).toBeTruthy());
+    expect(screen.getByText('Vzkaz od rodiče')).toBeTruthy();
+    expect(screen.getByText('„Děkuji za pomoc!“')).toBeTruthy();
+    view.unmount();
+
+    await renderWithApp(<RewardCelebrations />, { family: withRewards(reward('r2', 20, 'lego')) });
+    await waitFor(() => expect(card()).toBeTruthy());
+    expect(screen.queryByText('Vzkaz od rodiče')).toBeNull();
+  });
+
   it('celebrates one reward with its wish at the final values when motion is reduced', async () => {
     await renderWithApp(<RewardCelebrations />, { family: withRewards(reward('r1', 20, 'lego')) });
     await waitFor(() => expect(card()).toBeTruthy());
@@ -94,19 +111,80 @@ describe('RewardCelebrations', () => {
     expect(lego).toHaveAccessibleName('LEGO Technic');
     expect(lego).toHaveAccessibilityValue({ now: 100 });
     expect(screen.getByText('100 / 8 000 Drobíčků')).toBeTruthy();
-    // The LEGO wish is fully saved with this batch.
-    expect(screen.getByText('Na přání máš nasbíráno!')).toBeTruthy();
+    // The LEGO wish is fully saved with this batch: its own moment.
+    expect(screen.getByRole('heading', { name: 'Máš našetřeno na LEGO Technic!' })).toBeTruthy();
     expect(screen.getByText('2 560 / 2 499 Drobíčků')).toBeTruthy();
     expect(
-      screen.queryByText('Duderoro přibyli do tvé sbírky. Další dobrodružství čeká!'),
+      screen.queryByText('Drobíčci přibyli do tvé sbírky. Další dobrodružství čeká!'),
     ).toBeNull();
+  });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])(
+    'gives the wish this batch saves up in full its own moment, with motion %s',
+    async (_case, setting) => {
+      reduceMotion = setting;
+      await renderWithApp(<RewardCelebrations />, {
+        family: withRewards(reward('r1', 739, 'lego')),
+      });
+      await waitFor(() => expect(card()).toBeTruthy());
+      const moment = () => screen.queryByTestId('wish-saved');
+      if (!setting) {
+        // Counting up, the wish is only closer until the count reaches its target.
+        await waitFor(() => expect(screen.getByTestId('confetti', hidden)).toBeTruthy());
+        expect(moment()).toBeNull();
+        expect(screen.getByText('Tvoje přání je zase blíž!')).toBeTruthy();
+      }
+      await waitFor(() => expect(moment()).toBeTruthy(), { timeout: 4000 });
+      const box = within(moment()!);
+      expect(box.getByRole('heading', { name: 'Máš našetřeno na LEGO Technic!' })).toBeTruthy();
+      expect(box.getByLabelText('Ilustrační stavebnice závodního auta')).toBeTruthy();
+      expect(box.getByText('2 499 / 2 499 Drobíčků')).toBeTruthy();
+      expect(screen.queryByText('Tvoje přání je zase blíž!')).toBeNull();
+    },
+  );
+
+  it('keeps the plain line for a wish that was fully saved before this batch', async () => {
+    const family = withRewards(reward('r0', 739, 'lego'), reward('r1', 20, 'lego'));
+    family.celebratedRewardIds = [...(family.celebratedRewardIds ?? []), 'r0'];
+    await renderWithApp(<RewardCelebrations />, { family });
+    await waitFor(() => expect(card()).toBeTruthy());
+    expect(screen.getByText('Na přání máš nasbíráno!')).toBeTruthy();
+    expect(screen.queryByTestId('wish-saved')).toBeNull();
+  });
+
+  it('draws the stars and the confetti in front of the card, and says the figure in English', async () => {
+    reduceMotion = false;
+    const view = await renderWithApp(<RewardCelebrations />, {
+      family: withRewards(reward('r1', 185, 'lego')),
+    });
+    await waitFor(() => expect(screen.getByTestId('confetti', hidden)).toBeTruthy());
+    // The layers in drawing order: what comes later is drawn in front.
+    const ids = ['celebration', 'flying-stars', 'confetti'];
+    const order: string[] = [];
+    const visit = (node: ReactTestInstance) => {
+      const id = node.props.testID as string | undefined;
+      if (id && ids.includes(id) && !order.includes(id)) order.push(id);
+      for (const child of node.children) if (typeof child !== 'string') visit(child);
+    };
+    visit(screen.UNSAFE_getByType(Modal));
+    expect(order).toEqual(ids);
+    expect(screen.getByTestId('flying-stars', hidden).children).toHaveLength(8);
+
+    await act(async () => view.app().changeLanguage('en'));
+    expect(screen.getByLabelText('+185 stars')).toBeTruthy();
+    expect(
+      screen.getByText('Your parent appreciated your help. These stars are yours!'),
+    ).toBeTruthy();
   });
 
   it('says so when the batch touches no wish', async () => {
     await renderWithApp(<RewardCelebrations />, { family: withRewards(reward('r1', 20, null)) });
     await waitFor(() => expect(card()).toBeTruthy());
     expect(
-      screen.getByText('Duderoro přibyli do tvé sbírky. Další dobrodružství čeká!'),
+      screen.getByText('Drobíčci přibyli do tvé sbírky. Další dobrodružství čeká!'),
     ).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -115,6 +193,9 @@ describe('RewardCelebrations', () => {
     ['off', false],
     ['unknown (the question failed)', new Error('no answer')],
   ])('counts up from nothing with confetti when reduce motion is %s', async (_case, setting) => {
+    // The count follows the clock: on real timers a slow machine is already past the start by
+    // the time the first value is read.
+    jest.useFakeTimers();
     reduceMotion = setting;
     await renderWithApp(<RewardCelebrations />, { family: withRewards(reward('r1', 500, 'lego')) });
     await waitFor(() => expect(screen.getByTestId('confetti', hidden)).toBeTruthy());
@@ -122,9 +203,19 @@ describe('RewardCelebrations', () => {
     expect(screen.getByLabelText('+500 Drobíčků')).toHaveTextContent('+0Drobíčků');
     expect(screen.getByText('1 760 / 2 499 Drobíčků')).toBeTruthy();
 
-    await waitFor(() => expect(screen.getByText('2 260 / 2 499 Drobíčků')).toBeTruthy(), {
-      timeout: 4000,
-    });
+    // Part of the way up the count is between the two ends.
+    await act(async () => jest.advanceTimersByTime(1200));
+    const midway = Number(
+      screen
+        .getByText(/ \/ 2 499 Drobíčků$/)
+        .props.children.split(' / ')[0]
+        .replace(/\s/g, ''),
+    );
+    expect(midway).toBeGreaterThan(1760);
+    expect(midway).toBeLessThan(2260);
+
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('2 260 / 2 499 Drobíčků')).toBeTruthy();
     expect(screen.getByLabelText('+500 Drobíčků')).toHaveTextContent('+500Drobíčků');
 
     // Switching reduce motion on mid-way shows the end at once, without confetti.

@@ -6,6 +6,7 @@ import type { FamilyState } from '../domain';
 import { createDemo } from '../domain';
 import { i18n } from '../i18n';
 import { LANGUAGE_KEY } from '../store';
+import { czechTexts } from '../test/czechWords';
 import { answerShare, shared } from '../test/fakes/share';
 import type { RenderAppOptions } from '../test/render';
 import { renderWithApp } from '../test/render';
@@ -242,6 +243,20 @@ describe('Settings', () => {
     expect(screen.getByLabelText('Family name')).toHaveDisplayValue('Rozepsáno');
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('en');
     expect(view.app().dialog).toEqual({ type: 'settings' });
+  });
+
+  it('shows the calibration block, the templates and the removal in English', async () => {
+    await open({ connected: true, language: 'en' });
+    expect(
+      screen.getByRole('heading', { name: 'What missions are worth in stars' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Rewards of each template' })).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Take out the rubbish · default \d+ stars$/)).toBeOnTheScreen();
+    // The reward typed for a template stays under its Czech key, shown with the English title.
+    expect(screen.getByLabelText(/^Vacuum · default/)).toHaveDisplayValue('70');
+    expect(screen.getByLabelText('To delete the whole family, type SMAZAT')).toBeOnTheScreen();
+    const shown = screen.queryAllByText(/./).map((node) => [node.props.children].flat().join(''));
+    expect(czechTexts(shown)).toEqual([]);
   });
 
   it('refuses a child', async () => {

@@ -4,7 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { TemplateRewards } from '../domain';
-import { brand, rewardScale, taskTemplates, templateReward } from '../domain';
+import { rewardScale, taskTemplates, templateReward } from '../domain';
+import { extraCs, useLanguage } from '../i18n';
+import { templateTitle } from '../i18n/templates';
 import { RewardCalibration } from '../onboarding';
 import { number } from '../ui/format';
 import { useSource } from '../services';
@@ -17,8 +19,7 @@ import { ErrorText } from './ErrorText';
 import { LanguageChips } from './LanguageChips';
 import { useAction } from './useAction';
 
-export const EXPORT_TITLE = 'Drobíček – export rodiny';
-export const EXPORT_COPIED = 'Export rodiny je zkopírovaný do schránky.';
+export const EXPORT_COPIED = extraCs.exportCopied;
 
 // A blank text gives a value the engine refuses with its own sentence, never a silent zero.
 function readNumber(text: string): number {
@@ -30,6 +31,7 @@ export function Settings() {
   const source = useSource();
   const isConnected = source.connected;
   const { t } = useTranslation();
+  const language = useLanguage();
   const { state, signOut, resetDemo, notify } = useApp();
   const { busy, error, run, send } = useAction();
   const family = state.family;
@@ -68,8 +70,8 @@ export function Settings() {
 
   const exportData = async () => {
     const data = await source.exportFamily(state);
-    const outcome = await share.text(JSON.stringify(data, null, 2), EXPORT_TITLE);
-    if (outcome === 'copied') notify(EXPORT_COPIED);
+    const outcome = await share.text(JSON.stringify(data, null, 2), t('exportTitle'));
+    if (outcome === 'copied') notify(t('exportCopied'));
   };
 
   const removeFamily = async () => {
@@ -85,22 +87,23 @@ export function Settings() {
       <View style={s.divider} />
 
       <Text role="heading" aria-level={3} style={s.h2}>
-        Hodnota Drobíčků za mise
+        {t('calibrationHeading')}
       </Text>
       <RewardCalibration value={reference} onChange={setReference} ratio={family.ratio} />
 
       <Text role="heading" aria-level={3} style={s.h3}>
-        Odměny jednotlivých šablon
+        {t('templateRewardsHeading')}
       </Text>
-      <Text style={s.muted}>
-        Prázdná hodnota používá poměrovou odměnu odvozenou z ukázkové mise.
-      </Text>
+      <Text style={s.muted}>{t('templateRewardsHint')}</Text>
       {taskTemplates.map((template) => {
         const fallback = templateReward(template, calibrated);
         return (
           <Field
             key={template.title}
-            label={`${template.title} · výchozí ${number(fallback)} ${brand.rewardUnitPlural}`}
+            label={t('templateRewardLabel', {
+              title: templateTitle(template.title, language),
+              amount: t('unitAmount', { amount: number(fallback) }),
+            })}
             placeholder={String(fallback)}
             value={rewardTexts[template.title] ?? ''}
             onChangeText={(text) =>
@@ -136,13 +139,11 @@ export function Settings() {
       {isConnected ? (
         <>
           <Field
-            label={`Pro smazání celé rodiny napište ${REMOVAL_WORD}`}
+            label={t('deleteFamilyConfirm', { word: REMOVAL_WORD })}
             value={confirmation}
             onChangeText={setConfirmation}
           />
-          <Text style={[s.muted, styles.small]}>
-            Smažou se profily, úkoly, fotografie a odměny této rodiny. Export si stáhněte předem.
-          </Text>
+          <Text style={[s.muted, styles.small]}>{t('deleteFamilyInfo')}</Text>
           <Button
             label={t('deleteFamily')}
             icon="trash-2"

@@ -6,6 +6,7 @@ import type { FamilyState, Task } from '../domain';
 import { createDemo } from '../domain';
 import { PHOTO_NOT_PREPARED, PHOTO_PERMISSION } from '../services/photos';
 import { pickerFake } from '../test/fakes/imagePicker';
+import { en } from '../i18n';
 import { renderWithApp, storedFamily } from '../test/render';
 
 import { TaskDetail } from './TaskDetail';
@@ -88,6 +89,16 @@ describe('TaskDetail', () => {
   });
 
   it.each([
+    ['an open mission past its due time', { status: 'assigned' }, true],
+    ['a returned mission past its due time', { status: 'rejected' }, true],
+    ['a mission handed in after its due time', { status: 'awaiting_approval' }, false],
+    ['an open mission due later', { status: 'assigned', dueAt: '2999-03-12T18:00:00.000Z' }, false],
+  ] as const)('marks %s as overdue: %s', async (_case, task, overdue) => {
+    await openMission(familyWith(task), { role: 'child' });
+    expect(screen.queryByText('Po termínu') !== null).toBe(overdue);
+  });
+
+  it.each([
     ['child', false],
     ['parent', true],
   ] as const)(
@@ -111,13 +122,16 @@ describe('TaskDetail', () => {
       expect(screen.queryByLabelText('Vzkaz pro dítě')).toBeNull();
     });
 
-    it('approves without sending the typed note, then closes with a toast', async () => {
+    it('approves with the typed note, then closes with a toast', async () => {
       const view = await openMission(waiting(), { role: 'parent', connected: true });
-      fireEvent.changeText(screen.getByLabelText('Vzkaz pro dítě'), 'Skvělá práce');
+      fireEvent.changeText(screen.getByLabelText('Vzkaz pro dítě'), ' Skvělá práce ');
       await act(async () => fireEvent.press(button('Schválit')));
       await waitFor(() => expect(view.app().dialog).toBeNull());
-      expect(sentCommands(view)).toEqual([{ type: 'reviewTask', taskId: 'm1', approve: true }]);
-      expect(view.app().toast).toBe('Potvrzeno. Duderoro jsou připsaní!');
+      expect(sentCommands(view)).toEqual([
+        { type: 'reviewTask', taskId: 'm1', approve: true, note: 'Skvělá práce' },
+      ]);
+      expect(view.app().state.tasks[0]).toMatchObject({ note: 'Skvělá práce' });
+      expect(view.app().toast).toBe('Potvrzeno. Drobíčci jsou připsaní!');
       expect(view.app().state.tasks[0]).toMatchObject({ status: 'approved' });
     });
 
@@ -211,6 +225,21 @@ describe('TaskDetail', () => {
       });
     });
 
+    it.each([
+      ["the app's engine", false],
+      ['the database', true],
+    ])('shows the refusal of %s in English on an English phone', async (_engine, connected) => {
+      await renderWithApp(<TaskDetail id="m1" />, {
+        family: familyWith({ requiresPhoto: true }),
+        role: 'child',
+        connected,
+        language: 'en',
+      });
+      const handIn = en.completedAction;
+      await act(async () => fireEvent.press(button(handIn)));
+      expect(screen.getByRole('alert')).toHaveTextContent('Add a photo of the finished mission.');
+    });
+
     it('in connected mode uploads the photo and sends its storage path', async () => {
       const view = await openMission(familyWith({ requiresPhoto: true }), {
         role: 'child',
@@ -294,5 +323,49 @@ describe('TaskDetail', () => {
     await waitFor(() => expect(view.app().dialog).toBeNull());
     expect(view.app().toast).toBe('Hotovo');
     expect(view.app().state.tasks[0].status).toBe('cancelled');
+  });
+
+  describe('a repeating mission', () => {
+    const repeating = () => familyWith({ recurrence: 'weekly' });
+
+    it.each([
+      ['Jen tentokrát', true, 2],
+      ['Ukončit opakování', false, 1],
+    ])('asks before it is cancelled: "%s"', async (choice, keepSeries, left) => {
+      const view = await openMission(repeating(), { role: 'parent', connected: true });
+      expect(screen.getByText('Týdně')).toBeTruthy();
+      fireEvent.press(button('Zrušit tento úkol'));
+      expect(sentCommands(view)).toEqual([]);
+      expect(screen.getByText(/Tahle mise se opakuje/)).toBeTruthy();
+      await act(async () => fireEvent.press(button(choice)));
+      await waitFor(() => expect(view.app().dialog).toBeNull());
+      expect(sentCommands(view)).toEqual([{ type: 'cancelTask', taskId: 'm1', keepSeries }]);
+      const series = view.app().state.tasks.filter((one) => one.title === 'Zalít květiny');
+      expect(series).toHaveLength(left);
+      expect(series.filter((one) => one.status === 'assigned')).toHaveLength(left - 1);
+    });
+
+    it('goes back without cancelling anything', async () => {
+      const view = await openMission(repeating(), { role: 'parent', connected: true });
+      fireEvent.press(button('Zrušit tento úkol'));
+      fireEvent.press(button('Zpět'));
+      expect(button('Zrušit tento úkol')).toBeTruthy();
+      expect(sentCommands(view)).toEqual([]);
+    });
+  });
+
+  describe('editing', () => {
+    it.each([
+      ['parent', 'assigned', true],
+      ['parent', 'rejected', true],
+      ['parent', 'awaiting_approval', false],
+      ['parent', 'approved', false],
+      ['child', 'assigned', false],
+    ] as const)('offers a %s the edit of a mission %s: %s', async (role, status, offered) => {
+      const view = await openMission(familyWith({ status }), { role });
+      if (!offered) return noButton('Upravit misi');
+      fireEvent.press(button('Upravit misi'));
+      expect(view.app().dialog).toEqual({ type: 'editTask', id: 'm1' });
+    });
   });
 });

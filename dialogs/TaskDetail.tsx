@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
-import { brand } from '../domain';
+import { isOpen, isOverdue, isRepeating } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
 import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
-import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, s, shades } from '../ui';
+import { Button, Empty, Field, Icon, Pill, Sticker, Text, colors, font, s, shades } from '../ui';
 
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
@@ -59,6 +59,9 @@ function TaskView({ task }: { task: Task }) {
   const { busy, error, run, send } = useAction();
   const [note, setNote] = useState('');
   const [picked, setPicked] = useState<string | null>(null);
+  // A repeating mission asks, before it is cancelled, whether the series goes on.
+  const [askSeries, setAskSeries] = useState(false);
+  const { setDialog } = useApp();
   const evidenceUrl = useEvidenceUrl(task.evidence);
   const parent = actor.role === 'parent';
   const photo = picked ?? evidenceUrl;
@@ -79,6 +82,18 @@ function TaskView({ task }: { task: Task }) {
     );
 
   const due = dueText(task.dueAt);
+  const repeating = isRepeating(task);
+  const cancel = (keepSeries?: boolean) =>
+    run(
+      () =>
+        send({
+          type: 'cancelTask',
+          taskId: task.id,
+          ...(keepSeries === undefined ? {} : { keepSeries }),
+        }),
+      t('done'),
+      true,
+    );
 
   return (
     <View style={styles.column}>
@@ -89,7 +104,10 @@ function TaskView({ task }: { task: Task }) {
             {task.title}
           </Text>
           <View style={styles.start}>
-            <Pill icon="star" text={`+${number(task.reward)} ${brand.rewardUnitPlural}`} />
+            <Pill
+              icon="star"
+              text={`+${number(task.reward)} ${t('units', { count: task.reward })}`}
+            />
           </View>
         </View>
       </View>
@@ -99,6 +117,26 @@ function TaskView({ task }: { task: Task }) {
         <View style={styles.dueRow}>
           <Icon name="calendar" size={16} color={colors.muted} />
           <Text style={s.muted}>{due}</Text>
+          {isOverdue(task, new Date()) ? (
+            <Text style={[s.muted, styles.overdue]}>{t('overdue')}</Text>
+          ) : null}
+        </View>
+      ) : null}
+      {repeating ? (
+        <View style={styles.dueRow}>
+          <Icon name="repeat" size={16} color={colors.muted} />
+          <Text style={s.muted}>{t(task.recurrence === 'daily' ? 'daily' : 'weekly')}</Text>
+        </View>
+      ) : null}
+      {parent && isOpen(task.status) ? (
+        <View style={styles.start}>
+          <Button
+            small
+            label={t('editTask')}
+            icon="pencil"
+            variant="secondary"
+            onPress={() => setDialog({ type: 'editTask', id: task.id })}
+          />
         </View>
       ) : null}
 
@@ -128,7 +166,7 @@ function TaskView({ task }: { task: Task }) {
               label={t('note')}
               value={note}
               onChangeText={setNote}
-              placeholder="Děkuji za pomoc!"
+              placeholder={t('approvalNotePlaceholder')}
               multiline
             />
             <Button
@@ -136,10 +174,16 @@ function TaskView({ task }: { task: Task }) {
               icon="check"
               variant="blue"
               busy={busy}
-              // An approval carries no note: the note is only for a mission sent back.
+              // The note goes with the approval too: the child sees the thank-you.
               onPress={() =>
                 run(
-                  () => send({ type: 'reviewTask', taskId: task.id, approve: true }),
+                  () =>
+                    send({
+                      type: 'reviewTask',
+                      taskId: task.id,
+                      approve: true,
+                      ...(note.trim() ? { note: note.trim() } : {}),
+                    }),
                   t('taskApproved'),
                   true,
                 )
@@ -196,13 +240,28 @@ function TaskView({ task }: { task: Task }) {
             busy={busy}
             onPress={() => run(complete, t('submitted'), true)}
           />
-          {parent ? (
+          {parent && askSeries ? (
+            <View style={styles.column}>
+              <Text style={s.muted}>{t('cancelSeriesQuestion')}</Text>
+              <Button
+                label={t('skipOccurrence')}
+                variant="secondary"
+                busy={busy}
+                onPress={() => cancel(true)}
+              />
+              <Button
+                label={t('stopSeries')}
+                variant="secondary"
+                busy={busy}
+                onPress={() => cancel(false)}
+              />
+              <Button label={t('back')} variant="ghost" onPress={() => setAskSeries(false)} />
+            </View>
+          ) : parent ? (
             <Button
-              label="Zrušit tento úkol"
+              label={t('cancelTask')}
               variant="ghost"
-              onPress={() =>
-                run(() => send({ type: 'cancelTask', taskId: task.id }), t('done'), true)
-              }
+              onPress={() => (repeating ? setAskSeries(true) : cancel())}
             />
           ) : null}
         </View>
@@ -217,6 +276,7 @@ const styles = StyleSheet.create({
   column: { gap: 14 },
   headline: { flex: 1, gap: 6 },
   start: { alignItems: 'flex-start' },
+  overdue: { color: shades.dangerInk, fontFamily: font.bold },
   dueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   note: { backgroundColor: colors.yellowPale, borderRadius: 18, padding: 14 },
   photo: {

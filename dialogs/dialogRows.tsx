@@ -9,6 +9,7 @@ import { BadgeList } from './BadgeList';
 import { ChildProfile } from './ChildProfile';
 import { DeleteGoal } from './DeleteGoal';
 import { EditGoal } from './EditGoal';
+import { EditTask } from './EditTask';
 import { GoalDetail } from './GoalDetail';
 import { Invite } from './Invite';
 import { NewChild } from './NewChild';
@@ -42,6 +43,7 @@ const rows = {
     parentsOnly: false,
   },
   newTask: { title: always('addTask'), body: () => <NewTask />, parentsOnly: true },
+  editTask: { title: always('editTask'), body: (id) => <EditTask id={id} />, parentsOnly: true },
   goal: {
     title: byRole('dreamDetail', 'parentGoals'),
     body: (id) => <GoalDetail id={id} />,

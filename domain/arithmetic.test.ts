@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   balance,
+  earnedByGoal,
   goalEarned,
   priceDropPercent,
   priceToUnits,
@@ -125,6 +126,26 @@ describe('balance and goalEarned', () => {
     expect(goalEarned(ledger, 'g1')).toBe(105);
     expect(goalEarned(ledger, 'g-none')).toBe(0);
     expect(goalEarned([entry('a', -40, 'g3'), entry('a', 10, 'g3')], 'g3')).toBe(0);
+  });
+
+  it('gives every wish what goalEarned gives it, in one pass over the ledger', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            amount: fc.double({ min: -500, max: 500, noNaN: true }),
+            goalId: fc.constantFrom(undefined, 'g1', 'g2', 'g3'),
+          }),
+        ),
+        (rows) => {
+          const list = rows.map((row) => entry('a', row.amount, row.goalId));
+          const earned = earnedByGoal(list);
+          for (const goalId of ['g1', 'g2', 'g3', 'g-none']) {
+            expect(earned(goalId)).toBe(goalEarned(list, goalId));
+          }
+        },
+      ),
+    );
   });
 });
 

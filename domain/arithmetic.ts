@@ -72,6 +72,26 @@ export function goalEarned(ledger: readonly LedgerEntry[], goalId: string): numb
   return Math.max(0, sum);
 }
 
+const earnedMaps = new WeakMap<readonly LedgerEntry[], Map<string, number>>();
+
+/**
+ * `goalEarned` of every wish at once, in one pass over the ledger, kept for as long as that
+ * ledger list lives: a screen of wish cards sums the ledger once, not once per card.
+ */
+export function earnedByGoal(ledger: readonly LedgerEntry[]): (goalId: string) => number {
+  let sums = earnedMaps.get(ledger);
+  if (!sums) {
+    sums = new Map();
+    for (const entry of ledger) {
+      if (entry.goalId === undefined || entry.goalId === null) continue;
+      sums.set(entry.goalId, (sums.get(entry.goalId) ?? 0) + entry.amount);
+    }
+    earnedMaps.set(ledger, sums);
+  }
+  const found = sums;
+  return (goalId) => Math.max(0, found.get(goalId) ?? 0);
+}
+
 /** Whole percent 0 to 100 of `earned` towards `target`. */
 export function progress(earned: number, target: number): number {
   if (!(target > 0)) return 0;

@@ -16,6 +16,23 @@ const approve = (taskId: string): [string, Command] => [
 ];
 
 describe('pendingCelebration', () => {
+  it('carries the parents’ notes of the approved missions, each once, in ledger order', () => {
+    const note = (taskId: string, text?: string): [string, Command] => [
+      'vojtan',
+      { type: 'reviewTask', taskId, approve: true, note: text },
+    ];
+    const state = run(createDemo(now), [
+      note('task-3', 'Děkuji za pomoc!'),
+      ['dalibik', { type: 'completeTask', taskId: 'task-0' }],
+      note('task-0'),
+      ['dalibik', { type: 'completeTask', taskId: 'task-1' }],
+      note('task-1', 'Děkuji za pomoc!'),
+      ['dalibik', { type: 'completeTask', taskId: 'task-2' }],
+      note('task-2', 'Super!'),
+    ]);
+    expect(pendingCelebration(state, 'dalibik')?.notes).toEqual(['Děkuji za pomoc!', 'Super!']);
+  });
+
   it('has nothing to celebrate in the demo as built', () => {
     expect(pendingCelebration(createDemo(now), 'dalibik')).toBeNull();
   });
@@ -36,6 +53,9 @@ describe('pendingCelebration', () => {
           target: 2499,
           beforePercent: 70,
           afterPercent: 71,
+          emoji: '\u{1F3CE}\u{FE0F}',
+          productId: 'mock-lego',
+          reached: false,
         },
       ],
     });
@@ -124,6 +144,26 @@ describe('pendingCelebration', () => {
         ['bike', 0, 150, 1],
         ['lego', 1760, 1790, 71],
       ]);
+    });
+
+    it.each([
+      ['one short of the target', 738, false],
+      ['exactly at the target', 739, true],
+      ['past the target', 800, true],
+    ])('marks the wish reached by a batch that ends %s', (_case, amount, reached) => {
+      const batch = pendingCelebration(withLedger([entry({ goalId: 'lego', amount })]), 'dalibik');
+      expect(batch?.goals[0]).toMatchObject({ id: 'lego', target: 2499, reached });
+    });
+
+    it('does not mark a wish reached again when it was fully saved before the batch', () => {
+      const saved = entry({ goalId: 'lego', amount: 739, id: 'earlier' });
+      const batch = pendingCelebration(
+        withLedger([saved, entry({ goalId: 'lego', amount: 10 })], {
+          celebratedRewardIds: [...(demo.celebratedRewardIds ?? []), 'earlier'],
+        }),
+        'dalibik',
+      );
+      expect(batch?.goals[0]).toMatchObject({ before: 2499, after: 2509, reached: false });
     });
 
     it('reads an absent celebrated list as empty', () => {

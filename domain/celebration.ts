@@ -5,12 +5,17 @@ import type { FamilyState, LedgerEntry } from './types';
 export interface BatchGoalProgress {
   id: string;
   title: string;
+  /** What the wish's picture is drawn from. */
+  emoji: string;
+  productId?: string | null;
   /** Units credited to the wish before and after this batch. */
   before: number;
   after: number;
   target: number;
   beforePercent: number;
   afterPercent: number;
+  /** This batch is the one that saved the whole target: short of it before, at it after. */
+  reached: boolean;
 }
 
 /** Mission rewards that a child has not seen celebrated yet. */
@@ -20,6 +25,8 @@ export interface RewardBatch {
   entries: LedgerEntry[];
   amount: number;
   goals: BatchGoalProgress[];
+  /** What the parents wrote when they approved these missions, oldest first. */
+  notes: string[];
 }
 
 /**
@@ -63,13 +70,22 @@ export function pendingCelebration(state: FamilyState, childId: string): RewardB
     goals.push({
       id: goal.id,
       title: goal.title,
+      emoji: goal.emoji,
+      productId: goal.productId ?? null,
       before,
       after,
       target: goal.target,
       beforePercent: progress(before, goal.target),
       afterPercent: progress(after, goal.target),
+      reached: before < goal.target && after >= goal.target,
     });
   }
 
-  return { childId, entries, amount, goals };
+  const notes: string[] = [];
+  for (const entry of entries) {
+    const note = state.tasks.find((task) => task.id === entry.taskId)?.note;
+    if (typeof note === 'string' && note.trim() !== '' && !notes.includes(note)) notes.push(note);
+  }
+
+  return { childId, entries, amount, goals, notes };
 }

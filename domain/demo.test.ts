@@ -185,7 +185,7 @@ describe('createDemo', () => {
         goalId: 'lego',
         amount: 1440,
         type: 'opening_balance',
-        note: 'Dříve našetření Duderoro',
+        note: 'Dříve našetření Drobíčci',
         createdAt: at(-10, 18),
       },
     ],

@@ -114,7 +114,7 @@ export function createDemo(now: Date = new Date()): FamilyState {
       goalId: 'lego',
       amount: 1440,
       type: 'opening_balance',
-      note: 'Dříve našetření Duderoro',
+      note: 'Dříve našetření Drobíčci',
       createdAt: at(-10, 18),
     },
     ...history.map((task): LedgerEntry => ({

@@ -3,7 +3,6 @@ import { goal, task } from '../test/fixtures';
 import {
   childHomeMissions,
   creditedGoal,
-  heroGoal,
   isOpen,
   missionsUnder,
   parentHomeMissions,
@@ -116,25 +115,27 @@ describe('the child’s home list', () => {
   });
 });
 
-describe('the credited and the hero wish', () => {
+describe('the credited wish', () => {
   it.each([
-    ['the primary active wish', [goal('a'), goal('b', { isPrimary: true })], 'b', 'b'],
-    ['no primary: the first active wish, credited none', [goal('a'), goal('b')], undefined, 'a'],
+    ['the primary active wish', [goal('a'), goal('b', { isPrimary: true })], 'b'],
+    ['no primary: the first active wish', [goal('a'), goal('b')], 'a'],
     [
       'a primary that is not active yet',
       [goal('p', { isPrimary: true, status: 'pending' }), goal('b')],
-      undefined,
       'b',
     ],
     [
-      'another child’s primary',
-      [goal('x', { childId: 'c2', isPrimary: true }), goal('b')],
-      undefined,
+      'a fulfilled primary',
+      [goal('done', { isPrimary: true, status: 'completed' }), goal('b')],
       'b',
     ],
-    ['no active wish', [goal('done', { status: 'completed' })], undefined, undefined],
-  ])('%s', (_, goals, credited, hero) => {
+    ['another child’s primary', [goal('x', { childId: 'c2', isPrimary: true }), goal('b')], 'b'],
+    [
+      'no active wish',
+      [goal('done', { status: 'completed' }), goal('p', { status: 'pending' })],
+      undefined,
+    ],
+  ])('%s', (_, goals, credited) => {
     expect(creditedGoal(goals, 'c1')?.id).toBe(credited);
-    expect(heroGoal(goals, 'c1')?.id).toBe(hero);
   });
 });

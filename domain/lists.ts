@@ -64,20 +64,19 @@ export function parentHomeMissions(tasks: readonly Task[], childId: string): Tas
   return missionsUnder(tasks, childId, 'awaiting_approval');
 }
 
-/** The wish an approval credits: the child's primary wish while it is active, else none. */
-export function creditedGoal(goals: readonly Goal[], childId: string): Goal | undefined {
-  return goals.find(
-    (goal) => goal.childId === childId && goal.isPrimary && goal.status === 'active',
-  );
+/** The child's first active wish in the family's order: the newest, as the wishes list shows it. */
+export function firstActiveGoal(goals: readonly Goal[], childId: string): Goal | undefined {
+  return goals.find((goal) => goal.childId === childId && goal.status === 'active');
 }
 
 /**
- * The wish the home screen shows: the credited one, else the first active one, so a child whose
- * wishes have no primary yet still sees one.
+ * The wish the next approval credits, which is also the one home and the celebration show: the
+ * child's primary wish while it is active, else its first active wish, so that no approval goes
+ * to no wish while home shows one.
  */
-export function heroGoal(goals: readonly Goal[], childId: string): Goal | undefined {
+export function creditedGoal(goals: readonly Goal[], childId: string): Goal | undefined {
   return (
-    creditedGoal(goals, childId) ??
-    goals.find((goal) => goal.childId === childId && goal.status === 'active')
+    goals.find((goal) => goal.childId === childId && goal.isPrimary && goal.status === 'active') ??
+    firstActiveGoal(goals, childId)
   );
 }

@@ -8,7 +8,15 @@ describe('currencyCopy', () => {
     ['o Drobíčích', 'o Drobíčcích'],
     ['Drobíče!', 'Drobíčky!'],
     ['3 Drobíče', '3 Drobíčky'],
-    ['s Drobíči', 's Duderoro'],
+    ['s Drobíči', 's Drobíčky'],
+    ['Se Drobíči i bez nich', 'Se Drobíčky i bez nich'],
+    ['Drobíči přibyli', 'Drobíčci přibyli'],
+    ['Dříve našetření Duderoro', 'Dříve našetření Drobíčci'],
+    [
+      'Tihle Duderoro jsou tvoji, s Duderoro to jde!',
+      'Tihle Drobíčci jsou tvoji, s Drobíčky to jde!',
+    ],
+    ['kurs Duderoro', 'kurs Drobíčci'], // "s" ends a word here, it is no preposition
     ['1 Drobíč', '1 Drobíček'],
     ['1 Drobíč, 2 Drobíče a 5 Drobíčů', '1 Drobíček, 2 Drobíčky a 5 Drobíčků'],
     ['Drobíčem', 'Drobíčem'],
@@ -25,7 +33,8 @@ describe('currencyCopy', () => {
     'Drobíčků',
     'Drobíčcích',
     'Drobíčkem',
-    'Duderoro',
+    'Drobíčci',
+    's Drobíčky',
     '+20 Drobíčků. Paráda!',
   ])('leaves the current form %j unchanged', (text) => {
     expect(currencyCopy(text)).toBe(text);
@@ -88,13 +97,23 @@ describe('migrateDemo', () => {
     const once = migrateDemo(stored);
     expect(JSON.stringify(stored)).toBe(before);
     expect(migrateDemo(once)).toEqual(once);
-    once.members[0].nickname = 'changed';
-    expect(stored.members[0].nickname).toBe('Vojtan');
   });
 
-  it('leaves the current demo as it is', () => {
+  it('repairs records into copies of their own and hands back the others as they were', () => {
+    const stored = oldStoredDemo();
+    const migrated = migrateDemo(stored);
+    expect(migrated.members[1]).not.toBe(stored.members[1]);
+    expect(migrated.members[0]).toBe(stored.members[0]);
+    expect(migrated.ledger[3]).not.toBe(stored.ledger[3]);
+  });
+
+  it('leaves the current demo as it is, sharing every record', () => {
     const demo = createDemo(new Date(2024, 5, 12, 21));
-    expect(migrateDemo(demo)).toEqual(demo);
+    const migrated = migrateDemo(demo);
+    expect(migrated).toEqual(demo);
+    for (const list of ['members', 'tasks', 'goals', 'ledger', 'notifications'] as const) {
+      migrated[list].forEach((record, index) => expect(record).toBe(demo[list][index]));
+    }
   });
 
   it('keeps a family whose stored texts or lists are missing instead of refusing to load it', () => {

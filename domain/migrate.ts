@@ -3,18 +3,23 @@ import type { FamilyState, LedgerEntry, Notification } from './types';
 
 // Earlier versions called the reward unit "Drobíč"; these are its case forms
 // mapped to those of "Drobíček", longest first so that no shorter stem cuts a longer
-// form in half. Every right-hand form is left alone by every rule, so applying the
-// whole list again changes nothing.
+// form in half. "Drobíči" is both the plural after "s" (with the Drobíčky) and the
+// subject (the Drobíčci arrived); a later version wrote the word "Duderoro" for both,
+// which is no Czech word at all. Every right-hand form is left alone by every rule, so
+// applying the whole list again changes nothing.
 const unitWordForms: [RegExp, string][] = [
   [/Drobíčích/g, 'Drobíčcích'],
   [/Drobíčů/g, 'Drobíčků'],
   [/Drobíče(?!\p{L})/gu, 'Drobíčky'],
-  [/Drobíči/g, 'Duderoro'],
+  [/(?<!\p{L})([sS]e?\s+)(?:Drobíči|Duderoro)(?!\p{L})/gu, '$1Drobíčky'],
+  [/(?:Drobíči|Duderoro)(?!\p{L})/gu, 'Drobíčci'],
   [/Drobíč(?!\p{L})/gu, 'Drobíček'],
 ];
 
 /** Replaces the old reward-unit word forms in `text` with the current ones. */
 export function currencyCopy(text: string): string {
+  // Every form, old or current, has one of these stems: most texts have none and need no rule.
+  if (!text.includes('Drobíč') && !text.includes('Duderoro')) return text;
   return unitWordForms.reduce((result, [form, current]) => result.replace(form, current), text);
 }
 
@@ -30,11 +35,12 @@ function isOldDemo(state: FamilyState): boolean {
 
 /**
  * Brings a snapshot stored by an earlier version up to date: the old demo child's
- * name, the old unit words and a missing list of celebrated rewards. Returns a copy.
+ * name, the old unit words and a missing list of celebrated rewards. Returns a new
+ * snapshot and never changes the input; a record that needs no repair is the input's
+ * own, so what was repaired is the records that are not.
  */
 export function migrateDemo(state: FamilyState): FamilyState {
-  const copy = JSON.parse(JSON.stringify(state)) as FamilyState;
-  const oldDemo = isOldDemo(copy);
+  const oldDemo = isOldDemo(state);
 
   // A text the app did not write (missing in an old snapshot) is kept as it is
   // rather than refusing the whole family.
@@ -43,25 +49,25 @@ export function migrateDemo(state: FamilyState): FamilyState {
     return currencyCopy(oldDemo ? text.replaceAll(oldChildName, newChildName) : text);
   };
 
-  const ledger: LedgerEntry[] = (copy.ledger ?? []).map((entry) => ({
-    ...entry,
-    note: repair(entry.note),
-  }));
-  const notifications: Notification[] = (copy.notifications ?? []).map((notice) => ({
-    ...notice,
-    title: repair(notice.title),
-    body: repair(notice.body),
-  }));
+  const ledger: LedgerEntry[] = (state.ledger ?? []).map((entry) => {
+    const note = repair(entry.note);
+    return note === entry.note ? entry : { ...entry, note };
+  });
+  const notifications: Notification[] = (state.notifications ?? []).map((notice) => {
+    const title = repair(notice.title);
+    const body = repair(notice.body);
+    return title === notice.title && body === notice.body ? notice : { ...notice, title, body };
+  });
 
   return {
-    ...copy,
-    members: (copy.members ?? []).map((member) =>
+    ...state,
+    members: (state.members ?? []).map((member) =>
       oldDemo && member.id === demoChildId ? { ...member, nickname: newChildName } : member,
     ),
     ledger,
     notifications,
     celebratedRewardIds:
-      copy.celebratedRewardIds ??
+      state.celebratedRewardIds ??
       ledger
         .filter((entry) => typeof entry.id === 'string' && entry.id.startsWith('reward-history-'))
         .map((entry) => entry.id),

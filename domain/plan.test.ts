@@ -32,20 +32,23 @@ describe('planToGoal', () => {
     expect(plan.weeks).toBe(weeks);
   });
 
-  it('counts a daily mission seven times a week and a weekly one once, whatever its status', () => {
+  it('counts a daily mission seven times a week and a weekly one once, each open series once', () => {
     const tasks = [
       recurring('Prostřít stůl', 20, 'daily'),
-      { ...recurring('Vysát', 60, 'weekly'), status: 'approved' as const },
-      recurring('Zalít květiny', 25, 'weekly'),
+      // The approved occurrence before it handed the series on; a cancelled one ended its own.
+      { ...recurring('Prostřít stůl', 20, 'daily'), id: 'earlier', status: 'approved' as const },
+      { ...recurring('Vysát', 60, 'weekly'), status: 'cancelled' as const },
+      { ...recurring('Zalít květiny', 25, 'weekly'), status: 'awaiting_approval' as const },
+      { ...recurring('Zalít květiny', 25, 'weekly'), id: 'twice', status: 'rejected' as const },
       recurring('Ustlat postel', 15, 'daily'),
       ...oneOffs,
     ];
     const plan = planToGoal(1000, tasks, 10_000, 0);
-    expect(plan.weekly).toBe(20 * 7 + 60 + 25 + 15 * 7);
+    expect(plan.weekly).toBe(20 * 7 + 25 + 15 * 7);
     expect(plan.suggestions).toEqual([
       { title: 'Prostřít stůl', count: 7, reward: 20 },
-      { title: 'Vysát', count: 1, reward: 60 },
       { title: 'Zalít květiny', count: 1, reward: 25 },
+      { title: 'Ustlat postel', count: 7, reward: 15 },
     ]);
   });
 

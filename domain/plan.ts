@@ -1,4 +1,5 @@
 import { goalEarned } from './arithmetic';
+import { openSeries } from './recurrence';
 import { statistics } from './statistics';
 import type { FamilyState, Goal, Task } from './types';
 
@@ -22,14 +23,10 @@ function timesAWeek(task: Task): number {
   return task.recurrence === 'daily' ? 7 : 1;
 }
 
-function isRecurring(task: Task): boolean {
-  // A mission stored without a recurrence reads as a one-off, like any unset field.
-  return task.recurrence != null && task.recurrence !== 'none';
-}
-
 /**
- * How many weeks remain to a wish. The child's pace over the last seven days wins
- * over the yield of its recurring missions; either is held within 0 and the weekly cap.
+ * How many weeks remain to a wish. The child's pace over the last seven days wins over the yield
+ * of its open series of repeating missions (each counted once); either is held within 0 and the
+ * weekly cap.
  */
 export function planToGoal(
   remaining: number,
@@ -37,7 +34,7 @@ export function planToGoal(
   weeklyCap: number,
   recentUnits: number,
 ): GoalPlan {
-  const recurring = tasks.filter(isRecurring);
+  const recurring = openSeries(tasks);
   const weeklyYield = recurring.reduce((sum, task) => sum + task.reward * timesAWeek(task), 0);
 
   let weekly = recentUnits > 0 ? recentUnits : weeklyYield;

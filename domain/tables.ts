@@ -180,8 +180,8 @@ export const brands: Record<'drobicek' | 'kwimbo', BrandProfile> = {
     fullName: 'Kwimbo',
     parentBrand: 'Kwimbo',
     localeBrand: 'kwimbo',
-    rewardUnitSingular: 'Star',
-    rewardUnitPlural: 'Stars',
+    rewardUnitSingular: 'star',
+    rewardUnitPlural: 'stars',
     slogan: 'Do tasks. Reach wishes.',
   },
 };

@@ -25,7 +25,8 @@ export type NotificationType =
   | 'CHILD_CREATED_GOAL'
   | 'PRICE_DROPPED'
   | 'GOAL_PRICE_IMPROVED'
-  | 'GOAL_PROGRESS';
+  | 'GOAL_PROGRESS'
+  | 'GOAL_REJECTED';
 
 /** Units per template title; each value 1 to 1 000 000. */
 export type TemplateRewards = Record<string, number>;
@@ -137,6 +138,11 @@ export interface FamilyState {
   scansUsed: number;
   /** UTC month YYYY-MM that scansUsed counts. */
   scanMonth: string;
+  /**
+   * Fingerprints of the photos scanned in scanMonth: asking about one of them again costs no
+   * scan. Present only while it holds any; absent or null reads as empty.
+   */
+  scannedPhotos?: string[] | null;
   revision: number;
   /** Absent in snapshots stored by older versions; read as empty. */
   celebratedRewardIds?: string[] | null;
@@ -221,6 +227,18 @@ export interface ReviewTaskCommand {
 export interface CancelTaskCommand {
   type: 'cancelTask';
   taskId: string;
+  /** For a repeating mission: skip only this occurrence, the next one is given at once. */
+  keepSeries?: boolean;
+}
+
+export interface UpdateTaskCommand {
+  type: 'updateTask';
+  taskId: string;
+  title: string;
+  reward: number;
+  dueAt: string;
+  requiresPhoto: boolean;
+  recurrence: Recurrence;
 }
 
 export interface SettingsCommand {
@@ -295,6 +313,8 @@ export interface DemoPriceCheckCommand {
 
 export interface UseScanCommand {
   type: 'useScan';
+  /** The fingerprint of the scanned photo; the same photo asked again costs nothing. */
+  photoKey?: string | null;
 }
 
 export type Command =
@@ -304,6 +324,7 @@ export type Command =
   | CompleteTaskCommand
   | ReviewTaskCommand
   | CancelTaskCommand
+  | UpdateTaskCommand
   | SettingsCommand
   | ReadNotificationsCommand
   | CreateGoalCommand

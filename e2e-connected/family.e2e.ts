@@ -157,6 +157,8 @@ describe('connected mode on several phones', () => {
     await look(jana, '1-jana-home');
 
     emaCode = await childCode(jana, 'Ema');
+    // The dialog says whom the code is for.
+    await text(sheet(jana), 'Kód pro Emu · dětské zařízení').first().waitFor();
     await look(jana, '1-jana-child-code');
     await button(sheet(jana), 'Zavřít').click();
 
@@ -172,7 +174,23 @@ describe('connected mode on several phones', () => {
     await look(ema, '1-ema-home');
 
     const petrCode = await adultCode(jana, 'Petr');
+    await text(sheet(jana), 'Kód pro Petra · dospělý').first().waitFor();
     await button(sheet(jana), 'Zavřít').click();
+
+    // Petr's code typed on the default tab, the child's: the database refuses it in words, joins
+    // no one, and the code still works on the adult's tab below.
+    const slip = await phone('slip');
+    await slip.goto(baseUrl() + '/welcome');
+    await button(slip, 'Mám připojovací kód').click();
+    await field(slip, 'Připojovací kód').fill(petrCode);
+    await button(slip, 'Připojit se k rodině').click();
+    await text(
+      slip,
+      'Tento kód je pro dospělého. Zadejte ho v části „Dospělý“ po přihlášení e-mailem.',
+    ).waitFor();
+    await look(slip, '1-slip-wrong-tab');
+    expect(new URL(slip.url()).pathname).toBe('/welcome');
+
     const petr = await phone('petr');
     await petr.goto(baseUrl() + '/welcome');
     await button(petr, 'Mám připojovací kód').click();
@@ -246,7 +264,7 @@ describe('connected mode on several phones', () => {
     await look(jana, '2-jana-review');
     await button(sheet(jana), 'Schválit').click();
     await sheet(jana).waitFor({ state: 'detached' });
-    await text(jana, 'Potvrzeno. Duderoro jsou připsaní!').waitFor();
+    await text(jana, 'Potvrzeno. Drobíčci jsou připsaní!').waitFor();
 
     // The child's phone celebrates the reward.
     await celebration(ema).waitFor({ timeout: POLL });

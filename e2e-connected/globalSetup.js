@@ -17,15 +17,15 @@ const root = path.resolve(__dirname, '..');
  * the backend ever printing or writing the key down.
  */
 async function startBackend(stateFile) {
-  const { freePort } = await import('../scripts/backend/http.mjs');
-  const { makeSecretKey } = await import('../scripts/backend/settings.mjs');
+  const { freePort } = await import('../backend/http.mjs');
+  const { makeSecretKey } = await import('../backend/settings.mjs');
   const port = await freePort();
   const secretKey = makeSecretKey();
   const output = [];
   // A backend of its own, empty, leaving the developer's kept one alone. It keeps its data in a
   // folder of this run, so that a journey can restart it and find the families again.
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drobicek-e2e-backend-'));
-  const child = spawn(process.execPath, [path.join(root, 'scripts/backend.mjs')], {
+  const child = spawn(process.execPath, [path.join(root, 'backend/cli.mjs')], {
     cwd: root,
     env: {
       ...process.env,
@@ -53,7 +53,7 @@ async function startBackend(stateFile) {
 }
 
 module.exports = async function globalSetup() {
-  const { stateFile } = await import('../scripts/backend/state.mjs');
+  const { stateFile } = await import('../backend/state.mjs');
   let port = process.env.E2E_BACKEND_PORT;
   let secretKey = process.env.E2E_BACKEND_SECRET_KEY;
   if (!port) {

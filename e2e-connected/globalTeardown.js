@@ -5,7 +5,7 @@ module.exports = async function globalTeardown() {
   await globalThis.__E2E_SERVER__?.close();
   const backend = globalThis.__E2E_BACKEND__;
   if (backend && backend.exitCode === null) {
-    const { stopChild } = await import('../scripts/backend/stopChild.mjs');
+    const { stopChild } = await import('../backend/stopChild.mjs');
     // The backend stops its database and services first, which takes longer than one process.
     await stopChild(backend, 15000);
     backend.stdout?.destroy();

@@ -246,7 +246,7 @@ describe('a phone that loses its session or its connection', () => {
     await look(page, '3-backend-away');
 
     const data = process.env.E2E_OWN_BACKEND_DATA ?? '';
-    const again = spawn(process.execPath, [join(__dirname, '../scripts/backend.mjs')], {
+    const again = spawn(process.execPath, [join(__dirname, '../backend/cli.mjs')], {
       cwd: join(__dirname, '..'),
       env: {
         ...process.env,

@@ -3,10 +3,10 @@ import type { Page } from 'playwright-core';
 import type { ViewportName } from './browser';
 import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from './browser';
 import { expectNoSeriousViolations, pathOf, seen } from './journey';
+import { storedFamily } from './storedFamily';
 
 const browser = withBrowser();
 
-const FAMILY_KEY = 'kwimbo.demo.v1';
 const DRAFT_KEY = 'kwimbo.first-run.v1';
 
 const button = (page: Page, name: string) =>
@@ -101,7 +101,7 @@ describe.each(viewportNames)('the first run at the %s size, local mode', (viewpo
 
     // New missions are priced from the 60 Kč the family chose for the reference mission.
     await button(page, 'Přidat misi').click();
-    const reward = field(page, 'Odměna · Duderoro');
+    const reward = field(page, 'Odměna · Drobíčky');
     await expect(reward.inputValue()).resolves.toBe('60');
     await button(page, 'Vynést koš').click();
     await expect(reward.inputValue()).resolves.toBe('45');
@@ -112,7 +112,7 @@ describe.each(viewportNames)('the first run at the %s size, local mode', (viewpo
     // After a reload the app opens as the first child of the new family.
     await page.reload();
     await text(page, 'Vítej, Ema! 👋').waitFor();
-    const family = JSON.parse((await stored(page, FAMILY_KEY)) ?? 'null');
+    const family = (await storedFamily(page))!;
     expect(family.family).toMatchObject({ name: 'Novákovi', referenceRewardCzk: 60 });
     expect(family.members.map((member: { nickname: string }) => member.nickname)).toEqual([
       'Jana',
@@ -155,11 +155,11 @@ describe.each(viewportNames)('the first run at the %s size, local mode', (viewpo
     await page.waitForURL(/\/demo-first-run$/);
     await text(page, 'DEMO prvního spuštění').waitFor();
     await shot(page, `first-run-preview-${viewport}`);
-    const before = await stored(page, FAMILY_KEY);
+    const before = JSON.stringify(await storedFamily(page));
 
     await describeFamily(page, viewport, false);
     await calibrateTo60(page);
-    expect(await stored(page, FAMILY_KEY)).toBe(before);
+    expect(JSON.stringify(await storedFamily(page))).toBe(before);
     expect(await stored(page, DRAFT_KEY)).toBeNull();
 
     // Leaving the preview keeps the demo as it was; a new preview starts from the beginning.
@@ -167,12 +167,12 @@ describe.each(viewportNames)('the first run at the %s size, local mode', (viewpo
     await page.waitForURL((url) => url.pathname === '/');
     await button(page, 'Spustit průvodce').click();
     await text(page, '1 / 4 · Představení').waitFor();
-    expect(await stored(page, FAMILY_KEY)).toBe(before);
+    expect(JSON.stringify(await storedFamily(page))).toBe(before);
 
     await describeFamily(page, viewport, false);
     await button(page, 'Dokončit a otevřít rodinu').click();
     await text(page, 'Vítejte, Jana! 👋').waitFor();
-    expect(JSON.parse((await stored(page, FAMILY_KEY)) ?? 'null').family.name).toBe('Novákovi');
+    expect((await storedFamily(page))?.family.name).toBe('Novákovi');
     expect(await stored(page, DRAFT_KEY)).toBeNull();
     expect(pageErrors(page)).toEqual([]);
     await context.close();

@@ -70,11 +70,12 @@ describe.each(viewportNames)('home and statistics at the %s size', (viewport) =>
       await page.getByText(t.myDream).waitFor();
       await page.getByText('LEGO Technic').first().waitFor();
       await page.getByText(t.todayMissions).waitFor();
-      // The demo child has more missions for today than the home list holds.
+      // The demo child has more missions for today than the home list holds; late in the day
+      // they are overdue, and the name ends with the time they were due.
       const content = page.getByTestId('home-content');
-      expect(
-        await content.getByRole('button', { name: /, (Dnes|Today) · \d\d:\d\d, [\d\s]+$/ }).count(),
-      ).toBe(3);
+      const today =
+        /, ((Dnes|Today) · \d\d:\d\d, [\d\s]+|(Po termínu|Overdue) · \d\d:\d\d, [\d\s]+, (Dnes|Today) · \d\d:\d\d)$/;
+      expect(await content.getByRole('button', { name: today }).count()).toBe(3);
       await content.getByRole('img', { name: t.weekStreak }).waitFor();
       // Czech digit grouping in both languages.
       await content.getByText('1 760').waitFor();
@@ -101,7 +102,7 @@ describe.each(viewportNames)('home and statistics at the %s size', (viewport) =>
       await content.getByText(t.waitingApproval, { exact: true }).first().waitFor();
       expect(
         await content
-          .getByRole('button', { name: new RegExp(`, ${t.waitingApproval}, [\\d\\s]+$`) })
+          .getByRole('button', { name: new RegExp(`, ${t.waitingApproval}, [\\d\\s]+(, |$)`) })
           .count(),
       ).toBe(1);
       await shot(page, `home-parent-${language}-${viewport}`);

@@ -29,8 +29,12 @@ const texts = {
     addGoal: 'Přidat přání',
     addTask: 'Přidat misi',
     switchView: 'Přepnout pohled',
+    balance: /^8–10 · 1\s760 Drobíčků$/,
+    parent: 'Rodič',
+    connect: 'Připojit',
     privacy: 'Soukromí',
     close: 'Zavřít',
+    units: 'Drobíčků',
   },
   en: {
     childTasks: 'My missions',
@@ -51,8 +55,12 @@ const texts = {
     addGoal: 'Add a wish',
     addTask: 'Add mission',
     switchView: 'Switch view',
+    balance: /^8–10 · 1\s760 stars$/,
+    parent: 'Parent',
+    connect: 'Connect',
     privacy: 'Privacy',
     close: 'Close',
+    units: 'stars',
   },
 } as const;
 
@@ -139,8 +147,8 @@ describe.each(
     await openTab(page, x.family, 'family-content');
     const family = shown(page, 'family-content');
     await family.getByRole('heading', { name: 'Naše rodina' }).waitFor();
-    await visible(family.getByText(/^8–10 · 1\s760 Drobíčků$/));
-    await visible(family.getByText('Rodič', { exact: true }));
+    await visible(family.getByText(x.balance));
+    await visible(family.getByText(x.parent, { exact: true }));
     await visible(family.getByRole('button', { name: x.profile }));
     for (const hidden of [x.settings, x.childProfile, x.invite]) {
       await count(family.getByRole('button', { name: hidden }), 0);
@@ -153,7 +161,7 @@ describe.each(
     await visible(family.getByRole('button', { name: x.settings }));
     await visible(family.getByRole('button', { name: x.childProfile }));
     await visible(family.getByRole('button', { name: x.invite }));
-    await count(family.getByRole('button', { name: 'Připojit' }), 0);
+    await count(family.getByRole('button', { name: x.connect }), 0);
     await shot(page, name('family-parent'));
     await family.getByRole('button', { name: x.childProfile }).click();
     await expectDialog(page, x.childProfile, x.close);

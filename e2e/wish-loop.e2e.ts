@@ -118,7 +118,7 @@ describe.each(viewportNames)('the wish loop at the %s size', (viewport: Viewport
       await sheet.getByRole('radio', { name: new RegExp(GAME) }).getAttribute('aria-checked'),
     ).toBe('true');
     expect(await sheet.getByLabel('O čem sníš?').inputValue()).toBe(GAME);
-    expect(await sheet.getByLabel('Cíl · Duderoro').inputValue()).toBe('699');
+    expect(await sheet.getByLabel('Cíl · Drobíčky').inputValue()).toBe('699');
     serious.push(...(await checkDialog(page, `wish-loop-2-catalogue-${viewport}`)));
     await sheet.getByRole('button', { name: 'Uložit' }).click();
     await closed(page);
@@ -163,7 +163,7 @@ describe.each(viewportNames)('the wish loop at the %s size', (viewport: Viewport
       .click();
     await sheet.waitFor();
     await sheet.getByLabel('Název', { exact: true }).fill(MISSION);
-    await sheet.getByLabel('Odměna · Duderoro').fill('700');
+    await sheet.getByLabel('Odměna · Drobíčky').fill('700');
     await sheet.getByRole('button', { name: 'Přidat misi' }).click();
     await closed(page);
 

@@ -1,6 +1,16 @@
 import { benchmarkMinCohort } from '../domain';
 
-import { cs, currentLanguage, en, i18n, isLanguage, type TextKey } from './index';
+import {
+  cs,
+  currentLanguage,
+  en,
+  extraCs,
+  extraEn,
+  i18n,
+  isLanguage,
+  type ExtraKey,
+  type TextKey,
+} from './index';
 
 // The documented key list, in its order: both tables must hold exactly these keys.
 const keyOrder = [
@@ -32,7 +42,9 @@ const keyOrder = [
   'celebrationContinue',
   'celebrationCloser',
   'celebrationReady',
+  'celebrationNote',
   'celebrationNoGoal',
+  'celebrationSaved',
   'enableNotifications',
   'notificationsEnabled',
   'parentPushHint',
@@ -47,6 +59,10 @@ const keyOrder = [
   'nextLevel_one',
   'nextLevel_few',
   'nextLevel_other',
+  'units',
+  'units_one',
+  'units_few',
+  'units_other',
   'primaryChildInfo',
   'yourSuperpower',
   'superpowerText',
@@ -136,6 +152,8 @@ const keyOrder = [
   'reward',
   'child',
   'deadline',
+  'duePast',
+  'overdue',
   'recurrence',
   'none',
   'daily',
@@ -146,6 +164,12 @@ const keyOrder = [
   'note',
   'template',
   'taskCreated',
+  'editTask',
+  'taskUpdated',
+  'cancelSeriesQuestion',
+  'skipOccurrence',
+  'stopSeries',
+  'back',
   'submitted',
   'taskApproved',
   'taskReturned',
@@ -164,6 +188,8 @@ const keyOrder = [
   'deleteGoalInfo',
   'deletePrimaryGoalInfo',
   'editGoalTargetInfo',
+  'goalFulfilled',
+  'parentGoalFulfilled',
   'goalPending',
   'primary',
   'setPrimary',
@@ -188,6 +214,7 @@ const keyOrder = [
   'scanPrivacy',
   'scanDraftReady',
   'scanHint',
+  'scansLeft',
   'recognize',
   'candidates',
   'unverified',
@@ -223,6 +250,11 @@ const keyOrder = [
   'codeHint',
   'emptyTasks',
   'emptyTasksText',
+  'nextGoal',
+  'nextGoalText',
+  'parentNextGoal',
+  'parentNextGoalText',
+  'heroReached',
   'emptyGoals',
   'emptyGoalsText',
   'plan',
@@ -249,7 +281,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(233);
+    expect(Object.keys(cs)).toHaveLength(255);
   });
 
   it.each(Object.keys(cs) as TextKey[])(
@@ -356,5 +388,27 @@ describe('language choice', () => {
     [null, false],
   ])('knows whether %p is a language of the app', (code, known) => {
     expect(isLanguage(code)).toBe(known);
+  });
+});
+
+describe('the texts beyond the documented keys', () => {
+  it('hold the same keys in both languages and share none with the documented tables', () => {
+    expect(Object.keys(extraEn)).toEqual(Object.keys(extraCs));
+    for (const key of Object.keys(extraCs)) expect(Object.keys(cs)).not.toContain(key);
+  });
+
+  it.each(Object.keys(extraCs) as ExtraKey[])(
+    '%s has a text and the same placeholders in both languages',
+    (key) => {
+      expect(extraCs[key].trim()).not.toBe('');
+      expect(extraEn[key].trim()).not.toBe('');
+      expect(placeholders(extraEn[key])).toEqual(placeholders(extraCs[key]));
+    },
+  );
+
+  it('are looked up like every other key, in the language chosen', async () => {
+    expect(i18n.t('inviteChildCode', { name: 'Emu' })).toBe('Kód pro Emu · dětské zařízení');
+    await i18n.changeLanguage('en');
+    expect(i18n.t('inviteChildCode', { name: 'Ema' })).toBe('Code for Ema · child’s device');
   });
 });

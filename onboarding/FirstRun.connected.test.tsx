@@ -301,6 +301,7 @@ describe('joining with a code', () => {
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
     expect(backend.rpcCalls.find((call) => call.name === 'redeem_invite')?.args).toEqual({
       invite_code: code,
+      join_kind: 'child',
     });
     expect(backend.currentUser?.is_anonymous).toBe(true);
     await waitFor(() => expect(view.app().actor.id).toBe('dalibik'));
@@ -363,6 +364,31 @@ describe('joining with a code', () => {
     expect(
       backend.familyOf(petr.id)?.members.find((member) => member.id === 'adult-1'),
     ).toMatchObject({ connected: true });
+  });
+
+  it("refuses an adult's code typed on the child's tab in the database's words, and joins no one", async () => {
+    const family = createLocalFamily(setup);
+    const code = await inviteCode(family, 'adult-1', true);
+    await open(draft({ mode: 'join', code }));
+    await press('Připojit se k rodině');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Tento kód je pro dospělého. Zadejte ho v části „Dospělý“ po přihlášení e-mailem.',
+    );
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(backend.familyOf(backend.currentUser?.id ?? '')).toBeUndefined();
+
+    // The code was not spent: the adult's tab takes it.
+    const petr = backend.addUser({ email: 'petr@example.com', password: PASSWORD });
+    await press('Odhlásit se z tohoto účtu');
+    await press('Mám připojovací kód');
+    fireEvent.press(screen.getByRole('button', { name: 'Dospělý' }));
+    type('E-mail dospělého', 'petr@example.com');
+    type('Heslo', PASSWORD);
+    await press('Přihlásit se a připojit');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
+    expect(backend.familyOf(petr.id)?.members.find((m) => m.id === 'adult-1')).toMatchObject({
+      connected: true,
+    });
   });
 
   it('wants the code before it creates an account', async () => {

@@ -17,6 +17,7 @@ import { IntroStep } from './steps/IntroStep';
 import { RewardsStep } from './steps/RewardsStep';
 import type { FirstRunFlow } from './useFirstRun';
 import { useFirstRun } from './useFirstRun';
+import { useFirstRunText } from './firstRunTexts';
 
 export type FirstRunProps = {
   /** The walk-through from the demo banner: nothing is stored until the family is finished. */
@@ -79,13 +80,14 @@ export function FirstRun({ demoPreview = false }: FirstRunProps) {
 }
 
 function LocalBanner({ flow }: { flow: FirstRunFlow }) {
+  const tr = useFirstRunText();
   if (!flow.demoPreview) {
     return (
       <Pill
         icon="sprout"
         color={colors.blueDark}
         background={colors.white}
-        text="Zkoušíte průvodce · rodina se uloží pouze v tomto zařízení"
+        text={tr('Zkoušíte průvodce · rodina se uloží pouze v tomto zařízení')}
       />
     );
   }
@@ -95,14 +97,15 @@ function LocalBanner({ flow }: { flow: FirstRunFlow }) {
         icon="sprout"
         color={colors.blueDark}
         background={colors.white}
-        text="DEMO prvního spuštění"
+        text={tr('DEMO prvního spuštění')}
       />
       <Text style={s.muted}>
-        Projděte si založení rodiny od začátku. Po dokončení se nová rodina uloží místo aktuálního
-        místního dema.
+        {tr(
+          'Projděte si založení rodiny od začátku. Po dokončení se nová rodina uloží místo aktuálního místního dema.',
+        )}
       </Text>
       <Button
-        label="Zpět do aplikace"
+        label={tr('Zpět do aplikace')}
         variant="secondary"
         small
         disabled={flow.busy}
@@ -114,12 +117,13 @@ function LocalBanner({ flow }: { flow: FirstRunFlow }) {
 }
 
 function StageLine({ step }: { step: number }) {
+  const tr = useFirstRunText();
   const stage = stageOf(step);
   return (
     <View style={styles.stage}>
       <View style={s.between}>
-        <Text style={[s.label, styles.stageLabel]}>PRVNÍ SPUŠTĚNÍ</Text>
-        <Text style={styles.stageText}>{`${stage.number} / 4 · ${stage.name}`}</Text>
+        <Text style={[s.label, styles.stageLabel]}>{tr('PRVNÍ SPUŠTĚNÍ')}</Text>
+        <Text style={styles.stageText}>{`${stage.number} / 4 · ${tr(stage.name)}`}</Text>
       </View>
       {/* The line above says the same in words, so the bar is only drawn. */}
       <View style={styles.bar} aria-hidden>
@@ -146,27 +150,28 @@ function CardContent({ flow }: { flow: FirstRunFlow }) {
   }
 }
 
-function wizardLabel(flow: FirstRunFlow): string {
+function wizardLabel(flow: FirstRunFlow, tr: (cs: string) => string): string {
   switch (flow.step) {
     case 0:
-      return 'Pojďme na to';
+      return tr('Pojďme na to');
     case 1:
-      if (flow.local || flow.adultSignedIn) return 'Pokračovat';
-      return flow.pendingEmail ? 'Přihlásit se a pokračovat' : 'Vytvořit účet';
+      if (flow.local || flow.adultSignedIn) return tr('Pokračovat');
+      return flow.pendingEmail ? tr('Přihlásit se a pokračovat') : tr('Vytvořit účet');
     case 2:
     case 3:
-      return 'Pokračovat';
+      return tr('Pokračovat');
     default:
-      return 'Dokončit a otevřít rodinu';
+      return tr('Dokončit a otevřít rodinu');
   }
 }
 
 function CardButtons({ flow }: { flow: FirstRunFlow }) {
+  const tr = useFirstRunText();
   const signedOut = !flow.local && !flow.adultSignedIn;
   if (flow.mode === 'login') {
     return (
       <View style={styles.buttons}>
-        <Button label="Přihlásit se" icon="arrow" busy={flow.busy} onPress={flow.logIn} />
+        <Button label={tr('Přihlásit se')} icon="arrow" busy={flow.busy} onPress={flow.logIn} />
         {signedOut ? <EmailButtons flow={flow} /> : null}
       </View>
     );
@@ -176,14 +181,14 @@ function CardButtons({ flow }: { flow: FirstRunFlow }) {
     return (
       <View style={styles.buttons}>
         <Button
-          label={needsAccount ? 'Přihlásit se a připojit' : 'Připojit se k rodině'}
+          label={needsAccount ? tr('Přihlásit se a připojit') : tr('Připojit se k rodině')}
           icon="arrow"
           busy={flow.busy}
           onPress={flow.join}
         />
         {needsAccount ? (
           <Button
-            label="Vytvořit účet a připojit se"
+            label={tr('Vytvořit účet a připojit se')}
             variant="secondary"
             disabled={flow.busy}
             onPress={flow.createAccountAndJoin}
@@ -197,13 +202,13 @@ function CardButtons({ flow }: { flow: FirstRunFlow }) {
   return (
     <View style={styles.buttons}>
       <Button
-        label={wizardLabel(flow)}
+        label={wizardLabel(flow, tr)}
         icon={last ? 'check' : 'arrow'}
         busy={flow.busy}
         onPress={flow.next}
       />
       {flow.step >= 1 ? (
-        <Button label="Zpět" variant="ghost" disabled={flow.busy} onPress={flow.back} />
+        <Button label={tr('Zpět')} variant="ghost" disabled={flow.busy} onPress={flow.back} />
       ) : null}
       {flow.step === 1 && signedOut && flow.pendingEmail ? <EmailButtons flow={flow} /> : null}
     </View>
@@ -211,11 +216,12 @@ function CardButtons({ flow }: { flow: FirstRunFlow }) {
 }
 
 function BelowCard({ flow }: { flow: FirstRunFlow }) {
+  const tr = useFirstRunText();
   return (
     <View style={styles.below}>
       {flow.mode !== 'login' && !flow.adultSignedIn ? (
         <Button
-          label="Už mám účet · přihlásit se"
+          label={tr('Už mám účet · přihlásit se')}
           variant="ghost"
           small
           disabled={flow.busy}
@@ -224,7 +230,7 @@ function BelowCard({ flow }: { flow: FirstRunFlow }) {
       ) : null}
       {flow.mode !== 'join' ? (
         <Button
-          label="Mám připojovací kód"
+          label={tr('Mám připojovací kód')}
           variant="ghost"
           small
           disabled={flow.busy}
@@ -233,7 +239,7 @@ function BelowCard({ flow }: { flow: FirstRunFlow }) {
       ) : null}
       {flow.mode !== 'wizard' ? (
         <Button
-          label="Založit novou rodinu"
+          label={tr('Založit novou rodinu')}
           variant="ghost"
           small
           disabled={flow.busy}
@@ -242,7 +248,7 @@ function BelowCard({ flow }: { flow: FirstRunFlow }) {
       ) : null}
       {!flow.local && flow.ownerId !== null ? (
         <Button
-          label="Odhlásit se z tohoto účtu"
+          label={tr('Odhlásit se z tohoto účtu')}
           icon="logout"
           variant="ghost"
           small
@@ -252,7 +258,7 @@ function BelowCard({ flow }: { flow: FirstRunFlow }) {
       ) : null}
       {flow.local ? (
         <Button
-          label="Prohlédnout ukázkovou rodinu"
+          label={tr('Prohlédnout ukázkovou rodinu')}
           variant="secondary"
           small
           disabled={flow.busy}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Chips, Field } from '../ui';
@@ -7,30 +8,28 @@ import { Heading, Lead } from './parts';
 import type { JoinKind } from './setup';
 import type { FirstRunFlow } from './useFirstRun';
 
-const joinKinds: { value: JoinKind; label: string }[] = [
-  { value: 'child', label: 'Dětské zařízení' },
-  { value: 'adult', label: 'Dospělý' },
-];
-
 export function JoinCard({ flow }: { flow: FirstRunFlow }) {
+  const { t } = useTranslation();
+  // The tabs' names are the ones the database's wrong-tab refusals point to.
+  const joinKinds: { value: JoinKind; label: string }[] = [
+    { value: 'child', label: t('joinChildTab') },
+    { value: 'adult', label: t('joinAdultTab') },
+  ];
   return (
     <View style={styles.column}>
-      <Heading>Připojte se k rodině</Heading>
+      <Heading>{t('joinHeading')}</Heading>
       <Chips options={joinKinds} value={flow.joinKind} onChange={flow.setJoinKind} />
       <Field
-        label="Připojovací kód"
+        label={t('joinCodeLabel')}
         value={flow.code}
         onChangeText={flow.setCode}
-        placeholder="Kód od člena rodiny"
+        placeholder={t('joinCodePlaceholder')}
       />
-      <Lead>Kód je jednorázový a platí 24 hodin.</Lead>
+      <Lead>{t('joinCodeHint')}</Lead>
       {flow.joinKind === 'adult' && !flow.adultSignedIn ? (
         <>
           <CredentialFields flow={flow} />
-          <Lead small>
-            Pro nový účet zvolte heslo alespoň s 6 znaky. Po ověření e-mailu se sem vraťte a
-            přihlaste.
-          </Lead>
+          <Lead small>{t('joinNewAccountHint')}</Lead>
         </>
       ) : null}
     </View>

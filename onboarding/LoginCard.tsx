@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { CredentialFields } from './CredentialFields';
 import { Heading, Lead } from './parts';
 import type { FirstRunFlow } from './useFirstRun';
+import { useFirstRunText } from './firstRunTexts';
 
 export function LoginCard({ flow }: { flow: FirstRunFlow }) {
+  const tr = useFirstRunText();
   return (
     <View style={styles.column}>
-      <Heading>Vítejte zpátky</Heading>
-      <Lead>Přihlaste se ke své rodině nebo dokončete její založení.</Lead>
+      <Heading>{tr('Vítejte zpátky')}</Heading>
+      <Lead>{tr('Přihlaste se ke své rodině nebo dokončete její založení.')}</Lead>
       <CredentialFields flow={flow} />
     </View>
   );

@@ -1,7 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { crownsPerUnit, referenceUnits, rewardAtTouch, snapReward } from './calibration';
+import {
+  crownsPerUnit,
+  referenceUnits,
+  rewardAtTouch,
+  scaleLabelOffset,
+  snapReward,
+  thumbOffset,
+} from './calibration';
 import { RewardCalibration } from './RewardCalibration';
 
 describe('the reward scale arithmetic', () => {
@@ -64,6 +71,27 @@ function Owner({ start, ratio, seen }: { start: number; ratio?: number; seen: nu
 }
 
 const slider = () => screen.getByRole('adjustable', { name: 'Hodnota mise Vyskládat myčku v Kč' });
+
+describe('the scale labels', () => {
+  // A 320-wide track, a 32-wide thumb, labels 48 wide.
+  const centreOfLabel = (value: number) => scaleLabelOffset(value, 320, 32, 48) + 24;
+  const centreOfThumb = (value: number) => thumbOffset(value, 320, 32) + 16;
+
+  it.each([50, 100, 150])('stand centred under the thumb at %i Kč', (value) => {
+    expect(centreOfLabel(value)).toBeCloseTo(centreOfThumb(value));
+  });
+
+  it.each([
+    [5, 0],
+    [200, 272],
+  ])('keep %i Kč inside the track (from %i)', (value, left) => {
+    expect(scaleLabelOffset(value, 320, 32, 48)).toBe(left);
+  });
+
+  it('leave the thumb at 40 Kč nearer its own place than under "50 Kč"', () => {
+    expect(centreOfThumb(40)).toBeLessThan(centreOfLabel(50) - 10);
+  });
+});
 
 describe('RewardCalibration', () => {
   it('shows the value, its units and the rate, and exposes them to screen readers', () => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import type {
   AccessibilityActionEvent,
@@ -6,7 +7,9 @@ import type {
   LayoutChangeEvent,
 } from 'react-native';
 
-import { brand, referenceTask, rewardScale } from '../domain';
+import { referenceTask, rewardScale } from '../domain';
+import { useLanguage } from '../i18n';
+import { templateTitle } from '../i18n/templates';
 import { IconButton, Pill, Sticker, Text, calibrationBands, colors, font, s } from '../ui';
 
 import {
@@ -14,6 +17,7 @@ import {
   referenceUnits,
   rewardAtTouch,
   snapReward,
+  scaleLabelOffset,
   thumbOffset,
 } from './calibration';
 
@@ -26,12 +30,17 @@ export type RewardCalibrationProps = {
 };
 
 const THUMB = 32;
+// Wide enough for "200 Kč" at the label's size.
+const SCALE_LABEL = 48;
 const bands = calibrationBands;
 const scaleLabels = [5, 50, 100, 150, 200];
-const SLIDER_LABEL = `Hodnota mise ${referenceTask.title} v Kč`;
 
 /** What one ordinary mission is worth: a slider over the reward scale with its figures. */
 export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrationProps) {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const price = (amount: number | string) => t('priceAmount', { amount });
+  const title = templateTitle(referenceTask.title, language);
   // Until the track is laid out its width counts as 1, so no division ever meets zero.
   const [width, setWidth] = useState(1);
   // The buttons step from the nearest point of the scale; what is shown is the value as given,
@@ -69,24 +78,22 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
       <View style={[s.row, styles.mission]}>
         <Sticker name="utensils" size={56} />
         <View style={styles.missionText}>
-          <Text style={s.h3}>{referenceTask.title}</Text>
-          <Text style={s.muted}>
-            Uklidit čisté nádobí na jeho místo. Běžná mise, od které odvodíme ostatní odměny.
-          </Text>
+          <Text style={s.h3}>{title}</Text>
+          <Text style={s.muted}>{t('calibrationMissionText')}</Text>
         </View>
       </View>
 
       <View style={styles.valueBox}>
-        <Text style={[s.h3, styles.centred]}>Na kolik si této pomoci vážíte?</Text>
+        <Text style={[s.h3, styles.centred]}>{t('calibrationQuestion')}</Text>
         <Text style={styles.value} aria-live="polite">
-          {value} Kč
+          {price(value)}
         </Text>
         <View style={styles.centre}>
           <Pill
             icon="coins"
             color={colors.blueDark}
             background={colors.white}
-            text={`${units} ${brand.rewardUnitPlural} za tuto misi`}
+            text={t('calibrationUnits', { amount: units })}
           />
         </View>
       </View>
@@ -96,11 +103,11 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         // A keyboard reaches the slider too; on the web its arrow keys move it.
         focusable
         accessibilityRole="adjustable"
-        accessibilityLabel={SLIDER_LABEL}
+        accessibilityLabel={t('calibrationSlider', { title })}
         aria-valuemin={rewardScale.min}
         aria-valuemax={rewardScale.max}
         aria-valuenow={value}
-        aria-valuetext={`${value} Kč`}
+        aria-valuetext={price(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         onLayout={(event: LayoutChangeEvent) =>
@@ -128,32 +135,34 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         />
       </View>
 
+      {/* Each figure stands under the thumb's place for it: the scale is not even (5 to 200). */}
       <View style={styles.scale}>
         {scaleLabels.map((label) => (
-          <Text key={label} style={styles.scaleLabel}>
-            {label} Kč
+          <Text
+            key={label}
+            style={[
+              styles.scaleLabel,
+              { left: scaleLabelOffset(label, width, THUMB, SCALE_LABEL) },
+            ]}
+          >
+            {price(label)}
           </Text>
         ))}
       </View>
 
       <View style={s.between}>
-        <IconButton icon="down" label="Snížit hodnotu o 5 Kč" onPress={() => step(-1)} />
-        <Text style={[s.muted, styles.centred, styles.hint]}>
-          Posuňte ukazatel nebo použijte tlačítka.
-        </Text>
-        <IconButton icon="plus" label="Zvýšit hodnotu o 5 Kč" onPress={() => step(1)} />
+        <IconButton icon="down" label={t('calibrationDown')} onPress={() => step(-1)} />
+        <Text style={[s.muted, styles.centred, styles.hint]}>{t('calibrationHint')}</Text>
+        <IconButton icon="plus" label={t('calibrationUp')} onPress={() => step(1)} />
       </View>
 
-      <Text style={[s.muted, styles.note]}>
-        Odměny ostatních předdefinovaných misí přepočítáme poměrově podle náročnosti. V Nastavení
-        můžete tuto hodnotu kdykoliv změnit a odměnu každého úkolu upravit zvlášť.
-      </Text>
+      <Text style={[s.muted, styles.note]}>{t('calibrationNote')}</Text>
 
       <Pill
         icon="coins"
         color={colors.ink}
         background={colors.yellowPale}
-        text={`1 ${brand.rewardUnitSingular} = ${crownsPerUnit(ratio)} Kč`}
+        text={t('calibrationRate', { amount: price(crownsPerUnit(ratio)) })}
       />
     </View>
   );
@@ -200,8 +209,16 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  scale: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -8 },
-  scaleLabel: { fontFamily: font.bold, fontSize: 12, lineHeight: 16, color: colors.muted },
+  scale: { height: 16, marginTop: -8 },
+  scaleLabel: {
+    position: 'absolute',
+    width: SCALE_LABEL,
+    textAlign: 'center',
+    fontFamily: font.bold,
+    fontSize: 12,
+    lineHeight: 16,
+    color: colors.muted,
+  },
   hint: { flex: 1, fontSize: 13, lineHeight: 19 },
   note: { fontSize: 13, lineHeight: 20 },
 });

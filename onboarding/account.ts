@@ -117,7 +117,7 @@ export async function redeem(context: AccountContext): Promise<void> {
     if (user) context.setSession(user.id, true);
   }
 
-  const answer = await source.redeemInvite(code);
+  const answer = await source.redeemInvite(code, context.joinKind);
   if (!answer.ok) fail(answer.error ? answer.error : CODE_REFUSED);
   await context.clearDraft();
   await context.refresh();

@@ -30,3 +30,17 @@ export function thumbOffset(value: number, width: number, thumb: number): number
   const { min, max } = rewardScale;
   return Math.max(0, ((value - min) / (max - min)) * (width - thumb));
 }
+
+/**
+ * Where a scale label of `labelWidth` starts so that it stands centred under the thumb at its
+ * value, kept inside the track at both ends.
+ */
+export function scaleLabelOffset(
+  value: number,
+  width: number,
+  thumb: number,
+  labelWidth: number,
+): number {
+  const centred = thumbOffset(value, width, thumb) + thumb / 2 - labelWidth / 2;
+  return Math.min(Math.max(0, centred), Math.max(0, width - labelWidth));
+}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { refusalIn } from '../domain';
+import { useLanguage } from '../i18n';
 import { Icon, Text, colors, font, s, shades } from '../ui';
 
 /** The heading of a card's content. */
@@ -18,22 +20,24 @@ export function Lead({ children, small = false }: { children: ReactNode; small?:
 
 /** The last failure, announced as an alert. */
 export function ErrorLine({ text }: { text: string }) {
+  const language = useLanguage();
   if (!text) return null;
   return (
     <View accessible role="alert" style={styles.error}>
       <Icon name="help" size={18} color={shades.dangerInk} />
-      <Text style={styles.errorText}>{text}</Text>
+      <Text style={styles.errorText}>{refusalIn(text, language)}</Text>
     </View>
   );
 }
 
 /** The last piece of information, read out politely. */
 export function NoticeLine({ text }: { text: string }) {
+  const language = useLanguage();
   if (!text) return null;
   return (
     <View aria-live="polite" style={styles.notice}>
       <Icon name="sparkles" size={18} color={colors.blue} />
-      <Text style={styles.noticeText}>{text}</Text>
+      <Text style={styles.noticeText}>{refusalIn(text, language)}</Text>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { Fragment } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { FamilyState, Member } from '../domain';
-import { adultLabel, awaitsConnection, balance, brand } from '../domain';
+import { awaitsConnection, balance } from '../domain';
 import { useSource } from '../services';
 import { useApp } from '../store';
 import { Button, Card, Icon, Text, colors, s, shades } from '../ui';
@@ -13,13 +14,19 @@ import { number } from '../ui/format';
 import { Shell } from './Shell';
 
 /** The muted line under a member's name: what kind of adult, or a child's age and balance. */
-export function memberLine(member: Member, state: FamilyState): string {
+export function memberLine(member: Member, state: FamilyState, t: TFunction): string {
   if (member.role === 'parent') {
-    const label = adultLabel(member);
-    return awaitsConnection(member) ? `${label} · čeká na připojení` : label;
+    const label = t(adultKindKey(member));
+    return awaitsConnection(member) ? t('awaitsConnection', { label }) : label;
   }
   const units = balance(state.ledger, member.id);
-  return `${member.ageBand ?? ''} · ${number(units)} ${brand.rewardUnitPlural}`;
+  return `${member.ageBand ?? ''} · ${number(units)} ${t('units', { count: units })}`;
+}
+
+/** The text key of what kind of adult a member is; an unknown or missing kind reads as a parent. */
+function adultKindKey(member: Member): 'adultParent' | 'adultGrandparent' | 'adultOther' {
+  if (member.adultKind === 'grandparent') return 'adultGrandparent';
+  return member.adultKind === 'other' ? 'adultOther' : 'adultParent';
 }
 
 /** Everyone in the family, and the way into the family's dialogs. */
@@ -64,7 +71,7 @@ export function FamilyScreen() {
                 <View style={styles.memberBody}>
                   <View style={styles.memberTexts}>
                     <Text style={s.h3}>{member.nickname}</Text>
-                    <Text style={s.muted}>{memberLine(member, state)}</Text>
+                    <Text style={s.muted}>{memberLine(member, state, t)}</Text>
                   </View>
                   {parent && member.role === 'child' ? (
                     <Button
@@ -80,7 +87,7 @@ export function FamilyScreen() {
                       small
                       variant="secondary"
                       icon="link"
-                      label="Připojit"
+                      label={t('connectAdult')}
                       onPress={() => setDialog({ type: 'invite', id: member.id })}
                     />
                   ) : null}

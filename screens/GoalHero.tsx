@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Goal } from '../domain';
-import { brand, goalEarned, progress } from '../domain';
+import { earnedByGoal, progress } from '../domain';
 import { useApp } from '../store';
 import { Button, Doodles, GoalImage, Icon, Progress, Text, breakpoints, colors, font } from '../ui';
 
@@ -18,7 +18,7 @@ export function GoalHero({ goal }: GoalHeroProps) {
   const narrow = width < breakpoints.heroNarrow;
   const parent = actor.role === 'parent';
 
-  const saved = goalEarned(state.ledger, goal.id);
+  const saved = earnedByGoal(state.ledger)(goal.id);
   const percent = progress(saved, goal.target);
   const left = Math.max(0, goal.target - saved);
 
@@ -48,7 +48,7 @@ export function GoalHero({ goal }: GoalHeroProps) {
           <Text style={[styles.saved, narrow && styles.savedNarrow]}>{number(saved)}</Text>
           <Text style={styles.target}>
             {' / '}
-            {number(goal.target)} {brand.rewardUnitPlural}
+            {number(goal.target)} {t('units', { count: goal.target })}
           </Text>
         </Text>
         <Icon name="gift" size={26} color={colors.yellow} />
@@ -59,7 +59,9 @@ export function GoalHero({ goal }: GoalHeroProps) {
       </View>
 
       <View style={styles.bottom}>
-        <Text style={styles.remaining}>{t('remaining', { amount: number(left) })}</Text>
+        <Text style={styles.remaining}>
+          {left > 0 ? t('remaining', { amount: number(left) }) : t('heroReached')}
+        </Text>
         <Button
           small
           icon="arrow"

@@ -10,9 +10,7 @@ import { renderWithApp } from '../test/render';
 import { GoalsScreen } from './GoalsScreen';
 
 // The shell has its own tests; here only the screen's content is drawn.
-jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }), {
-  virtual: true,
-});
+jest.mock('./Shell', () => ({ Shell: jest.requireActual('../test/fakes/shell').PlainShell }));
 
 function goal(id: string, status: GoalStatus, overrides: Partial<Goal> = {}): Goal {
   return wish(id, { title: `Sen ${id}`, status, ...overrides });
@@ -88,14 +86,16 @@ describe('GoalsScreen filters', () => {
     },
   );
 
-  it('shows a primary completed wish with its pill and none on a plain completed one', async () => {
+  it('shows every fulfilled wish as fulfilled, a stored primary flag or not', async () => {
     await renderWithApp(<GoalsScreen />, {
       family: family([goal('kept', 'completed', { isPrimary: true }), goal('done', 'completed')]),
       role: 'child',
     });
     fireEvent.press(screen.getByRole('button', { name: 'Splněno' }));
-    expect(within(card('Sen kept')).getByText('Moje hlavní přání')).toBeTruthy();
-    expect(within(card('Sen done')).queryByText('Moje hlavní přání')).toBeNull();
+    for (const name of ['Sen kept', 'Sen done']) {
+      expect(within(card(name)).getByText('Splněno')).toBeTruthy();
+      expect(within(card(name)).queryByText('Moje hlavní přání')).toBeNull();
+    }
   });
 
   it('drops the pending pill once the proposal is approved, and shows the primary one', async () => {

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DimensionValue } from 'react-native';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Goal, WishFilter } from '../domain';
-import { goalEarned, progress, wishesUnder } from '../domain';
+import { earnedByGoal, progress, wishesUnder } from '../domain';
 import { useApp } from '../store';
 import {
   Button,
@@ -36,6 +36,13 @@ export function wishCardWidth(windowWidth: number): DimensionValue {
   return '100%';
 }
 
+/** How many wish cards stand in a row at a window width. */
+function wishColumns(windowWidth: number): number {
+  if (windowWidth >= breakpoints.wishesThree) return 3;
+  if (windowWidth >= breakpoints.wishesTwo) return 2;
+  return 1;
+}
+
 /** Every wish of the shown child as picture cards, under two filters. */
 export function GoalsScreen() {
   const { t } = useTranslation();
@@ -54,58 +61,83 @@ export function GoalsScreen() {
     <Button label={t('addGoal')} icon="plus" onPress={() => setDialog({ type: 'newGoal' })} />
   );
 
+  // The ledger is summed once for all the cards of this drawing.
+  const earned = earnedByGoal(state.ledger);
+
   return (
-    <Shell>
-      <View testID="goals-content" style={styles.content}>
+    <Shell<Goal>
+      list={{
+        testID: 'goals-content',
+        data: wishes,
+        keyOf: (goal) => goal.id,
+        columns: wishColumns(width),
+        renderItem: (goal) => (
+          <WishCard
+            goal={goal}
+            saved={earned(goal.id)}
+            width={cardWidth}
+            parent={parent}
+            onOpen={setDialog}
+          />
+        ),
+        gap: 16,
+        empty: (
+          <Card style={styles.emptyCard}>
+            <Empty
+              icon="gift"
+              title={t(parent ? 'parentEmptyGoals' : 'emptyGoals')}
+              description={t(parent ? 'parentEmptyGoalsText' : 'emptyGoalsText')}
+              action={addGoal}
+            />
+          </Card>
+        ),
+        after: (
+          <Card style={styles.info}>
+            <Sticker name="heart" size={48} />
+            <View style={styles.infoTexts}>
+              <Text style={s.h3}>{t(parent ? 'parentPrimary' : 'primary')}</Text>
+              <Text style={styles.infoText}>{t(parent ? 'primaryInfo' : 'primaryChildInfo')}</Text>
+            </View>
+          </Card>
+        ),
+      }}
+    >
+      <View style={styles.content}>
         <Heading
           title={t(parent ? 'parentGoals' : 'goals')}
           subtitle={t(parent ? 'parentGoalsSubtitle' : 'goalSubtitle')}
           action={addGoal}
         />
         <Chips options={options} value={filter} onChange={setFilter} />
-        <View style={styles.grid}>
-          {wishes.map((goal) => (
-            <WishCard key={goal.id} goal={goal} width={cardWidth} />
-          ))}
-          {wishes.length === 0 ? (
-            <Card style={styles.emptyCard}>
-              <Empty
-                icon="gift"
-                title={t(parent ? 'parentEmptyGoals' : 'emptyGoals')}
-                description={t(parent ? 'parentEmptyGoalsText' : 'emptyGoalsText')}
-                action={addGoal}
-              />
-            </Card>
-          ) : null}
-        </View>
-        <Card style={styles.info}>
-          <Sticker name="heart" size={48} />
-          <View style={styles.infoTexts}>
-            <Text style={s.h3}>{t(parent ? 'parentPrimary' : 'primary')}</Text>
-            <Text style={styles.infoText}>{t(parent ? 'primaryInfo' : 'primaryChildInfo')}</Text>
-          </View>
-        </Card>
       </View>
     </Shell>
   );
 }
 
-function WishCard({ goal, width }: { goal: Goal; width: DimensionValue }) {
-  const { t } = useTranslation();
-  const { state, actor, setDialog } = useApp();
-  const parent = actor.role === 'parent';
+type WishCardProps = {
+  goal: Goal;
+  saved: number;
+  width: DimensionValue;
+  parent: boolean;
+  onOpen: (dialog: { type: 'goal'; id: string }) => void;
+};
 
-  const saved = goalEarned(state.ledger, goal.id);
+/** One wish as a picture card; it reads nothing from the store, so it redraws only with its wish. */
+const WishCard = memo(function WishCard({ goal, saved, width, parent, onOpen }: WishCardProps) {
+  const { t } = useTranslation();
   const percent = progress(saved, goal.target);
-  let pill: { text: string; icon: string } | null = null;
-  if (goal.isPrimary) pill = { text: t(parent ? 'parentPrimary' : 'primary'), icon: 'star' };
-  else if (goal.status === 'pending') pill = { text: t('pending'), icon: 'clock' };
+  let pill: { text: string; icon: string; color?: string } | null = null;
+  if (goal.status === 'completed') {
+    pill = { text: t('completedGoal'), icon: 'trophy', color: shades.greenInk };
+  } else if (goal.isPrimary) {
+    pill = { text: t(parent ? 'parentPrimary' : 'primary'), icon: 'star' };
+  } else if (goal.status === 'pending') pill = { text: t('pending'), icon: 'clock' };
 
   return (
     <Pressable
       // No label of its own: the card is read as it is shown, pill, title, text and figures.
       role="button"
-      onPress={() => setDialog({ type: 'goal', id: goal.id })}
+      onPress={() => onOpen({ type: 'goal', id: goal.id })}
       style={(state) => [
         { width },
         styles.cardPress,
@@ -119,7 +151,12 @@ function WishCard({ goal, width }: { goal: Goal; width: DimensionValue }) {
             <GoalImage goal={goal} height={180} />
             {pill ? (
               <View style={styles.pill}>
-                <Pill text={pill.text} icon={pill.icon} background={colors.white} />
+                <Pill
+                  text={pill.text}
+                  icon={pill.icon}
+                  color={pill.color}
+                  background={pill.color ? shades.greenPale : colors.white}
+                />
               </View>
             ) : null}
           </View>
@@ -147,11 +184,10 @@ function WishCard({ goal, width }: { goal: Goal; width: DimensionValue }) {
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { gap: 22 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, justifyContent: 'flex-start' },
   emptyCard: { width: '100%' },
   cardPress: { minWidth: 0 },
   pressed: { opacity: 0.85, transform: [{ translateY: 1 }] },

@@ -18,7 +18,16 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
-const now = new Date();
+// Christmas Eve, 08:00 on the phone's clock, before any mission of the day is due: the clock
+// stands still, timers run.
+const now = new Date(2026, 11, 24, 8, 0);
+beforeEach(() => {
+  jest.useFakeTimers({
+    now,
+    doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval'],
+  });
+});
+afterEach(() => jest.useRealTimers());
 const at = (days: number, hour = 12) => localDayAt(now, days, hour).toISOString();
 
 function task(id: string, overrides: Partial<Task> = {}): Task {
@@ -207,6 +216,30 @@ describe('HomeScreen, the wish', () => {
     expect(screen.getByText('Ještě 739 a je to!')).toBeTruthy();
     expect(screen.getAllByRole('progressbar')[0].props['aria-valuenow']).toBe(70);
   });
+
+  it('says a fully saved wish is saved, not "Ještě 0"', async () => {
+    await renderWithApp(<HomeScreen />, {
+      family: family({ goals: [goal('a', { target: 300 })], ledger: [opening(300, 'a')] }),
+    });
+    expect(screen.getByText('Našetřeno! Teď už jen předat dárek.')).toBeTruthy();
+    expect(screen.queryByText(/Ještě 0/)).toBeNull();
+  });
+
+  it.each([
+    ['child', 'Přání se splnilo! Vyber si další.'],
+    ['parent', 'Přání je splněné. Co dál?'],
+  ] as const)('asks a %s for the next wish once the last one is fulfilled', async (role, title) => {
+    await renderWithApp(<HomeScreen />, {
+      family: family({
+        goals: [goal('done', { status: 'completed' })],
+        ledger: [opening(300, 'done')],
+      }),
+      role,
+    });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('Přání done')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Přidat přání' })).toBeTruthy();
+  });
 });
 
 describe('HomeScreen, level and badges', () => {
@@ -273,14 +306,12 @@ describe('HomeScreen, greetings and the demo family', () => {
 
   it('shows the demo parent the mission waiting for approval', async () => {
     const demo = createDemo();
-    const waiting = demo.tasks.filter((t) => t.status === 'awaiting_approval');
     await renderWithApp(<HomeScreen />, { family: demo, role: 'parent' });
     expect(screen.getByText('PŘÁNÍ DÍTĚTE')).toBeTruthy();
-    for (const t of waiting) {
-      expect(
-        screen.getByRole('button', { name: `${t.title}, Čeká na schválení, ${t.reward}` }),
-      ).toBeTruthy();
-    }
+    // The demo's one waiting mission repeats daily, and the row says so.
+    expect(
+      screen.getByRole('button', { name: 'Nakrmit psa, Čeká na schválení, 20, Denně' }),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Podívat se na přání' })).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import {
   childBadges,
   childHomeMissions,
-  heroGoal,
+  creditedGoal,
   levelOf,
   parentHomeMissions,
   statistics,
@@ -37,7 +37,7 @@ import { GoalHero } from './GoalHero';
 import { Heading } from './Heading';
 import { SectionTitle } from './SectionTitle';
 import { Shell } from './Shell';
-import { TaskRow } from './TaskRow';
+import { TaskRowView } from './TaskRow';
 
 const mascot = require('../assets/mascot-cutout.png');
 
@@ -64,11 +64,22 @@ export function HomeScreen() {
 
   const now = new Date();
   const stats = statistics(state, childId, now);
-  const goal = heroGoal(state.goals, childId);
+  const goal = creditedGoal(state.goals, childId);
   const missions = parent
     ? parentHomeMissions(state.tasks, childId)
     : childHomeMissions(state.tasks, childId, now);
   const level = levelOf(stats.total);
+  // After a fulfilled wish, home asks for the next one rather than for a first.
+  const hadWish = state.goals.some((one) => one.childId === childId && one.status === 'completed');
+  const emptyGoal = hadWish
+    ? ({
+        title: parent ? 'parentNextGoal' : 'nextGoal',
+        text: parent ? 'parentNextGoalText' : 'nextGoalText',
+      } as const)
+    : ({
+        title: parent ? 'parentEmptyGoals' : 'emptyGoals',
+        text: parent ? 'parentEmptyGoalsText' : 'emptyGoalsText',
+      } as const);
 
   const name = greetingName(actor.nickname, language);
   const title = `${t(parent ? 'welcomeParent' : 'greeting', { name })} 👋`;
@@ -105,8 +116,8 @@ export function HomeScreen() {
               <Card style={styles.fill}>
                 <Empty
                   icon="gift"
-                  title={t(parent ? 'parentEmptyGoals' : 'emptyGoals')}
-                  description={t(parent ? 'parentEmptyGoalsText' : 'emptyGoalsText')}
+                  title={t(emptyGoal.title)}
+                  description={t(emptyGoal.text)}
                   action={
                     <Button
                       label={t('addGoal')}
@@ -164,7 +175,7 @@ export function HomeScreen() {
                 onPress={() => router.replace('/tasks')}
               />
               {missions.map((task) => (
-                <TaskRow key={task.id} task={task} />
+                <TaskRowView key={task.id} task={task} parent={parent} onOpen={setDialog} />
               ))}
               {missions.length === 0 ? (
                 <Card>
@@ -274,9 +285,11 @@ const styles = StyleSheet.create({
   },
   mascot: { position: 'absolute', right: 6, bottom: 4, width: 132, height: 132 },
   mascotSmall: { width: 104, height: 104 },
-  cheerTexts: { padding: 24, paddingRight: 120, gap: 10 },
+  // Side by side the card can be narrow: the texts stand above the mascot in its corner (its
+  // height, its inset and a gap), so no line of the encouragement runs into it.
+  cheerTexts: { padding: 24, paddingBottom: 132 + 4 + 8, gap: 10 },
   // On phones the headline starts under the doodles' sparkle rather than through it.
-  cheerTextsNarrow: { padding: 20, paddingTop: 46, paddingRight: 108 },
+  cheerTextsNarrow: { padding: 20, paddingTop: 46, paddingRight: 104 + 6 + 10 },
   cheerTitle: { fontFamily: font.black, fontSize: 24, lineHeight: 30, color: colors.ink },
   cheerText: { color: colors.ink, fontFamily: font.medium },
   statsRow: { flexDirection: 'row', gap: 12 },

@@ -1,18 +1,20 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Empty, Logo, colors } from '../ui';
 
 /** Any path the app does not know. */
 export function NotFound() {
+  const { t } = useTranslation();
   return (
     <View role="main" style={styles.centre}>
       <Logo />
       <View style={styles.card}>
         <Empty
-          title="Tudy cesta k přání nevede."
+          title={t('notFoundTitle')}
           action={
-            <Button label="Zpět na přehled" icon="home" onPress={() => router.replace('/')} />
+            <Button label={t('notFoundBack')} icon="home" onPress={() => router.replace('/')} />
           }
         />
       </View>

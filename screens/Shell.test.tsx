@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthLinkContext } from '../auth/AuthLinkContext';
 import type { AuthLinkStatus } from '../auth';
 import type { FamilyState, Member, Notification } from '../domain';
 import { createDemo, demoChildId, demoParentId } from '../domain';
+import { rememberFamilySetUp } from '../services';
 import { renderWithApp } from '../test/render';
 import { colors } from '../ui';
 import { Shell } from './Shell';
@@ -251,18 +253,26 @@ describe('Shell content', () => {
   });
 
   it.each([
-    ['/', true],
-    ['/tasks', false],
-  ])('local mode on %s: demo banner shown %s', async (path, shown) => {
-    mockNavigation.path = path;
-    await renderWithApp(content);
-    const start = screen.queryByRole('button', { name: 'Spustit průvodce' });
-    expect(start !== null).toBe(shown);
-    if (start) {
-      fireEvent.press(start);
-      expect(mockNavigation.push).toHaveBeenCalledWith('/demo-first-run');
-    }
-  });
+    ['/', false, true],
+    ['/tasks', false, false],
+    ['/', true, false],
+  ])(
+    'local mode on %s, family set up through the first run %s: demo banner shown %s',
+    async (path, setUp, shown) => {
+      await AsyncStorage.clear();
+      await rememberFamilySetUp(setUp);
+      mockNavigation.path = path;
+      await renderWithApp(content, { keepStorage: true });
+      // The phone's memory of how the family began is read after the first drawing.
+      await act(async () => {});
+      const start = screen.queryByRole('button', { name: 'Spustit průvodce' });
+      expect(start !== null).toBe(shown);
+      if (start) {
+        fireEvent.press(start);
+        expect(mockNavigation.push).toHaveBeenCalledWith('/demo-first-run');
+      }
+    },
+  );
 
   it.each([
     ['child', 'Zkoušíš ukázkovou rodinu ↗'],
@@ -279,5 +289,39 @@ describe('Shell content', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => view.app().notify('Mise uložena.'));
     expect(within(screen.getByRole('alert')).getByText('Mise uložena.')).toBeTruthy();
+  });
+});
+
+describe('Shell list', () => {
+  const rows = Array.from({ length: 1000 }, (_, index) => `řádek ${index}`);
+  const listed = (data: string[]) => (
+    <Shell<string>
+      list={{
+        data,
+        keyOf: (row) => row,
+        renderItem: (row) => <Text>{row}</Text>,
+        gap: 12,
+        empty: <Text>nic tu není</Text>,
+        after: <Text>pod seznamem</Text>,
+      }}
+    >
+      <Text>nad seznamem</Text>
+    </Shell>
+  );
+
+  it('draws the blocks around a long list but only its first rows', async () => {
+    await renderWithApp(listed(rows));
+    expect(screen.getByText('nad seznamem')).toBeTruthy();
+    expect(screen.getByText('řádek 0')).toBeTruthy();
+    expect(screen.queryByText('řádek 999')).toBeNull();
+    expect(screen.getAllByText(/^řádek /).length).toBeLessThan(100);
+    expect(screen.getByText('pod seznamem')).toBeTruthy();
+    expect(screen.getByText('Drobíček by Kwimbo · Malé práce. Velké sny.')).toBeTruthy();
+  });
+
+  it('shows the empty card in place of no rows', async () => {
+    await renderWithApp(listed([]));
+    expect(screen.getByText('nic tu není')).toBeTruthy();
+    expect(screen.getByText('pod seznamem')).toBeTruthy();
   });
 });

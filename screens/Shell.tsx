@@ -1,10 +1,11 @@
 import { Redirect, usePathname } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useMemo } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthLink } from '../auth';
-import { useSource } from '../services';
+import { useFamilySetUp, useSource } from '../services';
 import { useApp } from '../store';
 import { Toast, breakpoints, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
@@ -18,19 +19,50 @@ import { SideRail } from './shell/SideRail';
 import { TAB_BAR_HEIGHT, TabBar } from './shell/TabBar';
 import { CONTENT_MAX, RAIL_WIDTH } from './shell/tabs';
 
-export type ShellProps = { children: ReactNode };
+/**
+ * A long list the shell draws as its own scroll, windowed: only the rows near the view are
+ * drawn. The screen's `children` stand above the rows, `after` below them.
+ */
+export type ShellList<T> = {
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
+  /** Items side by side in a row (a grid); 1 unless given. */
+  columns?: number;
+  /** Space between rows, and between items of a row. */
+  gap: number;
+  /** Drawn in place of the rows when there are none. */
+  empty?: ReactElement | null;
+  after?: ReactNode;
+  testID?: string;
+};
+
+export type ShellProps<T = never> = { children: ReactNode; list?: ShellList<T> };
+
+// Enough rows for a tall window at the first drawing; the rest come while scrolling.
+const FIRST_ROWS = 12;
 
 /**
  * The frame of every tab screen. It keeps no state: the gates are checked anew whenever the
  * store, the link state, the path or the window changes.
  */
-export function Shell({ children }: ShellProps) {
+export function Shell<T = never>({ children, list }: ShellProps<T>) {
   const isConnected = useSource().connected;
   const app = useApp();
   const link = useAuthLink();
   const path = usePathname();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Read anew when another family takes this one's place (set up, or the demo back).
+  const familySetUp = useFamilySetUp(
+    [app.state.family.name, ...app.state.members.map((member) => member.id)].join('\n'),
+  );
+  // One component for as long as the gap holds, so the separators are not made anew each draw.
+  const gap = list?.gap ?? 0;
+  const Separator = useMemo(() => {
+    const RowGap = () => <View style={{ height: gap }} />;
+    return RowGap;
+  }, [gap]);
 
   if (!app.loaded) return <LoadingView />;
   if (isConnected && link.status !== 'idle') return <Redirect href="/auth/callback" />;
@@ -43,6 +75,24 @@ export function Shell({ children }: ShellProps) {
   const kids = state.members.filter((member) => member.role === 'child');
   const unread = state.notifications.some((notice) => notice.memberId === actor.id && !notice.read);
   const tabBarRoom = TAB_BAR_HEIGHT + insets.bottom;
+  const contentStyle = [
+    styles.content,
+    wide ? styles.contentWide : styles.contentPhone,
+    !wide && { paddingBottom: tabBarRoom + 28 },
+  ];
+  const top = (
+    <>
+      {local && path === '/' && familySetUp === false ? <DemoBanner wide={wide} /> : null}
+      {error ? <ErrorBanner text={error} /> : null}
+      {app.waiting > 0 ? <WaitingBanner count={app.waiting} /> : null}
+      {parent && kids.length > 1 ? (
+        <ChildSelector kids={kids} selectedId={child?.id} onSelect={selectChild} />
+      ) : null}
+      <View testID="shell-screen" style={styles.screen}>
+        {children}
+      </View>
+    </>
+  );
 
   return (
     <View style={[styles.root, wide && styles.rootWide]}>
@@ -71,27 +121,42 @@ export function Shell({ children }: ShellProps) {
           onAccount={() => setDialog({ type: 'account' })}
           onSwitchRole={switchRole}
         />
-        <ScrollView
-          // The landmarks (banner, navigation, main) let a screen reader jump past the frame.
-          role="main"
-          style={styles.scroll}
-          contentContainerStyle={[
-            styles.content,
-            wide ? styles.contentWide : styles.contentPhone,
-            !wide && { paddingBottom: tabBarRoom + 28 },
-          ]}
-        >
-          {local && path === '/' ? <DemoBanner wide={wide} /> : null}
-          {error ? <ErrorBanner text={error} /> : null}
-          {app.waiting > 0 ? <WaitingBanner count={app.waiting} /> : null}
-          {parent && kids.length > 1 ? (
-            <ChildSelector kids={kids} selectedId={child?.id} onSelect={selectChild} />
-          ) : null}
-          <View testID="shell-screen" style={styles.screen}>
-            {children}
-          </View>
-          <Footer local={local} parent={parent} />
-        </ScrollView>
+        {list ? (
+          <FlatList
+            role="main"
+            testID={list.testID}
+            style={styles.scroll}
+            contentContainerStyle={[contentStyle, styles.listContent]}
+            ListHeaderComponent={<View style={styles.listTop}>{top}</View>}
+            data={list.data}
+            // A new column count lays the grid out anew.
+            key={list.columns ?? 1}
+            numColumns={list.columns ?? 1}
+            columnWrapperStyle={(list.columns ?? 1) > 1 ? { gap: list.gap } : undefined}
+            keyExtractor={list.keyOf}
+            renderItem={({ item }) => list.renderItem(item)}
+            ItemSeparatorComponent={Separator}
+            ListEmptyComponent={list.empty}
+            ListFooterComponent={
+              <View style={styles.listBottom}>
+                {list.after}
+                <Footer local={local} parent={parent} />
+              </View>
+            }
+            initialNumToRender={FIRST_ROWS}
+            windowSize={7}
+          />
+        ) : (
+          <ScrollView
+            // The landmarks (banner, navigation, main) let a screen reader jump past the frame.
+            role="main"
+            style={styles.scroll}
+            contentContainerStyle={contentStyle}
+          >
+            {top}
+            <Footer local={local} parent={parent} />
+          </ScrollView>
+        )}
       </View>
       {wide ? null : <TabBar path={path} parent={parent} bottomInset={insets.bottom} />}
       {/* An open dialog dims all of this; it draws the toast above itself instead. */}
@@ -111,4 +176,8 @@ const styles = StyleSheet.create({
   contentWide: { paddingHorizontal: 32, paddingTop: 12, paddingBottom: 32 },
   contentPhone: { paddingHorizontal: 16, paddingTop: 8 },
   screen: { gap: 20 },
+  // A list's cells stand outside the content's gap: the blocks around the rows keep their own.
+  listContent: { gap: 0 },
+  listTop: { gap: 20, marginBottom: 22 },
+  listBottom: { gap: 20, marginTop: 20 },
 });

@@ -96,7 +96,7 @@ describe('StatsScreen, the parent’s charts', () => {
       expect(bars().map((bar) => bar.height)).toEqual([5, 5, 5, 5, 5, 5, 5]);
       expect(barNames()).toEqual(weekdays.map((day) => `${day}: 0`));
       expect(
-        screen.getByText(language === 'cs' ? 'Týden · 0 Drobíčků' : 'Week · 0 Drobíčků'),
+        screen.getByText(language === 'cs' ? 'Týden · 0 Drobíčků' : 'Week · 0 stars'),
       ).toBeTruthy();
     },
   );

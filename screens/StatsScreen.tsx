@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { brand, childBadges, monthBuckets, monthMissionCount, statistics } from '../domain';
+import { childBadges, monthBuckets, monthMissionCount, statistics } from '../domain';
 import type { Language } from '../i18n';
 import { useLanguage } from '../i18n';
 import { useSource } from '../services';
@@ -153,7 +153,9 @@ function ParentStats() {
       <View style={wide ? styles.row : styles.column}>
         <Card style={[styles.chartCard, wide && styles.major]}>
           <SectionTitle title={t('weeklyChart')} />
-          <Text style={s.muted}>{`${t(period)} · ${number(units)} ${brand.rewardUnitPlural}`}</Text>
+          <Text
+            style={s.muted}
+          >{`${t(period)} · ${number(units)} ${t('units', { count: units })}`}</Text>
           <View style={styles.chart}>
             {bars.map((bar, i) => (
               <View

@@ -6,7 +6,15 @@ import { renderWithApp } from '../test/render';
 
 import { TaskRow } from './TaskRow';
 
-const now = new Date();
+// Christmas Eve, 10:00 on the phone's clock: the clock stands still, timers run.
+const now = new Date(2026, 11, 24, 10, 0);
+beforeEach(() => {
+  jest.useFakeTimers({
+    now,
+    doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval'],
+  });
+});
+afterEach(() => jest.useRealTimers());
 
 function task(overrides: Partial<Task>): Task {
   return {
@@ -27,6 +35,8 @@ function task(overrides: Partial<Task>): Task {
 }
 
 const later = localDayAt(now, 2, 18);
+const earlier = localDayAt(now, 0, 8);
+const yesterday = localDayAt(now, -1, 18).toISOString();
 const laterText = `${later.getDate()}. ${later.getMonth() + 1}. ${later.getFullYear()}`;
 
 describe('TaskRow', () => {
@@ -45,6 +55,28 @@ describe('TaskRow', () => {
       'Čeká na schválení',
       'Čeká na schválení',
     ],
+    // Open past its due time: overdue, with the time (today) or the day (before) it was due.
+    ['child', { dueAt: earlier.toISOString() }, 'Dnes · 08:00', 'Po termínu · 08:00'],
+    [
+      'parent',
+      { status: 'in_progress', dueAt: yesterday },
+      'Dnes · 18:00',
+      'Po termínu · 23. 12. 2026',
+    ],
+    [
+      'child',
+      { status: 'rejected', dueAt: yesterday },
+      'Vráceno k doladění',
+      'Po termínu · 23. 12. 2026',
+    ],
+    // Handed in or done in time for the parent: never overdue.
+    [
+      'parent',
+      { status: 'awaiting_approval', dueAt: yesterday },
+      'Čeká na schválení',
+      'Čeká na schválení',
+    ],
+    ['child', { status: 'approved', dueAt: yesterday }, 'Schváleno', 'Schváleno'],
   ] as const)('as a %s, %j reads "%s" and shows "%s"', async (role, overrides, status, line) => {
     await renderWithApp(<TaskRow task={task(overrides)} />, { role });
     // Named in reading order: title, line, reward, then the status when the line is the date.
@@ -53,5 +85,23 @@ describe('TaskRow', () => {
     expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText('+1 500')).toBeTruthy();
+  });
+
+  it.each<[Partial<Task>, string[]]>([
+    [{ recurrence: 'daily' }, ['Denně']],
+    [{ recurrence: 'weekly', requiresPhoto: true }, ['Týdně', 'Fotka je povinná']],
+    [{ requiresPhoto: true }, ['Fotka je povinná']],
+    // Once approved, the photo is no longer asked for; the repeat still shows.
+    [{ recurrence: 'daily', requiresPhoto: true, status: 'approved' }, ['Denně']],
+  ])('%j shows and names %j', async (overrides, tags) => {
+    const row = task(overrides);
+    await renderWithApp(<TaskRow task={row} />, { role: 'child' });
+    for (const tag of tags) expect(screen.getByText(tag)).toBeTruthy();
+    expect(
+      screen.getByRole('button').props.accessibilityLabel ??
+        screen.getByRole('button').props['aria-label'],
+    ).toMatch(new RegExp(`, ${tags.join(', ')}$`));
+    if (!tags.includes('Fotka je povinná'))
+      expect(screen.queryByText('Fotka je povinná')).toBeNull();
   });
 });

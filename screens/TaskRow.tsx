@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
-import { sameLocalDay } from '../domain';
+import { isOpen, isOverdue, isRepeating, sameLocalDay } from '../domain';
 import { useApp } from '../store';
 import { Icon, Sticker, Text, colors, font, s, shades } from '../ui';
 import { clockTime, czechDate, number } from '../ui/format';
@@ -14,11 +15,24 @@ const blueIcons = new Set(['utensils', 'sprout', 'dog']);
 
 /** One mission as a pressable card row; a press opens its detail. */
 export function TaskRow({ task }: TaskRowProps) {
-  const { t } = useTranslation();
   const { actor, setDialog } = useApp();
-  const parent = actor.role === 'parent';
+  return <TaskRowView task={task} parent={actor.role === 'parent'} onOpen={setDialog} />;
+}
 
-  // Decided with the clock at drawing time: the row is drawn anew with every store change.
+export type TaskRowViewProps = {
+  task: Task;
+  parent: boolean;
+  onOpen: (dialog: { type: 'task'; id: string }) => void;
+};
+
+/**
+ * The row itself, reading nothing from the store: in a long list a change of one mission
+ * redraws that row alone (a mission changed by a command is a new object, the rest are kept).
+ */
+export const TaskRowView = memo(function TaskRowView({ task, parent, onOpen }: TaskRowViewProps) {
+  const { t } = useTranslation();
+
+  // Decided with the clock at drawing time.
   const now = new Date();
   const due = new Date(task.dueAt);
   const dueValid = !Number.isNaN(due.getTime());
@@ -26,6 +40,7 @@ export function TaskRow({ task }: TaskRowProps) {
 
   const approved = task.status === 'approved';
   const waiting = task.status === 'awaiting_approval';
+  const overdue = isOverdue(task, now);
 
   let status: string;
   if (approved) status = t('approved');
@@ -33,22 +48,33 @@ export function TaskRow({ task }: TaskRowProps) {
   else if (task.status === 'rejected') status = t('rejected');
   else status = dueValid ? `${t('today')} · ${clockTime(due)}` : t('today');
 
-  const line =
-    !dueToday && dueValid && (task.status === 'assigned' || task.status === 'in_progress')
-      ? czechDate(due)
-      : status;
-  const ink = waiting ? shades.goldInk : colors.muted;
+  let line = status;
+  if (overdue) line = `${t('overdue')} · ${dueToday ? clockTime(due) : czechDate(due)}`;
+  else if (!dueToday && dueValid && (task.status === 'assigned' || task.status === 'in_progress'))
+    line = czechDate(due);
+  let ink: string = colors.muted;
+  if (waiting) ink = shades.goldInk;
+  else if (overdue) ink = shades.dangerInk;
   // Named in the order it reads, so a voice command with the words on view finds the row; the
   // status is added when the line shows the due date instead.
-  const label = [task.title, line, number(task.reward), ...(line === status ? [] : [status])].join(
-    ', ',
-  );
+  const repeat = isRepeating(task) ? t(task.recurrence === 'daily' ? 'daily' : 'weekly') : null;
+  // The photo is asked for while the mission is still to be done.
+  const photo = task.requiresPhoto === true && isOpen(task.status) ? t('requiresPhoto') : null;
+  // The status the line does not show comes last: the words on view must stay one run of the name.
+  const label = [
+    task.title,
+    line,
+    number(task.reward),
+    ...(repeat ? [repeat] : []),
+    ...(photo ? [photo] : []),
+    ...(line === status ? [] : [status]),
+  ].join(', ');
 
   return (
     <Pressable
       role="button"
       aria-label={label}
-      onPress={() => setDialog({ type: 'task', id: task.id })}
+      onPress={() => onOpen({ type: 'task', id: task.id })}
       style={(state) => [
         styles.card,
         isHovered(state) && styles.hovered,
@@ -66,7 +92,9 @@ export function TaskRow({ task }: TaskRowProps) {
             row on view then always sees the texts in the order of the label. */}
         <View style={styles.lineRow}>
           <Icon name={approved ? 'check' : 'clock'} size={13} color={ink} />
-          <Text style={[styles.line, { color: ink }]} numberOfLines={1}>
+          {/* Two lines rather than a cut: on a narrow phone the status and the due time must
+              still read whole. */}
+          <Text style={[styles.line, { color: ink }]} numberOfLines={2}>
             {line}
           </Text>
           <View style={styles.reward}>
@@ -74,11 +102,29 @@ export function TaskRow({ task }: TaskRowProps) {
             <Icon name="star" size={16} color={colors.yellowDark} fill={colors.yellow} />
           </View>
         </View>
+        {/* Each tag's text starts with a blank, which also parts it from its icon: the web build
+            puts none between blocks, and the row's name must read as its visible words. */}
+        {repeat || photo ? (
+          <View style={styles.tags}>
+            {repeat ? (
+              <View style={styles.tag}>
+                <Icon name="repeat" size={12} color={colors.muted} />
+                <Text style={styles.tagText}>{` ${repeat}`}</Text>
+              </View>
+            ) : null}
+            {photo ? (
+              <View style={styles.tag}>
+                <Icon name="camera" size={12} color={colors.muted} />
+                <Text style={styles.tagText}>{` ${photo}`}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
       </View>
       <StatusBox approved={approved} waiting={waiting} parent={parent} />
     </Pressable>
   );
-}
+});
 
 function StatusBox({
   approved,
@@ -128,6 +174,9 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   line: { fontFamily: font.medium, fontSize: 12, lineHeight: 17, flexShrink: 1, flexGrow: 1 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2 },
+  tag: { flexDirection: 'row', alignItems: 'center' },
+  tagText: { fontFamily: font.medium, fontSize: 12, lineHeight: 16, color: colors.muted },
   reward: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
   rewardText: { fontFamily: font.black, fontSize: 16, lineHeight: 17, color: colors.ink },
   box: {

@@ -8,9 +8,7 @@ import { renderWithApp } from '../test/render';
 import { TasksScreen } from './TasksScreen';
 
 // The shell has its own tests; here only the screen's content is drawn.
-jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }), {
-  virtual: true,
-});
+jest.mock('./Shell', () => ({ Shell: jest.requireActual('../test/fakes/shell').PlainShell }));
 
 // Due on a fixed day far from today, so every row shows its status or its date.
 const due = '2031-03-05T17:30:00.000Z';
@@ -176,6 +174,15 @@ describe('TasksScreen in English', () => {
 });
 
 describe('TasksScreen on the demo family', () => {
+  // 08:00 on the phone's clock, before any demo mission of the day is due.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 24, 8, 0),
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
   // The demo child has three open missions for today, one handed in and a week of approvals.
   it.each([
     ['parent', 'Úkoly', ['Aktivní', 'Čeká na schválení', 'Schváleno', 'Všechny úkoly']],

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { MissionFilter } from '../domain';
+import type { MissionFilter, Task } from '../domain';
 import { missionsUnder } from '../domain';
 import { useApp } from '../store';
 import { Button, Card, Chips, Empty } from '../ui';
 
 import { Heading } from './Heading';
 import { Shell } from './Shell';
-import { TaskRow } from './TaskRow';
+import { TaskRowView } from './TaskRow';
 
-/** Every mission of the shown child, under four filters. */
+/** Every mission of the shown child, under four filters; the rows are drawn as they scroll in. */
 export function TasksScreen() {
   const { t } = useTranslation();
   const { state, actor, child, setDialog } = useApp();
@@ -27,8 +27,25 @@ export function TasksScreen() {
   ];
 
   return (
-    <Shell>
-      <View testID="tasks-content" style={styles.content}>
+    <Shell<Task>
+      list={{
+        testID: 'tasks-content',
+        data: missions,
+        keyOf: (task) => task.id,
+        renderItem: (task) => <TaskRowView task={task} parent={parent} onOpen={setDialog} />,
+        gap: 12,
+        empty: (
+          <Card>
+            <Empty
+              icon="tasks"
+              title={t('emptyTasks')}
+              description={t(parent ? 'parentEmptyTasksText' : 'emptyTasksText')}
+            />
+          </Card>
+        ),
+      }}
+    >
+      <View style={styles.content}>
         <Heading
           title={t(parent ? 'parentTasks' : 'tasks')}
           subtitle={t(parent ? 'parentTasksSubtitle' : 'taskSubtitle')}
@@ -45,20 +62,6 @@ export function TasksScreen() {
         <View style={styles.filters}>
           <Chips options={options} value={filter} onChange={setFilter} columns={2} />
         </View>
-        <View style={styles.list}>
-          {missions.map((task) => (
-            <TaskRow key={task.id} task={task} />
-          ))}
-          {missions.length === 0 ? (
-            <Card>
-              <Empty
-                icon="tasks"
-                title={t('emptyTasks')}
-                description={t(parent ? 'parentEmptyTasksText' : 'emptyTasksText')}
-              />
-            </Card>
-          ) : null}
-        </View>
       </View>
     </Shell>
   );
@@ -68,5 +71,4 @@ const styles = StyleSheet.create({
   content: { gap: 22 },
   // Two chips a row stay a compact block on a wide window too.
   filters: { maxWidth: 640 },
-  list: { gap: 12 },
 });

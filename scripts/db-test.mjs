@@ -21,14 +21,15 @@ if (process.env.SKIP_DB_TESTS === '1') {
 if (!databaseAvailable()) {
   console.error(
     'PostgreSQL 15 is not installed. Install postgresql-15, postgresql-15-pgtap and ' +
-      'postgresql-15-plpgsql-check (see .ci/run), or set SKIP_DB_TESTS=1.',
+      'postgresql-15-plpgsql-check (node scripts/ensure-system.mjs does), or set SKIP_DB_TESTS=1.',
   );
   process.exit(1);
 }
 
 const started = Date.now();
 const db = await startDatabase({ support: true });
-const env = { ...databaseEnv(db), PGCLIENTENCODING: 'UTF8' };
+// The app's engine reads days on the family's clock, as the database does: Prague time.
+const env = { ...databaseEnv(db), PGCLIENTENCODING: 'UTF8', TZ: 'Europe/Prague' };
 // An interrupted run still removes its database.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

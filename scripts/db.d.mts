@@ -20,5 +20,6 @@ export const migrationsDir: string;
 export function databaseAvailable(): boolean;
 export function databaseSkipReason(): string | false;
 export function databaseEnv(db: Database): NodeJS.ProcessEnv;
+export function cronSettings(): string[];
 export function migrationFiles(): string[];
 export function startDatabase(options?: StartOptions): Promise<Database>;

@@ -16,6 +16,7 @@ import path from 'node:path';
 const postgresBin = '/usr/lib/postgresql/15/bin';
 const postgresShare = '/usr/share/postgresql/15/extension';
 const postgresLib = '/usr/lib/postgresql/15/lib';
+const aptGet = '/usr/bin/apt-get';
 
 function onPath(command) {
   const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
@@ -74,21 +75,25 @@ const pieces = [
 ];
 
 function installer() {
-  if (process.platform !== 'linux' || !fs.existsSync('/usr/bin/apt-get')) return null;
+  if (process.platform !== 'linux' || !fs.existsSync(aptGet)) return null;
   if (typeof process.getuid === 'function' && process.getuid() === 0) return [];
   const sudo = spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' });
-  return sudo.status === 0 ? ['sudo', '-n'] : null;
+  // sudo clears the environment, so the no-questions setting goes along as an argument.
+  return sudo.status === 0
+    ? ['sudo', '-n', '/usr/bin/env', 'DEBIAN_FRONTEND=noninteractive']
+    : null;
 }
 
 function apt(prefix, args) {
-  const [file, ...rest] = [...prefix, 'apt-get', ...args];
+  const [file, ...rest] = [...prefix, aptGet, ...args];
   const result = spawnSync(file, rest, {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   });
   // dpkg talks a lot even with -qq; its words only matter when something went wrong.
-  if (result.status !== 0) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+  if (result.error) process.stderr.write(`${file}: ${result.error.message}\n`);
+  else if (result.status !== 0) process.stderr.write(`${result.stdout}${result.stderr}`);
   return result.status === 0;
 }
 
@@ -108,8 +113,12 @@ function main() {
   }
 
   console.error(`Installing what the tests need: ${names} (${packages.join(' ')})…`);
+  // Two test runs starting together on a fresh machine: the second waits for the first's lock
+  // instead of failing on it.
+  const wait = ['-o', 'DPkg::Lock::Timeout=600'];
   const installed =
-    apt(prefix, ['update', '-qq']) && apt(prefix, ['install', '-y', '-qq', ...packages]);
+    apt(prefix, [...wait, 'update', '-qq']) &&
+    apt(prefix, [...wait, 'install', '-y', '-qq', ...packages]);
   const still = pieces.filter((piece) => !piece.present());
   if (!installed || still.length > 0) {
     const left = (still.length ? still : missing).map((piece) => piece.what).join(', ');

@@ -47,6 +47,9 @@ const createTask = (title: string): Command => ({
 const listening = () => notificationListenerCount() / 3;
 const rememberedToken = () => AsyncStorage.getItem(PUSH_TOKEN_KEY);
 
+// Every refresh asks for the revision first; the snapshot follows only when it moved.
+const polls = (backend: FakeBackend) =>
+  backend.log.filter((call) => call === 'rpc:app_revision').length;
 const snapshots = (backend: FakeBackend) =>
   backend.log.filter((call) => call === 'rpc:app_snapshot').length;
 
@@ -60,7 +63,9 @@ describe('signing in', () => {
     const jana = backend.addMember(family('Novákovi'), 'vojtan');
     const gate = backend.hold('app_snapshot');
     act(() => backend.signInAs(jana.id));
-    await waitFor(() => expect(gate.waiting).toBe(1));
+    // On a busy machine the start-up's own look at the session can still be pending here, and
+    // then asks for the family too: what matters is that nothing is shown until one answers.
+    await waitFor(() => expect(gate.waiting).toBeGreaterThanOrEqual(1));
     expect(view.app().authenticated).toBe(false);
 
     await act(async () => gate.release());
@@ -87,7 +92,7 @@ describe('signing in', () => {
     const view = await renderWithApp(<ErrorLine />, { connected: true, backend });
     expect(view.app().state.family.name).toBe('Novákovi');
 
-    const gate = backend.hold('app_snapshot', 1);
+    const gate = backend.hold('app_revision', 1);
     act(() => void view.app().refresh());
     await waitFor(() => expect(gate.waiting).toBe(1));
     act(() => backend.signInAs(tynek.id));
@@ -99,18 +104,23 @@ describe('signing in', () => {
     expect(view.app().authenticated).toBe(true);
   });
 
-  it('shows the backend’s refusal of a snapshot and keeps the family', async () => {
-    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
-    const backend = view.backend as FakeBackend;
-    backend.failNext('app_snapshot', 'Rodina je teď nedostupná.');
-    await act(() => view.app().refresh());
-    expect(screen.getByRole('alert')).toHaveTextContent('Rodina je teď nedostupná.');
-    expect(view.app().state.family.id).toBe('demo-family');
-    expect(view.app().authenticated).toBe(true);
+  it.each(['app_revision', 'app_snapshot'])(
+    'shows the backend’s refusal of %s and keeps the family',
+    async (name) => {
+      const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+      const backend = view.backend as FakeBackend;
+      // Another phone's change, so that the snapshot is asked for too.
+      backend.setFamilyOf(view.user!.id, (state) => ({ ...state, revision: state.revision + 1 }));
+      backend.failNext(name, 'Rodina je teď nedostupná.');
+      await act(() => view.app().refresh());
+      expect(screen.getByRole('alert')).toHaveTextContent('Rodina je teď nedostupná.');
+      expect(view.app().state.family.id).toBe('demo-family');
+      expect(view.app().authenticated).toBe(true);
 
-    await act(() => view.app().refresh());
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+      await act(() => view.app().refresh());
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('says what is missing when the app has no backend client', async () => {
     render(
@@ -160,32 +170,58 @@ describe('refreshing', () => {
     const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
     const backend = view.backend as FakeBackend;
     await act(() => jest.advanceTimersByTimeAsync(100));
-    const start = snapshots(backend);
+    const start = polls(backend);
 
     await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
-    expect(snapshots(backend)).toBe(start + 1);
+    expect(polls(backend)).toBe(start + 1);
 
     act(() => setForeground('background'));
     await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 3));
-    expect(snapshots(backend)).toBe(start + 1);
+    expect(polls(backend)).toBe(start + 1);
 
     await act(async () => setForeground('active'));
-    expect(snapshots(backend)).toBe(start + 2);
+    expect(polls(backend)).toBe(start + 2);
     await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
-    expect(snapshots(backend)).toBe(start + 3);
+    expect(polls(backend)).toBe(start + 3);
+  });
+
+  it('keeps the very same family, without a redraw, when a poll finds nothing new', async () => {
+    const drawn = jest.fn();
+    function Drawn() {
+      const { state } = useApp();
+      drawn();
+      return <Text>{state.family.name}</Text>;
+    }
+    const view = await renderWithApp(<Drawn />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    const shown = view.app().state;
+    const before = { draws: drawn.mock.calls.length, snapshots: snapshots(backend) };
+
+    await act(() => view.app().refresh());
+    expect(view.app().state).toBe(shown);
+    expect(snapshots(backend)).toBe(before.snapshots);
+    expect(drawn).toHaveBeenCalledTimes(before.draws);
+
+    backend.setFamilyOf(view.user!.id, (state) => ({
+      ...state,
+      family: { ...state.family, name: 'Jinak' },
+    }));
+    await act(() => view.app().refresh());
+    expect(snapshots(backend)).toBe(before.snapshots + 1);
+    expect(screen.getByText('Jinak')).toBeTruthy();
   });
 
   it('refreshes on a push message, and opens the notices when a parent taps one', async () => {
     const parent = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
     const backend = parent.backend as FakeBackend;
     await waitFor(() => expect(listening()).toBe(1));
-    const start = snapshots(backend);
+    const start = polls(backend);
 
     await act(async () => sendArrival());
-    expect(snapshots(backend)).toBe(start + 1);
+    expect(polls(backend)).toBe(start + 1);
     expect(parent.app().dialog).toBeNull();
     await act(async () => sendTap());
-    expect(snapshots(backend)).toBe(start + 2);
+    expect(polls(backend)).toBe(start + 2);
     expect(parent.app().dialog).toEqual({ type: 'notifications' });
     parent.unmount();
 
@@ -206,7 +242,7 @@ describe('commands in connected mode', () => {
     await act(() => view.app().act(command));
 
     const calls = backend.rpcCalls.slice(from);
-    expect(calls.map((call) => call.name)).toEqual(['app_command', 'app_snapshot']);
+    expect(calls.map((call) => call.name)).toEqual(['app_command', 'app_revision', 'app_snapshot']);
     expect(calls[0].args).toEqual({ command, command_id: expect.any(String) });
     expect(view.app().state.tasks[0].title).toBe('Vysát obývák');
   });

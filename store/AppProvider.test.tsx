@@ -8,6 +8,9 @@ import { i18n } from '../i18n';
 import { keyValue } from '../services/platform/keyValue';
 import { renderWithApp, storedFamily } from '../test/render';
 
+import { SAVE_ERROR } from '../services/source';
+import { failNextRecordWrite, writtenBatches } from '../test/fakes/familyRecords';
+
 import { FAMILY_KEY, LOAD_ERROR, TOAST_MS, UNREADABLE_FAMILY_KEY, useApp } from '.';
 
 // Local mode: the family lives on the phone and every command is applied here.
@@ -63,6 +66,14 @@ describe('starting in local mode', () => {
     expect(await AsyncStorage.getItem(UNREADABLE_FAMILY_KEY)).toBeNull();
   });
 
+  it('writes nothing at start-up when the stored family needs no repair', async () => {
+    const family = createDemo();
+    family.family.name = 'Novákovi';
+    const view = await renderWithApp(<ErrorLine />, { family });
+    expect(view.app().state).toEqual(family);
+    expect(writtenBatches).toEqual([]);
+  });
+
   it('migrates a family stored by an earlier version and stores it back', async () => {
     const demo = createDemo();
     const old = {
@@ -80,7 +91,7 @@ describe('starting in local mode', () => {
 
     const { state } = view.app();
     expect(state.members.find((m) => m.id === 'dalibik')?.nickname).toBe('Tynek');
-    expect(state.ledger[0].note).toBe('Dříve našetření Duderoro pro Tynek');
+    expect(state.ledger[0].note).toBe('Dříve našetření Drobíčci pro Tynek');
     expect(state.notifications[0].body).toBe('Zbývá 739 Drobíčků.');
     expect(state.celebratedRewardIds).toEqual(demo.celebratedRewardIds);
     expect(await storedFamily()).toEqual(state);
@@ -180,14 +191,12 @@ describe('commands in local mode', () => {
   it('keeps the shown and the stored family when the change cannot be stored', async () => {
     const view = await renderWithApp(<ErrorLine />, { role: 'parent' });
     const before = view.app().state;
-    const spy = jest.spyOn(keyValue, 'setItem').mockRejectedValueOnce(new Error('Disk je plný.'));
+    failNextRecordWrite(new Error('QuotaExceededError'));
 
-    await expect(act(() => view.app().act(createTask('Neuloží se')))).rejects.toThrow(
-      'Disk je plný.',
-    );
+    // The user reads a sentence of the app's, not the platform's own words.
+    await expect(act(() => view.app().act(createTask('Neuloží se')))).rejects.toThrow(SAVE_ERROR);
     expect(view.app().state).toBe(before);
     expect(await storedFamily()).toBeNull();
-    spy.mockRestore();
   });
 });
 

@@ -158,10 +158,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       } else {
         try {
           const stored = await source.loadStored(isMounted);
-          if (stored.kind === 'loaded' && isMounted()) {
-            apply(stored.state);
-            await source.store(stored.state);
-          }
+          // The storage wrote back whatever loading repaired; nothing else is written here.
+          if (stored.kind === 'loaded' && isMounted()) apply(stored.state);
         } catch {
           if (isMounted()) setError(LOAD_ERROR);
         }

@@ -4,6 +4,7 @@ import type { Language } from '../i18n';
 export type DialogKind =
   | 'task'
   | 'newTask'
+  | 'editTask'
   | 'goal'
   | 'newGoal'
   | 'editGoal'

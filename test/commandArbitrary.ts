@@ -268,7 +268,7 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
       note: fieldOk ? at([undefined, '', 'Znovu, prosím.'], s.pick2) : 'x'.repeat(2001),
     }),
     () => ({ type: 'reviewTask', taskId: task, approve: true }),
-    () => ({ type: 'cancelTask', taskId: task }),
+    () => ({ type: 'cancelTask', taskId: task, keepSeries: s.flag }),
     () => {
       const command: Record<string, unknown> = {
         type: 'settings',
@@ -320,8 +320,22 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
       alertThreshold: at(fieldOk ? thresholds.slice(0, 5) : thresholds, s.amount) as number,
     }),
     () => ({ type: 'demoPriceCheck', goalId: goal }),
-    () => ({ type: 'useScan' }),
+    // A flagged scan names its photo: the same one asked again costs nothing.
+    () =>
+      s.flag
+        ? { type: 'useScan', photoKey: at(['photo-a', 'photo-b', ''], s.pick2) }
+        : { type: 'useScan' },
     () => ({ type: 'somethingNew' }) as unknown as Command,
+    // New kinds go last, so that a recorded step keeps the command it had.
+    () => ({
+      type: 'updateTask',
+      taskId: task,
+      title: text,
+      reward: amount,
+      dueAt: fieldOk ? at(goodTimes, s.variant)! : at(badTimes, s.pick + s.variant)!,
+      requiresPhoto: s.flag,
+      recurrence: at(['none', 'daily', 'weekly'] as const, s.pick2)!,
+    }),
   ];
   return mangled(commands[s.kind % commands.length](), step);
 }
@@ -329,7 +343,7 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
 export const stepArbitrary: fc.Arbitrary<Step> = fc.record({
   stranger: fc.nat(24).map((n) => n === 0),
   actor: fc.nat(10),
-  kind: fc.nat(18),
+  kind: fc.nat(19),
   bad: fc.nat(9),
   pick: fc.nat(60),
   pick2: fc.nat(60),

@@ -23,11 +23,13 @@ import { i18n } from '../i18n';
 import type { FamilySource } from '../services';
 import { SourceProvider, createLocalSource } from '../services';
 import { createConnectedSource } from '../services/source/connectedSource';
+import { FamilyRows } from '../services/source/familyRows';
 import type { AppValue } from '../store';
-import { AppProvider, FAMILY_KEY, LANGUAGE_KEY, useApp } from '../store';
+import { AppProvider, LANGUAGE_KEY, useApp } from '../store';
 
 import type { FakeUser } from './fakes/backend';
 import { FakeBackend } from './fakes/backend';
+import { resetFamilyRecords, seedFamilyRows } from './fakes/familyRecords';
 
 /** The account page that e-mailed links lead to, in tests. */
 export const TEST_ACCOUNT_URL = 'https://drobicek.example.test/ucet.html';
@@ -100,7 +102,10 @@ export async function renderWithApp(
 ): Promise<RenderAppResult> {
   const { role = 'child', connected = false, waitForLoad = true } = options;
 
-  if (!options.keepStorage) await AsyncStorage.clear();
+  if (!options.keepStorage) {
+    await AsyncStorage.clear();
+    resetFamilyRecords();
+  }
   if (options.language) await AsyncStorage.setItem(LANGUAGE_KEY, options.language);
   await i18n.changeLanguage('cs');
 
@@ -126,7 +131,7 @@ export async function renderWithApp(
       user = backend?.currentUser ?? null;
     }
   } else {
-    if (options.family) await AsyncStorage.setItem(FAMILY_KEY, JSON.stringify(options.family));
+    if (options.family) seedFamilyRows(new FamilyRows().all(options.family));
   }
 
   const seen: { value: AppValue | null; ready: boolean } = { value: null, ready: false };
@@ -233,7 +238,4 @@ function Harness({ wanted, gate, onValue, children }: HarnessProps) {
 }
 
 /** The family stored on the phone under "kwimbo.demo.v1", or null. */
-export async function storedFamily(): Promise<FamilyState | null> {
-  const text = await AsyncStorage.getItem(FAMILY_KEY);
-  return text ? (JSON.parse(text) as FamilyState) : null;
-}
+export { storedFamily } from './fakes/familyRecords';

@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
+
+// The app's one translator, set up as the app's start sets it up, for components drawn alone.
+import '../i18n';
 import { resetForeground } from './fakes/appState';
+import { resetDateTimePicker } from './fakes/dateTimePicker';
+import { resetFamilyRecords } from './fakes/familyRecords';
 import { resetImagePicker } from './fakes/imagePicker';
 import { resetLinks } from './fakes/links';
 import { resetNotifications } from './fakes/notifications';
@@ -27,9 +33,24 @@ beforeEach(() => {
   resetImagePicker();
 });
 
+// The phone's date and time picker (test/fakes/dateTimePicker).
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('./fakes/dateTimePicker'),
+);
+beforeEach(() => resetDateTimePicker());
+// The family's record storage (SQLite on phones, IndexedDB in the browser): rows in memory
+// (test/fakes/familyRecords), empty before every test.
+jest.mock('../services/platform/familyRecords', () => jest.requireActual('./fakes/familyRecords'));
+beforeEach(() => resetFamilyRecords());
+
 // The share sheet: remembers what was handed to it (test/fakes/share).
 jest.mock('../services/platform/share', () => jest.requireActual('./fakes/share'));
 beforeEach(() => resetShare());
 
 // The backend client wants a WebSocket class at creation; Node 20 has none of its own.
 globalThis.WebSocket ??= require('ws');
+
+// On a cold cache the first drawing of a test file transforms React Native's components as it
+// needs them, which on a busy machine takes seconds. The bounds below only decide how long a
+// failing wait takes to give up; a passing one ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 10_000 });

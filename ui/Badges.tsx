@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,13 +21,27 @@ const looks: Record<BadgeKey, { icon: string; blue: boolean }> = {
   saver: { icon: 'trophy', blue: false },
 };
 
+// The least room one badge needs, compact and expanded.
+const badgeRoom = { compact: 60, expanded: 120 };
+
+/** Four in a row where four fit, else two by two: never three and one left over. */
+export function badgeColumns(rowWidth: number, expanded: boolean): 2 | 4 {
+  return rowWidth >= 4 * (expanded ? badgeRoom.expanded : badgeRoom.compact) ? 4 : 2;
+}
+
 /** A child's four badges, each locked and faded until it is earned. */
 export function Badges({ badges, expanded = false }: BadgesProps) {
   const { t } = useTranslation();
   const size = expanded ? 72 : 46;
+  // Until the row is laid out, four to a row, as most rows hold.
+  const [columns, setColumns] = useState<2 | 4>(4);
+  const width = columns === 4 ? '24%' : '48%';
 
   return (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      onLayout={(event) => setColumns(badgeColumns(event.nativeEvent.layout.width, expanded))}
+    >
       {badges.map(({ key, earned }) => {
         const look = looks[key];
         const title = t(key);
@@ -37,7 +52,12 @@ export function Badges({ badges, expanded = false }: BadgesProps) {
             accessible
             role="img"
             aria-label={`${title}, ${state}`}
-            style={[styles.badge, expanded && styles.badgeExpanded, !earned && styles.notEarned]}
+            style={[
+              styles.badge,
+              expanded && styles.badgeExpanded,
+              { width },
+              !earned && styles.notEarned,
+            ]}
           >
             <View style={{ transform: [{ rotate: look.icon === 'star' ? '-8deg' : '5deg' }] }}>
               <Sticker name={look.icon} size={size} blue={look.blue} locked={!earned} />
@@ -62,9 +82,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     rowGap: 16,
   },
-  // Compact: four to a row even in a narrow side column.
-  badge: { alignItems: 'center', gap: 8, width: '24%', minWidth: 60 },
-  badgeExpanded: { width: 130, gap: 10 },
+  badge: { alignItems: 'center', gap: 8 },
+  badgeExpanded: { gap: 10 },
   notEarned: { opacity: 0.7 },
   title: {
     fontFamily: font.bold,

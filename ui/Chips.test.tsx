@@ -53,4 +53,14 @@ describe('Chips', () => {
       StyleSheet.flatten(screen.getByRole('button', { name: 'Jednou' }).props.style).width,
     ).toBe(width);
   });
+
+  it.each([
+    [true, 28],
+    [false, 13],
+  ])('with pictures %p draws the labels at %i', (pictures, size) => {
+    render(
+      <Chips options={[{ value: 'fox', label: '🦊' }]} onChange={() => {}} pictures={pictures} />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('🦊').props.style).fontSize).toBe(size);
+  });
 });

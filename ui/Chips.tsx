@@ -11,6 +11,8 @@ export type ChipsProps<T extends string = string> = {
   value?: T | null;
   onChange: (value: T) => void;
   columns?: number;
+  /** Pictures (emoji) as labels: drawn large enough to tell apart. */
+  pictures?: boolean;
 };
 
 // A button may not carry aria-selected in a browser; there the chosen chip is a pressed button.
@@ -22,6 +24,7 @@ export function Chips<T extends string = string>({
   value,
   onChange,
   columns,
+  pictures = false,
 }: ChipsProps<T>) {
   const half = columns === 2;
   return (
@@ -42,7 +45,11 @@ export function Chips<T extends string = string>({
               state.pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.text, selected && styles.selectedText]}>{option.label}</Text>
+            <Text
+              style={[styles.text, pictures && styles.picture, selected && styles.selectedText]}
+            >
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -69,5 +76,6 @@ const styles = StyleSheet.create({
   plainHovered: { borderColor: shades.hoverLine, backgroundColor: colors.background },
   pressed: { transform: [{ translateY: 1 }], opacity: 0.85 },
   text: { fontFamily: font.bold, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  picture: { fontSize: 28, lineHeight: 34 },
   selectedText: { color: colors.white },
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
@@ -37,8 +38,8 @@ export function Field({
 }: FieldProps) {
   const [revealed, setRevealed] = useState(false);
   const literal = secure || email;
-  // The reveal words are fixed Czech in both languages.
-  const revealWord = revealed ? 'Skrýt' : 'Zobrazit';
+  const { t } = useTranslation();
+  const revealWord = t(revealed ? 'hideSecret' : 'showSecret');
 
   return (
     <View style={styles.column}>
@@ -61,7 +62,7 @@ export function Field({
         {secure ? (
           <Pressable
             role="button"
-            aria-label={`${revealWord} heslo: ${label}`}
+            aria-label={t(revealed ? 'hideSecretLabel' : 'showSecretLabel', { label })}
             aria-selected={revealed}
             onPress={() => setRevealed((shown) => !shown)}
             style={(state) => [

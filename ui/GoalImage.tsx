@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Goal } from '../domain';
@@ -13,6 +14,7 @@ const dreamCar = require('../assets/dream-car.png');
 
 /** The picture of a wish: the packaged construction-set art for the demo product, else its emoji. */
 export function GoalImage({ goal, height = 190 }: GoalImageProps) {
+  const { t } = useTranslation();
   if (goal.productId === 'mock-lego') {
     // The box carries the name; the picture inside stays unnamed, as the web build would
     // otherwise announce its own <img> a second time under the same name.
@@ -20,7 +22,7 @@ export function GoalImage({ goal, height = 190 }: GoalImageProps) {
       <View
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Ilustrační stavebnice závodního auta"
+        accessibilityLabel={t('goalPictureLabel')}
         style={[styles.frame, styles.picture, { height }]}
       >
         <Image source={dreamCar} resizeMode="cover" style={styles.fill} />

@@ -27,6 +27,7 @@ import * as LogOut from 'lucide-react-native/icons/log-out';
 import * as Pencil from 'lucide-react-native/icons/pencil';
 import * as Plus from 'lucide-react-native/icons/plus';
 import * as RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import * as Repeat from 'lucide-react-native/icons/repeat';
 import * as Settings from 'lucide-react-native/icons/settings';
 import * as ShieldCheck from 'lucide-react-native/icons/shield-check';
 import * as ShoppingBag from 'lucide-react-native/icons/shopping-bag';
@@ -36,6 +37,7 @@ import * as Star from 'lucide-react-native/icons/star';
 import * as Target from 'lucide-react-native/icons/target';
 // The library's trash-2 is another name for this glyph, without shapes of its own.
 import * as Trash2 from 'lucide-react-native/icons/trash';
+import * as TrendingDown from 'lucide-react-native/icons/trending-down';
 import * as TrendingUp from 'lucide-react-native/icons/trending-up';
 import * as Trophy from 'lucide-react-native/icons/trophy';
 import * as Users from 'lucide-react-native/icons/users';
@@ -86,7 +88,9 @@ const glyphs = {
   help: CircleQuestionMark,
   checks: CheckCheck,
   refresh: RefreshCw,
+  repeat: Repeat,
   trend: TrendingUp,
+  'trend-down': TrendingDown,
   trophy: Trophy,
   target: Target,
   download: Download,

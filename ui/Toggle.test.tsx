@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Platform } from 'react-native';
+
 import { Toggle } from './Toggle';
 
 describe('Toggle', () => {
@@ -15,5 +17,21 @@ describe('Toggle', () => {
     render(<Toggle label="Sledovat cenu" value={false} onChange={() => {}} />);
     fireEvent.press(screen.getByRole('switch', { name: 'Sledovat cenu' }));
     expect(screen.getByRole('switch', { name: 'Sledovat cenu' })).not.toBeChecked();
+  });
+
+  it.each([
+    [' ', 1],
+    ['Enter', 0],
+    ['a', 0],
+  ])('in the browser flips on the key %j (%i times by its own keys)', (key, flips) => {
+    // Enter is the web build's own: the press responder answers it on every pressable control.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onChange = jest.fn();
+    render(<Toggle label="Sledovat cenu" value={false} onChange={onChange} />);
+    fireEvent(screen.getByRole('switch', { name: 'Sledovat cenu' }), 'keyDown', {
+      key,
+      preventDefault() {},
+    });
+    expect(onChange).toHaveBeenCalledTimes(flips);
   });
 });

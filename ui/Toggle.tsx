@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isHovered } from './interaction';
+import { flipOnSpace, isHovered } from './interaction';
 import { Text } from './Text';
 import { colors, s, shades } from './theme';
 
@@ -12,12 +12,14 @@ export type ToggleProps = {
 
 // The caller owns the value; the row only asks for its opposite.
 export function Toggle({ label, value, onChange }: ToggleProps) {
+  const flip = () => onChange(!value);
   return (
     <Pressable
       role="switch"
       aria-label={label}
       aria-checked={value}
-      onPress={() => onChange(!value)}
+      onPress={flip}
+      {...flipOnSpace(flip)}
       style={(state) => [s.between, styles.row, state.pressed && styles.pressed]}
     >
       {(state) => (

@@ -17,6 +17,8 @@ export { Progress } from './Progress';
 export type { ProgressProps } from './Progress';
 export { Field } from './Field';
 export type { FieldProps } from './Field';
+export { DateTimeField } from './DateTimeField';
+export type { DateTimeFieldProps } from './DateTimeField';
 export { Toggle } from './Toggle';
 export type { ToggleProps } from './Toggle';
 export { Chips } from './Chips';

@@ -3,17 +3,19 @@ import { fail } from '../errors';
 import { isoTime } from '../ids';
 import { limits } from '../tables';
 
+import type { CommandResult } from './context';
 import { MALFORMED_COMMAND } from './contract';
-import { executeCommand } from './executeCommand';
+import { applyCommand } from './executeCommand';
+import { noChanges } from './workingCopy';
 
 /** The ids of the commands applied lately, each with the time it was applied. */
 export type AppliedCommands = Readonly<Record<string, string>>;
 
 /**
- * `executeCommand` for a command that may carry the id its phone gave it: a command sent again
+ * `applyCommand` for a command that may carry the id its phone gave it: a command sent again
  * under an id applied within the last day changes nothing and is answered as applied (the
  * phone only missed the answer). A refused command is not remembered. Without an id it is
- * `executeCommand` itself.
+ * `applyCommand` itself.
  */
 export function executeCommandOnce(
   state: FamilyState,
@@ -22,9 +24,9 @@ export function executeCommandOnce(
   commandId: string | null | undefined,
   applied: AppliedCommands,
   now: Date = new Date(),
-): { state: FamilyState; applied: AppliedCommands } {
+): CommandResult & { applied: AppliedCommands } {
   if (commandId === null || commandId === undefined) {
-    return { state: executeCommand(state, actorId, command, now), applied };
+    return { ...applyCommand(state, actorId, command, now), applied };
   }
   // The same order of checks as a command without an id: who acts, then the record's shape.
   const actor = state.members.find((member) => member.id === actorId);
@@ -42,7 +44,9 @@ export function executeCommandOnce(
       ([, at]) => now.getTime() - Date.parse(at) <= limits.commandIdMemoryMs,
     ),
   );
-  if (Object.prototype.hasOwnProperty.call(kept, commandId)) return { state, applied: kept };
-  const next = executeCommand(state, actorId, command, now);
-  return { state: next, applied: { ...kept, [commandId]: isoTime(now) } };
+  if (Object.prototype.hasOwnProperty.call(kept, commandId)) {
+    return { state, changes: noChanges(), applied: kept };
+  }
+  const result = applyCommand(state, actorId, command, now);
+  return { ...result, applied: { ...kept, [commandId]: isoTime(now) } };
 }

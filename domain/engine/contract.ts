@@ -75,7 +75,15 @@ export const commandContract: {
     approve: flag,
     note: { kind: 'text', required: false, free: true },
   },
-  cancelTask: { taskId: text },
+  cancelTask: { taskId: text, keepSeries: flag },
+  updateTask: {
+    taskId: text,
+    title: name,
+    reward: checkedNumber,
+    dueAt: { kind: 'time', required: true, own: true },
+    requiresPhoto: flag,
+    recurrence: choice(['none', 'daily', 'weekly']),
+  },
   settings: {
     name,
     ratio: checkedNumber,
@@ -114,7 +122,7 @@ export const commandContract: {
     alertThreshold: checkedNumber,
   },
   demoPriceCheck: { goalId: text },
-  useScan: {},
+  useScan: { photoKey: optionalText },
 };
 
 function holdsKind(rule: FieldRule, value: unknown): boolean {

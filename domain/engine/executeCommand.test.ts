@@ -1,5 +1,5 @@
 import type { Command, FamilyState } from '../types';
-import { executeCommand } from './executeCommand';
+import { applyCommand, executeCommand } from './executeCommand';
 import { AT, NOW, newNotices, run, testFamily } from '../../test/engineFamily';
 
 const everyCommand: Command[] = [
@@ -70,22 +70,29 @@ describe('the command frame', () => {
     },
   );
 
-  it('returns a copy that shares nothing with the input and leaves the input as it was', () => {
+  it('copies what the command changes, shares the rest, and leaves the input as it was', () => {
     const state = testFamily();
     const before = structuredClone(state);
-    const next = executeCommand(state, 'p1', everyCommand[2], NOW);
+    const { state: next, changes } = applyCommand(state, 'p1', everyCommand[2], NOW);
     expect(state).toEqual(before);
     expect(next.family).not.toBe(state.family);
-    expect(next.tasks[1]).not.toBe(state.tasks[0]);
-    expect(next.goals[0].priceHistory).not.toBe(state.goals[0].priceHistory);
+    expect(next.tasks).not.toBe(state.tasks);
+    expect(next.tasks.slice(1)).toEqual(state.tasks);
+    next.tasks.slice(1).forEach((task, index) => expect(task).toBe(state.tasks[index]));
+    expect(next.goals[0]).toBe(state.goals[0]);
+    expect(changes.put.tasks).toEqual([next.tasks[0].id]);
+    expect(changes.put.notifications).toEqual([next.notifications[0].id]);
+    expect(changes.put.ledger).toEqual([]);
   });
 
-  it('drops fields that hold no value, as storing and reloading would', () => {
+  it('drops fields that hold no value from what it writes, as storing and reloading would', () => {
     const state: FamilyState = { ...testFamily(), celebratedRewardIds: undefined };
-    state.tasks[0] = { ...state.tasks[0], note: undefined };
-    const next = executeCommand(state, 'p1', { type: 'readNotifications' }, NOW);
+    const open = state.tasks.findIndex((task) => task.status === 'assigned');
+    state.tasks[open] = { ...state.tasks[open], note: undefined };
+    const command: Command = { type: 'cancelTask', taskId: state.tasks[open].id };
+    const next = executeCommand(state, 'p1', command, NOW);
     expect('celebratedRewardIds' in next).toBe(false);
-    expect('note' in next.tasks[0]).toBe(false);
+    expect('note' in next.tasks[open]).toBe(false);
   });
 
   it('writes the current time when no time is given', () => {
@@ -272,6 +279,32 @@ describe('useScan', () => {
     expect(thirty.scansUsed).toBe(30);
     expect(() => executeCommand(thirty, 'p1', scan, NOW)).toThrow(scanMessage);
     expect(thirty.scansUsed).toBe(30);
+  });
+
+  it('counts a photo asked about again in the month once, even with the scans used up', () => {
+    const photo = (photoKey: string | null): Command => ({ type: 'useScan', photoKey });
+    const twice = run(testFamily(), [
+      ['c2', photo('a')],
+      ['c2', photo('a')],
+    ]);
+    expect(twice).toMatchObject({ scansUsed: 1, scannedPhotos: ['a'] });
+
+    const full = run({ ...twice, scansUsed: 29 }, [['p1', photo('b')]]);
+    expect(full).toMatchObject({ scansUsed: 30, scannedPhotos: ['a', 'b'] });
+    expect(run(full, [['c2', photo('a')]])).toEqual({ ...full, revision: full.revision + 1 });
+    expect(() => executeCommand(full, 'c2', photo('c'), NOW)).toThrow(scanMessage);
+    // An empty fingerprint, like none, names no photo.
+    expect(() => executeCommand(full, 'c2', photo(''), NOW)).toThrow(scanMessage);
+    expect(run(twice, [['c2', photo('')]])).toMatchObject({ scansUsed: 2, scannedPhotos: ['a'] });
+  });
+
+  it('forgets the photos of the month before', () => {
+    const june = run(testFamily(), [['c2', { type: 'useScan', photoKey: 'a' }]]);
+    const july = run(june, [['c2', { type: 'useScan' }]], new Date('2025-07-01T00:00:00.000Z'));
+    expect(july).toMatchObject({ scansUsed: 1, scanMonth: '2025-07' });
+    expect(july.scannedPhotos).toBeUndefined();
+    const again = run(june, [['c2', { type: 'useScan', photoKey: 'a' }]], new Date('2025-07-02'));
+    expect(again).toMatchObject({ scansUsed: 1, scannedPhotos: ['a'] });
   });
 
   it('starts the count again in the next UTC month', () => {

@@ -1,36 +1,41 @@
 import { fail } from '../errors';
 import { isoTime } from '../ids';
 import type { Command, CommandType, FamilyState } from '../types';
-import type { CommandContext, Handler } from './context';
+import type { CommandContext, CommandResult, Handler } from './context';
 import { checkContract } from './contract';
 import { handlers } from './handlers';
+import { noChanges, WorkingCopy } from './workingCopy';
 
 /**
- * Applies one command to a family and returns the next snapshot, or throws a
- * DomainError with the user's sentence. The input is never changed.
+ * Applies one command to a family and returns the next snapshot with the records it changed, or
+ * throws a DomainError with the user's sentence. The input is never changed; the records the
+ * command leaves alone are shared between the two snapshots.
  */
-export function executeCommand(
+export function applyCommand(
   state: FamilyState,
   actorId: string,
   command: Command,
   now: Date = new Date(),
-): FamilyState {
-  // One JSON round trip: the copy shares nothing with the input and drops
-  // fields that hold no value, exactly as storing and reloading would.
-  const copy = JSON.parse(JSON.stringify(state)) as FamilyState;
-  const actor = copy.members.find((member) => member.id === actorId);
-  if (!actor || actor.familyId !== copy.family.id) fail('K této rodině nemáš přístup.');
+): CommandResult {
+  const copy = new WorkingCopy(state);
+  const next = copy.state;
+  const actor = next.members.find((member) => member.id === actorId);
+  if (!actor || actor.familyId !== next.family.id) fail('K této rodině nemáš přístup.');
 
   const context: CommandContext = {
     input: state,
-    state: copy,
+    state: next,
     actor,
     // Only this family's adults hear of its missions and wishes.
-    parents: copy.members.filter(
-      (member) => member.role === 'parent' && member.familyId === copy.family.id,
+    parents: next.members.filter(
+      (member) => member.role === 'parent' && member.familyId === next.family.id,
     ),
     now,
     at: isoTime(now),
+    edit: (list, record) => copy.edit(list, record),
+    add: (list, record, where) => copy.add(list, record, where),
+    remove: (list, record) => copy.remove(list, record),
+    celebrate: (rewardIds) => copy.celebrate(rewardIds),
   };
 
   // Own rows only: a type such as "toString" must not reach Object.prototype.
@@ -39,9 +44,20 @@ export function executeCommand(
     checkContract(type as CommandType, command);
     const handler = handlers[type as CommandType] as Handler<CommandType>;
     const result = handler(context, command);
-    if (result) return result;
+    if (result === state) return { state, changes: noChanges() };
+    if (result) throw new Error(`${type}: a handler hands back its input or nothing`);
   }
   // A type without a row changes nothing but the revision.
-  copy.revision += 1;
-  return copy;
+  next.revision += 1;
+  return copy.result();
+}
+
+/** `applyCommand` for callers that need only the next snapshot. */
+export function executeCommand(
+  state: FamilyState,
+  actorId: string,
+  command: Command,
+  now: Date = new Date(),
+): FamilyState {
+  return applyCommand(state, actorId, command, now).state;
 }

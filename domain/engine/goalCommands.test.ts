@@ -182,15 +182,6 @@ describe('deleteGoal', () => {
     );
     expect(balance(next.ledger, 'c1')).toBe(balance(state.ledger, 'c1'));
     expect(goalEarned(next.ledger, 'g-bike')).toBe(goalEarned(state.ledger, 'g-bike'));
-    expect(next.goals.some((goal) => goal.childId === 'c1' && goal.isPrimary)).toBe(false);
-  });
-
-  it('lets the next approval credit no wish', () => {
-    const next = run(testFamily(), [
-      ['p1', { type: 'deleteGoal', goalId: 'g-lego' }],
-      ['p1', { type: 'reviewTask', taskId: 't-wait', approve: true }],
-    ]);
-    expect(next.ledger.at(-1)).not.toHaveProperty('goalId');
   });
 
   it.each([
@@ -200,6 +191,60 @@ describe('deleteGoal', () => {
     expect(() =>
       executeCommand(testFamily(), actorId, { type: 'deleteGoal', goalId }, NOW),
     ).toThrow(message);
+  });
+});
+
+describe('the primary wish handed on', () => {
+  const fulfilled = (): FamilyState => {
+    const state = testFamily();
+    state.ledger[0] = { ...state.ledger[0], amount: 2479 };
+    // A newer active wish in front of the list, and a proposal before it that is not active.
+    state.goals.unshift(
+      { ...goalOf(state, 'g-bike'), id: 'g-new', title: 'Brusle' },
+      { ...goalOf(state, 'g-pending'), id: 'g-new-pending' },
+    );
+    return state;
+  };
+
+  it.each([
+    ['fulfilled', { type: 'completeGoal', goalId: 'g-lego' }],
+    ['deleted', { type: 'deleteGoal', goalId: 'g-lego' }],
+  ] as const)(
+    'when %s, goes to the child’s newest active wish, which the next approval credits',
+    (_, command) => {
+      const next = run(fulfilled(), [
+        ['p1', command],
+        ['p1', { type: 'reviewTask', taskId: 't-wait', approve: true }],
+      ]);
+      const primaries = next.goals.filter((goal) => goal.childId === 'c1' && goal.isPrimary);
+      expect(primaries.map((goal) => goal.id)).toEqual(['g-new']);
+      expect(next.ledger.at(-1)).toMatchObject({ taskId: 't-wait', goalId: 'g-new' });
+    },
+  );
+
+  it('stays with no wish when none is active, and the next approval credits none', () => {
+    const state = fulfilled();
+    state.goals = state.goals.filter((goal) => !['g-new', 'g-bike'].includes(goal.id));
+    const next = run(state, [
+      ['p1', { type: 'completeGoal', goalId: 'g-lego' }],
+      ['p1', { type: 'reviewTask', taskId: 't-wait', approve: true }],
+    ]);
+    expect(next.goals.some((goal) => goal.childId === 'c1' && goal.isPrimary)).toBe(false);
+    expect(next.ledger.at(-1)).not.toHaveProperty('goalId');
+  });
+
+  it('is not moved when a wish that is not primary is deleted', () => {
+    const next = run(fulfilled(), [['p1', { type: 'deleteGoal', goalId: 'g-bike' }]]);
+    expect(goalOf(next, 'g-lego').isPrimary).toBe(true);
+    expect(goalOf(next, 'g-new').isPrimary).toBe(false);
+  });
+
+  it('credits the newest active wish of a stored family that lost its primary one', () => {
+    const state = testFamily();
+    goalOf(state, 'g-lego').isPrimary = false;
+    goalOf(state, 'g-lego').status = 'completed';
+    const next = run(state, [['p1', { type: 'reviewTask', taskId: 't-wait', approve: true }]]);
+    expect(next.ledger.at(-1)?.goalId).toBe('g-bike');
   });
 });
 
@@ -224,6 +269,28 @@ describe('reviewGoal', () => {
       ['p1', { type: 'reviewGoal', goalId: 'g-pending', approve: false }],
     ]);
     expect(goalOf(next, 'g-pending')).toMatchObject({ status: 'rejected', isPrimary: false });
+  });
+
+  it('tells the child that its proposal was turned down, and no one when it is approved', () => {
+    const state = testFamily();
+    const rejected = run(state, [
+      ['p1', { type: 'reviewGoal', goalId: 'g-pending', approve: false }],
+    ]);
+    expect(newNotices(state, rejected)).toEqual([
+      {
+        id: expect.any(String),
+        memberId: 'c1',
+        type: 'GOAL_REJECTED',
+        title: 'Přání tentokrát neprošlo',
+        body: 'Pes',
+        read: false,
+        createdAt: AT,
+      },
+    ]);
+    const approved = run(state, [
+      ['p1', { type: 'reviewGoal', goalId: 'g-pending', approve: true }],
+    ]);
+    expect(newNotices(state, approved)).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { goalEarned, priceToUnits, shouldAlert } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
-import { creditedGoal } from '../lists';
+import { firstActiveGoal } from '../lists';
 import { brand, defaultAlert, demoPriceDrop, limits } from '../tables';
 import type { Goal } from '../types';
 import {
@@ -13,8 +13,17 @@ import {
   parentsOnly,
   wholeNumberCheck,
 } from './checks';
-import type { Handler } from './context';
+import type { CommandContext, Handler } from './context';
 import { notify, notifyParents } from './notices';
+
+/**
+ * When a child's primary wish is fulfilled or deleted, its first active wish (the newest, as the
+ * wishes list shows it) takes over, so the next approval credits the wish home shows.
+ */
+function handPrimaryOn(context: CommandContext, childId: string): void {
+  const next = firstActiveGoal(context.state.goals, childId);
+  if (next) context.edit('goals', next).isPrimary = true;
+}
 
 export const createGoal: Handler<'createGoal'> = (context, command) => {
   const child = childAccess(context, command.childId);
@@ -23,7 +32,9 @@ export const createGoal: Handler<'createGoal'> = (context, command) => {
   descriptionCheck(command.description);
   const { state, actor } = context;
   const byParent = actor.role === 'parent';
-  const hasPrimary = creditedGoal(state.goals, child.id) !== undefined;
+  const hasPrimary = state.goals.some(
+    (goal) => goal.childId === child.id && goal.isPrimary && goal.status === 'active',
+  );
   const goal: Goal = {
     id: newId(),
     childId: child.id,
@@ -48,7 +59,7 @@ export const createGoal: Handler<'createGoal'> = (context, command) => {
     goal.currentPrice = target / state.family.ratio;
     goal.originalPrice = goal.currentPrice;
   }
-  state.goals.unshift(goal);
+  context.add('goals', goal, 'front');
   if (!byParent) {
     notifyParents(context, 'CHILD_CREATED_GOAL', 'Nové přání ke schválení', command.title);
   }
@@ -56,8 +67,8 @@ export const createGoal: Handler<'createGoal'> = (context, command) => {
 
 export const updateGoal: Handler<'updateGoal'> = (context, command) => {
   parentsOnly(context);
-  const goal = findGoal(context, command.goalId);
-  childAccess(context, goal.childId);
+  const found = findGoal(context, command.goalId);
+  childAccess(context, found.childId);
   const title = nameCheck(command.title);
   const target = wholeNumberCheck(command.target);
   const { description, emoji } = command;
@@ -69,6 +80,7 @@ export const updateGoal: Handler<'updateGoal'> = (context, command) => {
   ) {
     fail('Vyberte ikonu přání.');
   }
+  const goal = context.edit('goals', found);
   // A target set by hand is no longer overwritten by prices.
   if (target !== goal.target) goal.autoAdjust = false;
   goal.title = title;
@@ -81,28 +93,28 @@ export const deleteGoal: Handler<'deleteGoal'> = (context, command) => {
   parentsOnly(context);
   const goal = findGoal(context, command.goalId);
   childAccess(context, goal.childId);
-  const { state } = context;
-  state.goals = state.goals.filter((candidate) => candidate !== goal);
+  context.remove('goals', goal);
+  if (goal.isPrimary) handPrimaryOn(context, goal.childId);
   // The credits stay with the child (its balance is unchanged); they just no
   // longer count towards any wish.
-  for (const entry of state.ledger) {
-    if (entry.goalId === goal.id) delete entry.goalId;
+  for (const entry of context.state.ledger) {
+    if (entry.goalId === goal.id) delete context.edit('ledger', entry).goalId;
   }
 };
 
 export const reviewGoal: Handler<'reviewGoal'> = (context, command) => {
   parentsOnly(context);
   const goal = findGoal(context, command.goalId);
-  childAccess(context, goal.childId);
+  const child = childAccess(context, goal.childId);
   if (goal.status !== 'pending') fail('Přání už bylo zkontrolováno.');
   const approve = command.approve === true;
-  goal.status = approve ? 'active' : 'rejected';
-  if (
+  const primary =
     approve &&
-    !context.state.goals.some((other) => other.childId === goal.childId && other.isPrimary)
-  ) {
-    goal.isPrimary = true;
-  }
+    !context.state.goals.some((other) => other.childId === goal.childId && other.isPrimary);
+  const reviewed = context.edit('goals', goal);
+  reviewed.status = approve ? 'active' : 'rejected';
+  if (primary) reviewed.isPrimary = true;
+  if (!approve) notify(context, [child], 'GOAL_REJECTED', 'Přání tentokrát neprošlo', goal.title);
 };
 
 export const setPrimaryGoal: Handler<'setPrimaryGoal'> = (context, command) => {
@@ -110,7 +122,8 @@ export const setPrimaryGoal: Handler<'setPrimaryGoal'> = (context, command) => {
   childAccess(context, goal.childId);
   if (goal.status !== 'active') fail('Vyber aktivní přání.');
   for (const other of context.state.goals) {
-    if (other.childId === goal.childId) other.isPrimary = other === goal;
+    if (other.childId !== goal.childId || other.isPrimary === (other === goal)) continue;
+    context.edit('goals', other).isPrimary = other === goal;
   }
 };
 
@@ -122,21 +135,24 @@ export const completeGoal: Handler<'completeGoal'> = (context, command) => {
     fail('Na přání ještě není našetřeno.');
   }
   // Nothing is debited: the credits stay on the ledger as they are.
-  goal.status = 'completed';
-  goal.isPrimary = false;
-  goal.tracking = false;
+  const completed = context.edit('goals', goal);
+  completed.status = 'completed';
+  completed.isPrimary = false;
+  completed.tracking = false;
+  if (goal.isPrimary) handPrimaryOn(context, goal.childId);
 };
 
 export const configureGoal: Handler<'configureGoal'> = (context, command) => {
   parentsOnly(context);
-  const goal = findGoal(context, command.goalId);
-  childAccess(context, goal.childId);
-  if (!hasText(goal.productId)) fail('Hlídání ceny je dostupné pro katalogové produkty.');
+  const found = findGoal(context, command.goalId);
+  childAccess(context, found.childId);
+  if (!hasText(found.productId)) fail('Hlídání ceny je dostupné pro katalogové produkty.');
   const threshold = command.alertThreshold;
   if (typeof threshold !== 'number' || !Number.isFinite(threshold) || threshold < 0) {
     fail('Neplatná hranice upozornění.');
   }
   // Switching autoAdjust on waits for the next price check or ratio change.
+  const goal = context.edit('goals', found);
   goal.tracking = command.tracking === true;
   goal.autoAdjust = command.autoAdjust === true;
   goal.alertType = command.alertType;
@@ -145,11 +161,12 @@ export const configureGoal: Handler<'configureGoal'> = (context, command) => {
 
 export const demoPriceCheck: Handler<'demoPriceCheck'> = (context, command) => {
   parentsOnly(context);
-  const goal = findGoal(context, command.goalId);
-  const child = childAccess(context, goal.childId);
-  if (!hasText(goal.productId) || goal.tracking !== true || goal.status !== 'active') {
+  const found = findGoal(context, command.goalId);
+  const child = childAccess(context, found.childId);
+  if (!hasText(found.productId) || found.tracking !== true || found.status !== 'active') {
     fail('Nejprve zapněte hlídání ceny aktivního produktu.');
   }
+  const goal = context.edit('goals', found);
   const { family } = context.state;
   const oldPrice = goal.currentPrice ?? goal.target / family.ratio;
   const newPrice = goal.productId === demoPriceDrop.productId ? demoPriceDrop.price : oldPrice;

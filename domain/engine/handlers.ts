@@ -16,7 +16,7 @@ import {
   setPrimaryGoal,
   updateGoal,
 } from './goalCommands';
-import { cancelTask, completeTask, createTask, reviewTask } from './taskCommands';
+import { cancelTask, completeTask, createTask, reviewTask, updateTask } from './taskCommands';
 
 /** One row per command type; a new command is a new row. */
 export const handlers: HandlerTable = {
@@ -26,6 +26,7 @@ export const handlers: HandlerTable = {
   completeTask,
   reviewTask,
   cancelTask,
+  updateTask,
   settings,
   readNotifications,
   createGoal,

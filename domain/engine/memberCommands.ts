@@ -9,29 +9,32 @@ import type { Handler } from './context';
 export const acknowledgeRewards: Handler<'acknowledgeRewards'> = (context, command) => {
   const { actor, state } = context;
   if (actor.role !== 'child') fail('Odměnu si přebírá dítě.');
-  const own = new Set<string>();
-  for (const entry of state.ledger) {
-    if (entry.childId === actor.id && entry.type === 'task_reward') own.add(entry.id);
-  }
   const { rewardIds } = command;
-  if (!rewardIds.every((id) => own.has(id))) {
-    fail('K této odměně nemáš přístup.');
+  // One pass over the ledger, looking only for the few ids asked about.
+  const missing = new Set(rewardIds);
+  for (const entry of state.ledger) {
+    if (entry.childId === actor.id && entry.type === 'task_reward') missing.delete(entry.id);
   }
-  state.celebratedRewardIds = [...new Set([...(state.celebratedRewardIds ?? []), ...rewardIds])];
+  if (missing.size > 0) fail('K této odměně nemáš přístup.');
+  context.celebrate(rewardIds);
 };
 
 export const addChild: Handler<'addChild'> = (context, command) => {
   parentsOnly(context);
   const nickname = nameCheck(command.nickname);
   if (!ageBands.includes(command.ageBand as AgeBand)) fail('Vyberte věkovou skupinu.');
-  context.state.members.push({
-    id: newId(),
-    familyId: context.state.family.id,
-    nickname,
-    role: 'child',
-    ageBand: command.ageBand,
-    avatar: command.avatar,
-  });
+  context.add(
+    'members',
+    {
+      id: newId(),
+      familyId: context.state.family.id,
+      nickname,
+      role: 'child',
+      ageBand: command.ageBand,
+      avatar: command.avatar,
+    },
+    'back',
+  );
 };
 
 export const settings: Handler<'settings'> = (context, command) => {
@@ -61,18 +64,23 @@ export const settings: Handler<'settings'> = (context, command) => {
     family.templateRewards = { ...command.templateRewards };
   }
   for (const goal of goals) {
-    if (goal.autoAdjust && goal.currentPrice) goal.target = priceToUnits(goal.currentPrice, ratio);
+    if (!goal.autoAdjust || !goal.currentPrice) continue;
+    const target = priceToUnits(goal.currentPrice, ratio);
+    if (target !== goal.target) context.edit('goals', goal).target = target;
   }
 };
 
 export const readNotifications: Handler<'readNotifications'> = (context) => {
   for (const notice of context.state.notifications) {
-    if (notice.memberId === context.actor.id) notice.read = true;
+    if (notice.memberId === context.actor.id && notice.read !== true) {
+      context.edit('notifications', notice).read = true;
+    }
   }
 };
 
-// Spends one of the month's product scans (the command is named for the scan it uses up).
-export const spendScan: Handler<'useScan'> = (context) => {
+// Spends one of the month's product scans (the command is named for the scan it uses up). A
+// photo already scanned this month is asked about again for nothing, even with none left.
+export const spendScan: Handler<'useScan'> = (context, command) => {
   const { state } = context;
   const month = utcMonth(context.now);
   // A new month starts the count again; a refusal below discards this reset
@@ -80,9 +88,14 @@ export const spendScan: Handler<'useScan'> = (context) => {
   if (state.scanMonth !== month) {
     state.scansUsed = 0;
     state.scanMonth = month;
+    delete state.scannedPhotos;
   }
+  const photoKey = command.photoKey ? command.photoKey : null;
+  const scanned = state.scannedPhotos ?? [];
+  if (photoKey !== null && scanned.includes(photoKey)) return;
   if (state.scansUsed >= scansPerMonth) {
     fail('Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.');
   }
   state.scansUsed += 1;
+  if (photoKey !== null) state.scannedPhotos = [...scanned, photoKey];
 };

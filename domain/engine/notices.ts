@@ -14,15 +14,19 @@ export function notify(
   body: string,
 ): void {
   for (const recipient of recipients) {
-    context.state.notifications.unshift({
-      id: newId(),
-      memberId: recipient.id,
-      type,
-      title,
-      body,
-      read: false,
-      createdAt: context.at,
-    });
+    context.add(
+      'notifications',
+      {
+        id: newId(),
+        memberId: recipient.id,
+        type,
+        title,
+        body,
+        read: false,
+        createdAt: context.at,
+      },
+      'front',
+    );
   }
 }
 

@@ -1,5 +1,5 @@
 import { balance, goalEarned } from '../arithmetic';
-import type { Command, CreateTaskCommand, FamilyState } from '../types';
+import type { Command, CreateTaskCommand, FamilyState, Task, UpdateTaskCommand } from '../types';
 import { executeCommand } from './executeCommand';
 import { AT, NOW, newNotices, run, testFamily } from '../../test/engineFamily';
 
@@ -204,7 +204,7 @@ describe('reviewTask', () => {
         memberId: 'c1',
         type: 'TASK_APPROVED',
         title: '+20 Drobíčků. Paráda!',
-        body: 'Rodič potvrdil: Úkol t-wait',
+        body: 'Rodič potvrdil: Úkol t-wait — „Super“',
       },
       {
         memberId: 'p2',
@@ -294,6 +294,161 @@ describe('reviewTask', () => {
     ['a cancelled mission', 'p1', 't-cancelled', true, 'Úkol nečeká na schválení.'],
   ])('refuses %s', (_case, actorId, taskId, approve, message) => {
     const command: Command = { type: 'reviewTask', taskId, approve };
+    expect(() => executeCommand(testFamily(), actorId, command, NOW)).toThrow(message);
+  });
+});
+
+describe('a repeating mission', () => {
+  // Due tomorrow at 18:00 in Prague; now is 12:00 today.
+  const repeating = (recurrence: Task['recurrence'], status: Task['status']) => {
+    const state = testFamily();
+    Object.assign(taskOf(state, 't-wait'), { recurrence, status, requiresPhoto: true });
+    return state;
+  };
+
+  it.each([
+    ['daily', '2025-06-12T16:00:00.000Z'],
+    ['weekly', '2025-06-18T16:00:00.000Z'],
+  ] as const)('approved %s, comes back at once as a new mission', (recurrence, dueAt) => {
+    const state = repeating(recurrence, 'awaiting_approval');
+    const next = run(state, [['p1', { type: 'reviewTask', taskId: 't-wait', approve: true }]]);
+    const old = taskOf(state, 't-wait');
+    expect(next.tasks).toHaveLength(state.tasks.length + 1);
+    expect(next.tasks[0]).toEqual({
+      id: expect.any(String),
+      childId: old.childId,
+      title: old.title,
+      description: old.description,
+      reward: old.reward,
+      icon: old.icon,
+      category: old.category,
+      dueAt,
+      status: 'assigned',
+      requiresPhoto: true,
+      recurrence,
+      createdAt: AT,
+    });
+    expect(next.tasks[0].id).not.toBe('t-wait');
+    expect(taskOf(next, 't-wait').status).toBe('approved');
+  });
+
+  it('comes back once however long it waited, due after now', () => {
+    const state = repeating('daily', 'awaiting_approval');
+    taskOf(state, 't-wait').dueAt = '2025-05-01T16:00:00.000Z';
+    const next = run(state, [['p1', { type: 'reviewTask', taskId: 't-wait', approve: true }]]);
+    expect(next.tasks).toHaveLength(state.tasks.length + 1);
+    expect(next.tasks[0].dueAt).toBe('2025-06-10T16:00:00.000Z');
+  });
+
+  it.each([
+    ['a returned one', { type: 'reviewTask', taskId: 't-wait', approve: false }],
+    ['a repeated approval', { type: 'reviewTask', taskId: 't-done', approve: true }],
+    ['a one-off', { type: 'reviewTask', taskId: 't-open', approve: true }],
+    ['a cancelled series', { type: 'cancelTask', taskId: 't-wait' }],
+    [
+      'a cancelled series, skipped again',
+      { type: 'cancelTask', taskId: 't-cancelled', keepSeries: true },
+    ],
+  ] as const)('gives no next occurrence for %s', (_, command) => {
+    const state = repeating('daily', 'awaiting_approval');
+    Object.assign(taskOf(state, 't-done'), { recurrence: 'daily' });
+    Object.assign(taskOf(state, 't-cancelled'), { recurrence: 'daily' });
+    taskOf(state, 't-open').status = 'awaiting_approval';
+    const next = executeCommand(state, 'p1', command, NOW);
+    expect(next.tasks.map((task) => task.id)).toEqual(state.tasks.map((task) => task.id));
+  });
+
+  it('skipped once, cancels this occurrence and gives the next', () => {
+    const state = repeating('weekly', 'assigned');
+    const next = run(state, [['p1', { type: 'cancelTask', taskId: 't-wait', keepSeries: true }]]);
+    expect(taskOf(next, 't-wait').status).toBe('cancelled');
+    expect(next.tasks[0]).toMatchObject({ status: 'assigned', dueAt: '2025-06-18T16:00:00.000Z' });
+    expect(next.ledger).toEqual(state.ledger);
+  });
+});
+
+describe('an approval note', () => {
+  it.each([
+    ['with a note', 'Děkuji za pomoc!', 'Rodič potvrdil: Úkol t-wait — „Děkuji za pomoc!“'],
+    ['without a note', undefined, 'Rodič potvrdil: Úkol t-wait'],
+    ['with an empty note', '', 'Rodič potvrdil: Úkol t-wait'],
+  ])('reaches the child %s, and stays on the mission', (_, note, body) => {
+    const state = testFamily();
+    const next = run(state, [
+      ['p1', { type: 'reviewTask', taskId: 't-wait', approve: true, note }],
+    ]);
+    expect(taskOf(next, 't-wait').note ?? undefined).toBe(note || undefined);
+    expect(newNotices(state, next).find((n) => n.type === 'TASK_APPROVED')?.body).toBe(body);
+  });
+});
+
+describe('updateTask', () => {
+  const edit = (change: Partial<UpdateTaskCommand> = {}): Command => ({
+    type: 'updateTask',
+    taskId: 't-open',
+    title: ' Vynést koš ',
+    reward: 45,
+    dueAt: '2025-06-12T17:00:00+02:00',
+    requiresPhoto: true,
+    recurrence: 'weekly',
+    ...change,
+  });
+
+  it.each(['t-open', 't-rejected', 't-progress'])(
+    'edits the open mission %p and keeps the rest',
+    (taskId) => {
+      const state = testFamily();
+      const next = run(state, [['p2', edit({ taskId })]]);
+      expect(taskOf(next, taskId)).toEqual({
+        ...taskOf(state, taskId),
+        title: 'Vynést koš',
+        reward: 45,
+        dueAt: '2025-06-12T17:00:00+02:00',
+        requiresPhoto: true,
+        recurrence: 'weekly',
+      });
+      expect(newNotices(state, next)).toEqual([]);
+      expect(next.revision).toBe(state.revision + 1);
+    },
+  );
+
+  it.each([
+    ['a child', 'c1', edit(), 'Tuto akci může provést pouze rodič.'],
+    ['an unknown mission', 'p1', edit({ taskId: 'ghost' }), 'Misi se nepodařilo najít.'],
+    ['a mission of another family', 'x1', edit(), 'K této rodině nemáš přístup.'],
+    [
+      'a handed-in mission',
+      'p1',
+      edit({ taskId: 't-wait' }),
+      'Upravit lze jen misi, která ještě není odevzdaná.',
+    ],
+    [
+      'an approved mission',
+      'p1',
+      edit({ taskId: 't-done' }),
+      'Upravit lze jen misi, která ještě není odevzdaná.',
+    ],
+    [
+      'a cancelled mission',
+      'p1',
+      edit({ taskId: 't-cancelled' }),
+      'Upravit lze jen misi, která ještě není odevzdaná.',
+    ],
+    ['a blank title', 'p1', edit({ title: '  ' }), 'Název musí mít 1 až 100 znaků.'],
+    ['a reward of 1.5', 'p1', edit({ reward: 1.5 }), 'Zadejte celé číslo od 1 do 1 000 000.'],
+    [
+      'a due time without a zone',
+      'p1',
+      edit({ dueAt: '2025-06-12T17:00' }),
+      'Vyberte platný termín.',
+    ],
+    [
+      'an unknown repeat',
+      'p1',
+      edit({ recurrence: 'monthly' as never }),
+      'Příkaz má neplatná data.',
+    ],
+  ])('refuses %s', (_, actorId, command, message) => {
     expect(() => executeCommand(testFamily(), actorId, command, NOW)).toThrow(message);
   });
 });

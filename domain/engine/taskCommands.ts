@@ -2,8 +2,9 @@ import { goalEarned } from '../arithmetic';
 import { fail } from '../errors';
 import { newId } from '../ids';
 import { creditedGoal, isOpen } from '../lists';
+import { isRepeating, nextDueAt } from '../recurrence';
 import { brand, defaultReturnNote } from '../tables';
-import type { LedgerEntry } from '../types';
+import type { LedgerEntry, Task } from '../types';
 import {
   childAccess,
   descriptionCheck,
@@ -14,7 +15,7 @@ import {
   parentsOnly,
   wholeNumberCheck,
 } from './checks';
-import type { Handler } from './context';
+import type { CommandContext, Handler } from './context';
 import { isTimePoint } from './contract';
 import { notify, notifyParents } from './notices';
 
@@ -25,29 +26,65 @@ export const createTask: Handler<'createTask'> = (context, command) => {
   wholeNumberCheck(command.reward);
   if (!isTimePoint(command.dueAt)) fail('Vyberte platný termín.');
   descriptionCheck(command.description);
-  context.state.tasks.unshift({
-    id: newId(),
-    childId: command.childId,
-    title,
-    description: command.description,
-    reward: command.reward,
-    icon: command.icon,
-    category: command.category,
-    // Kept exactly as sent, zone and all: the database stores the same text.
-    dueAt: command.dueAt,
-    status: 'assigned',
-    requiresPhoto: command.requiresPhoto === true,
-    recurrence: command.recurrence,
-    createdAt: context.at,
-  });
+  context.add(
+    'tasks',
+    {
+      id: newId(),
+      childId: command.childId,
+      title,
+      description: command.description,
+      reward: command.reward,
+      icon: command.icon,
+      category: command.category,
+      // Kept exactly as sent, zone and all: the database stores the same text.
+      dueAt: command.dueAt,
+      status: 'assigned',
+      requiresPhoto: command.requiresPhoto === true,
+      recurrence: command.recurrence,
+      createdAt: context.at,
+    },
+    'front',
+  );
   notify(context, [child], 'TASK_ASSIGNED', 'Čeká tě nová mise!', command.title);
 };
 
+/**
+ * Gives a repeating mission's next occurrence: the same mission, to be done again, due at the
+ * next slot after both its old due time and now.
+ */
+function giveNextOccurrence(context: CommandContext, task: Task): void {
+  if (!isRepeating(task)) return;
+  context.add(
+    'tasks',
+    {
+      id: newId(),
+      childId: task.childId,
+      title: task.title,
+      description: task.description,
+      reward: task.reward,
+      icon: task.icon,
+      category: task.category,
+      dueAt: nextDueAt(task.dueAt, task.recurrence, context.now),
+      status: 'assigned',
+      requiresPhoto: task.requiresPhoto === true,
+      recurrence: task.recurrence,
+      createdAt: context.at,
+    },
+    'front',
+  );
+}
+
+/** Approval text for the child; the parent's note, when there is one, travels with it. */
+function approvedBody(title: string, note: string | null | undefined): string {
+  return hasText(note) ? `Rodič potvrdil: ${title} — „${note}“` : `Rodič potvrdil: ${title}`;
+}
+
 export const completeTask: Handler<'completeTask'> = (context, command) => {
-  const task = findTask(context, command.taskId);
-  const child = childAccess(context, task.childId);
-  if (!isOpen(task.status)) fail('Tahle mise už je odevzdaná.');
-  if (task.requiresPhoto && !hasText(command.evidence)) fail('Přidej fotku hotové mise.');
+  const found = findTask(context, command.taskId);
+  const child = childAccess(context, found.childId);
+  if (!isOpen(found.status)) fail('Tahle mise už je odevzdaná.');
+  if (found.requiresPhoto && !hasText(command.evidence)) fail('Přidej fotku hotové mise.');
+  const task = context.edit('tasks', found);
   task.status = 'awaiting_approval';
   task.completedAt = context.at;
   // A hand-in without a photo drops the photo of an earlier attempt.
@@ -59,14 +96,15 @@ export const completeTask: Handler<'completeTask'> = (context, command) => {
 
 export const reviewTask: Handler<'reviewTask'> = (context, command) => {
   parentsOnly(context);
-  const task = findTask(context, command.taskId);
-  const child = childAccess(context, task.childId);
+  const found = findTask(context, command.taskId);
+  const child = childAccess(context, found.childId);
   const approve = command.approve === true;
   // A second approval (a double tap, or two parents at once) is not an error
   // and must not credit the reward twice.
-  if (task.status === 'approved' && approve) return context.input;
-  if (task.status !== 'awaiting_approval') fail('Úkol nečeká na schválení.');
+  if (found.status === 'approved' && approve) return context.input;
+  if (found.status !== 'awaiting_approval') fail('Úkol nečeká na schválení.');
   noteCheck(command.note);
+  const task = context.edit('tasks', found);
 
   task.status = approve ? 'approved' : 'rejected';
   if (hasText(command.note)) task.note = command.note;
@@ -87,7 +125,7 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
       createdAt: context.at,
     };
     if (wish) entry.goalId = wish.id;
-    state.ledger.push(entry);
+    context.add('ledger', entry, 'back');
     // Only the approval that crosses the target announces it.
     if (wish && earnedBefore < wish.target && goalEarned(state.ledger, wish.id) >= wish.target) {
       notifyParents(context, 'GOAL_COMPLETED', 'Na přání už je našetřeno!', wish.title);
@@ -97,8 +135,9 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
       [child],
       'TASK_APPROVED',
       `+${task.reward} ${brand.rewardUnitPlural}. Paráda!`,
-      `Rodič potvrdil: ${task.title}`,
+      approvedBody(task.title, command.note),
     );
+    giveNextOccurrence(context, task);
   } else {
     notify(
       context,
@@ -115,5 +154,24 @@ export const cancelTask: Handler<'cancelTask'> = (context, command) => {
   const task = findTask(context, command.taskId);
   childAccess(context, task.childId);
   if (task.status === 'approved') fail('Schválený úkol nelze smazat.');
-  task.status = 'cancelled';
+  const wasCancelled = task.status === 'cancelled';
+  if (!wasCancelled) context.edit('tasks', task).status = 'cancelled';
+  // Skipping one occurrence keeps the series going; cancelling it twice gives no second one.
+  if (command.keepSeries === true && !wasCancelled) giveNextOccurrence(context, task);
+};
+
+export const updateTask: Handler<'updateTask'> = (context, command) => {
+  parentsOnly(context);
+  const found = findTask(context, command.taskId);
+  childAccess(context, found.childId);
+  if (!isOpen(found.status)) fail('Upravit lze jen misi, která ještě není odevzdaná.');
+  const title = nameCheck(command.title);
+  wholeNumberCheck(command.reward);
+  if (!isTimePoint(command.dueAt)) fail('Vyberte platný termín.');
+  const task = context.edit('tasks', found);
+  task.title = title;
+  task.reward = command.reward;
+  task.dueAt = command.dueAt;
+  task.requiresPhoto = command.requiresPhoto === true;
+  task.recurrence = command.recurrence;
 };

@@ -9,13 +9,15 @@ import { MAX_ADULTS, newAdult } from '../setup';
 import type { FirstRunFlow } from '../useFirstRun';
 
 import { ConsentSwitch } from './ConsentSwitch';
+import { useFirstRunText } from '../firstRunTexts';
 
 const kinds = (Object.keys(adultLabels) as AdultKind[]).map((value) => ({
   value,
-  label: adultLabels[value],
+  label: adultLabels[value] as string,
 }));
 
 export function AdultsStep({ flow }: { flow: FirstRunFlow }) {
+  const tr = useFirstRunText();
   const { setup, setSetup } = flow;
   // Asked here when the account step was skipped; the switch stays once shown, so turning it on
   // does not make it vanish under the finger.
@@ -33,12 +35,14 @@ export function AdultsStep({ flow }: { flow: FirstRunFlow }) {
 
   return (
     <View style={styles.column}>
-      <Heading>Kdo tvoří váš dospělý tým?</Heading>
+      <Heading>{tr('Kdo tvoří váš dospělý tým?')}</Heading>
       <Lead>
-        Rodiče, prarodiče i další dospělí mohou zadávat a schvalovat mise. První profil patří vám.
+        {tr(
+          'Rodiče, prarodiče i další dospělí mohou zadávat a schvalovat mise. První profil patří vám.',
+        )}
       </Lead>
       <Field
-        label="Název rodiny"
+        label={tr('Název rodiny')}
         value={setup.familyName}
         onChangeText={(familyName) => setSetup((current) => ({ ...current, familyName }))}
       />
@@ -49,24 +53,24 @@ export function AdultsStep({ flow }: { flow: FirstRunFlow }) {
           // Adults have no identity of their own yet; their place in the list is it.
           <Panel
             key={index}
-            title={first ? 'Vy · správce rodiny' : `Dospělý ${n}`}
+            title={first ? tr('Vy · správce rodiny') : tr('Dospělý {n}', { n })}
             action={
               first ? undefined : (
                 <IconButton
                   icon="x"
-                  label={`Odebrat dospělého ${n}`}
+                  label={tr('Odebrat dospělého {n}', { n })}
                   onPress={() => remove(index)}
                 />
               )
             }
           >
             <Field
-              label={first ? 'Vaše jméno' : 'Jméno dospělého'}
+              label={first ? tr('Vaše jméno') : tr('Jméno dospělého')}
               value={adult.nickname}
               onChangeText={(nickname) => change(index, { nickname })}
             />
             <Chips
-              options={kinds}
+              options={kinds.map((kind) => ({ ...kind, label: tr(kind.label) }))}
               value={adult.kind}
               onChange={(kind) => change(index, { kind })}
             />
@@ -75,7 +79,7 @@ export function AdultsStep({ flow }: { flow: FirstRunFlow }) {
       })}
       {setup.adults.length < MAX_ADULTS ? (
         <Button
-          label="Přidat dospělého"
+          label={tr('Přidat dospělého')}
           icon="plus"
           variant="secondary"
           onPress={() =>
@@ -84,7 +88,9 @@ export function AdultsStep({ flow }: { flow: FirstRunFlow }) {
         />
       ) : null}
       <Lead small>
-        Dalším dospělým vytvoříte profily. V části Naše rodina je pak můžete připojit pozvánkou.
+        {tr(
+          'Dalším dospělým vytvoříte profily. V části Naše rodina je pak můžete připojit pozvánkou.',
+        )}
       </Lead>
       {askConsent ? <ConsentSwitch flow={flow} /> : null}
     </View>

@@ -6,11 +6,13 @@ import { Button, Chips, Field, IconButton } from '../../ui';
 import { Heading, Lead, Panel, Subheading } from '../parts';
 import { avatars, newChild } from '../setup';
 import type { FirstRunFlow } from '../useFirstRun';
+import { useFirstRunText } from '../firstRunTexts';
 
 const bandOptions = ageBands.map((value) => ({ value, label: value }));
 const avatarOptions = avatars.map((value) => ({ value, label: value }));
 
 export function ChildrenStep({ flow }: { flow: FirstRunFlow }) {
+  const tr = useFirstRunText();
   const { setup, setSetup } = flow;
   const change = (index: number, patch: Partial<SetupChild>) =>
     setSetup((current) => ({
@@ -28,27 +30,31 @@ export function ChildrenStep({ flow }: { flow: FirstRunFlow }) {
 
   return (
     <View style={styles.column}>
-      <Heading>A kdo bude plnit mise?</Heading>
-      <Lead>Dětem stačí přezdívka a věková skupina. Datum narození nepotřebujeme.</Lead>
+      <Heading>{tr('A kdo bude plnit mise?')}</Heading>
+      <Lead>{tr('Dětem stačí přezdívka a věková skupina. Datum narození nepotřebujeme.')}</Lead>
       {setup.children.map((child, index) => {
         const n = index + 1;
         return (
           <Panel
             key={index}
-            title={`Dítě ${n}`}
+            title={tr('Dítě {n}', { n })}
             action={
               several ? (
-                <IconButton icon="x" label={`Odebrat dítě ${n}`} onPress={() => remove(index)} />
+                <IconButton
+                  icon="x"
+                  label={tr('Odebrat dítě {n}', { n })}
+                  onPress={() => remove(index)}
+                />
               ) : undefined
             }
           >
             <Field
-              label="Přezdívka dítěte"
+              label={tr('Přezdívka dítěte')}
               value={child.nickname}
               onChangeText={(nickname) => change(index, { nickname })}
             />
             <View style={styles.group}>
-              <Subheading>Věková skupina</Subheading>
+              <Subheading>{tr('Věková skupina')}</Subheading>
               <Chips
                 options={bandOptions}
                 value={child.ageBand}
@@ -56,9 +62,10 @@ export function ChildrenStep({ flow }: { flow: FirstRunFlow }) {
               />
             </View>
             <View style={styles.group}>
-              <Subheading>Obrázek profilu</Subheading>
+              <Subheading>{tr('Obrázek profilu')}</Subheading>
               <Chips
                 options={avatarOptions}
+                pictures
                 value={child.avatar}
                 onChange={(avatar) => change(index, { avatar })}
               />
@@ -67,7 +74,7 @@ export function ChildrenStep({ flow }: { flow: FirstRunFlow }) {
         );
       })}
       <Button
-        label="Přidat dítě"
+        label={tr('Přidat dítě')}
         icon="plus"
         variant="secondary"
         onPress={() =>

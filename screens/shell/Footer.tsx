@@ -4,18 +4,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brand } from '../../domain';
 import { Text, colors, font, shades } from '../../ui';
-import { isHovered } from '../../ui/interaction';
+import { followOnEnter, isHovered } from '../../ui/interaction';
 
 /** The brand line; in local mode also the way to the first run. */
 export function Footer({ local, parent }: { local: boolean; parent: boolean }) {
   const { t } = useTranslation();
+  const openFirstRun = () => router.push('/welcome');
   return (
     <View style={styles.row}>
       <Text style={styles.brand}>
-        {brand.fullName} · {brand.slogan}
+        {brand.fullName} · {t('slogan')}
       </Text>
       {local ? (
-        <Pressable role="link" onPress={() => router.push('/welcome')}>
+        <Pressable role="link" onPress={openFirstRun} {...followOnEnter(openFirstRun)}>
           {(state) => (
             <Text style={[styles.link, isHovered(state) && styles.linkHovered]}>
               {t(parent ? 'demoInfo' : 'childDemo')} ↗

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Member } from '../../domain';
 import { Icon, Logo, StarBuddy, Text, colors, font, s, shades } from '../../ui';
-import { isHovered } from '../../ui/interaction';
+import { followOnEnter, isHovered } from '../../ui/interaction';
 import { RAIL_WIDTH, currentPage, forRole, tabs } from './tabs';
 
 const mascot = require('../../assets/mascot-cutout.png');
@@ -39,6 +39,7 @@ export function SideRail({
         {tabs.map((tab) => {
           const active = tab.path === path;
           const title = t(forRole(tab.title, parent));
+          const open = active ? undefined : () => router.replace(tab.path);
           return (
             <Pressable
               key={tab.path}
@@ -47,7 +48,8 @@ export function SideRail({
               aria-label={title}
               // A tab replaces the screen on view: pushed, every screen left behind would stay
               // mounted and redraw on each change of the family. The active one is on view.
-              onPress={active ? undefined : () => router.replace(tab.path)}
+              onPress={open}
+              {...followOnEnter(open)}
               style={(state) => [
                 styles.item,
                 active

@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
 
@@ -23,5 +25,18 @@ describe('TabBar', () => {
         .getAllByRole('link')
         .map((link) => link.props.accessibilityLabel ?? link.props['aria-label']),
     ).toEqual(names);
+  });
+
+  // In the browser a link that is no real anchor gets no help from the page: Enter must follow it.
+  it.each([
+    ['Enter on another tab', 'Moje mise', 'Enter', ['/tasks']],
+    ['Space on a link', 'Moje mise', ' ', []],
+    ['Enter on the tab on view', 'Domů', 'Enter', []],
+  ])('in the browser, %s follows it to %j', async (_case, name, key, paths) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.mocked(router.replace).mockClear();
+    await renderWithApp(<TabBar path="/" parent={false} bottomInset={0} />, { role: 'child' });
+    fireEvent(screen.getByRole('link', { name }), 'keyDown', { key, preventDefault() {} });
+    expect(jest.mocked(router.replace).mock.calls.map(([path]) => path)).toEqual(paths);
   });
 });

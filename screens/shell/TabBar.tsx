@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text, colors, font } from '../../ui';
+import { followOnEnter } from '../../ui/interaction';
 import { currentPage, forRole, tabs } from './tabs';
 
 /** Height of the bar above the bottom inset; the content leaves this much room at its end. */
@@ -32,6 +33,7 @@ export function TabBar({ path, parent, bottomInset }: TabBarProps) {
     <View role="navigation" style={[styles.bar, { paddingBottom: bottomInset + 6 }]}>
       {tabs.map((tab) => {
         const active = tab.path === path;
+        const open = active ? undefined : () => router.replace(tab.path);
         return (
           <Pressable
             key={tab.path}
@@ -40,7 +42,8 @@ export function TabBar({ path, parent, bottomInset }: TabBarProps) {
             aria-label={tabLabel(t(forRole(tab.title, parent)), t(forRole(tab.short, parent)))}
             // A tab replaces the screen on view: pushed, every screen left behind would stay
             // mounted and redraw on each change of the family. The active one is on view.
-            onPress={active ? undefined : () => router.replace(tab.path)}
+            onPress={open}
+            {...followOnEnter(open)}
             style={(state) => [styles.item, state.pressed && styles.pressed]}
           >
             <View style={[styles.iconBox, active && styles.iconBoxActive]}>

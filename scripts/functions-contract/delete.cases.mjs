@@ -2,7 +2,7 @@
 // after "SMAZAT". Each erasing case makes a family of its own (a parent, the device of the first
 // child Ema, a photo mission for her) and leaves `ctx.stranger`'s family to show it is untouched.
 // The anonymous account of an erased child's device goes too; the parents' e-mail accounts stay.
-import { family, rpc } from '../backend/contract/support.mjs';
+import { family, rpc } from '../../backend/contract/support.mjs';
 import { command, failure, invoke, snapshot, storePhoto } from './support.mjs';
 
 /** Ema hands her mission in with a photo and the parent approves it: a ledger entry. */

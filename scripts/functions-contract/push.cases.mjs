@@ -1,7 +1,7 @@
 // push-sender: every new notice reaches its member's registered phones through the push
 // service (here a fake), called the way the hosted project's database webhook calls it; only
 // the backend may call it; tokens the service no longer knows are forgotten.
-import { client, rpc } from '../backend/contract/support.mjs';
+import { client, rpc } from '../../backend/contract/support.mjs';
 import { command, failure, invoke } from './support.mjs';
 
 async function until(check, what, ms = 10000) {

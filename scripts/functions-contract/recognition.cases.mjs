@@ -1,7 +1,7 @@
 // product-recognition: the demo catalogue while no provider is set up, the provider's answer
 // once one is, and who may ask for which child with what. `ctx.home` is a family with a parent
 // and the device of its first child Ema; `ctx.demoCatalog` the app's own demo catalogue.
-import { client } from '../backend/contract/support.mjs';
+import { client, jpeg } from '../../backend/contract/support.mjs';
 import { failure, invoke, invokeAt, snapshot, storePhoto } from './support.mjs';
 
 const ask = (patch) => ({ mode: 'catalog', responseVersion: 2, ...patch });
@@ -41,6 +41,28 @@ export const recognitionCases = [
       return { status: scan.status, isMock: scan.body.isMock, counted: after - before };
     },
     { status: 200, isMock: true, counted: 1 },
+  ],
+  [
+    'the same photo asked about twice counts one scan, even stored under another name; another photo one more',
+    async ({ home }) => {
+      const used = async () => (await snapshot(home.parent.phone)).state.scansUsed;
+      const scan = async (bytes) => {
+        const imagePath = await storePhoto(home.child, 'product-scans', scanFolder(home), bytes);
+        const answer = await invoke(
+          home.child,
+          'product-recognition',
+          ask({ mode: 'scan', childId: home.ema.id, imagePath }),
+        );
+        return answer.status;
+      };
+      const photo = jpeg(600);
+      const before = await used();
+      const statuses = [await scan(photo), await scan(photo)];
+      const twice = (await used()) - before;
+      statuses.push(await scan(jpeg(600)));
+      return { statuses, twice, withAnother: (await used()) - before };
+    },
+    { statuses: [200, 200, 200], twice: 1, withAnother: 2 },
   ],
   [
     'a scan needs a stored photo of that child in the family; a missing one counts nothing',

@@ -2,7 +2,7 @@
 // and reducing the answer to what the app reads of it, and families to act on.
 import crypto from 'node:crypto';
 import { FunctionsClient } from '@supabase/functions-js';
-import { jpeg, rpc } from '../backend/contract/support.mjs';
+import { jpeg, rpc } from '../../backend/contract/support.mjs';
 
 /** `{ status, body }` of a function call made with supabase-js: the data, or the error's JSON. */
 export async function answerOf({ data, error }) {
@@ -35,12 +35,12 @@ export async function command(phone, cmd) {
   await rpc(phone, 'app_command', { command: cmd });
 }
 
-/** Stores a photo and gives its object path. */
-export async function storePhoto(phone, bucket, folder) {
+/** Stores a photo (random bytes unless given) under a new name and gives its object path. */
+export async function storePhoto(phone, bucket, folder, bytes = jpeg(512)) {
   const path = `${folder}/${crypto.randomUUID()}.jpg`;
   const { error } = await phone.storage
     .from(bucket)
-    .upload(path, jpeg(512), { contentType: 'image/jpeg', upsert: false });
+    .upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
   if (error) throw new Error(`upload ${bucket}: ${error.message}`);
   return path;
 }

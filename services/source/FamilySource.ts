@@ -136,7 +136,8 @@ export interface FamilySource {
   signOut(): Promise<void>;
 
   createInvite(target: { memberId: string | null; adult: boolean }): Promise<string>;
-  redeemInvite(code: string): Promise<JoinAnswer>;
+  /** Joins with a code typed on the join screen's tab for `kind`; a code of the other kind is refused. */
+  redeemInvite(code: string, kind: 'child' | 'adult'): Promise<JoinAnswer>;
 
   uploadPhoto(
     photo: string,

@@ -70,6 +70,48 @@ describe('the connected source', () => {
   ])('reads %s from redeem_invite', async (_case, answer, read) => {
     const { backend, source } = signedInChild();
     backend.handle('redeem_invite', () => answer);
-    await expect(source.redeemInvite('ABCDE-FGHJK')).resolves.toEqual(read);
+    await expect(source.redeemInvite('ABCDE-FGHJK', 'child')).resolves.toEqual(read);
+  });
+});
+
+describe('polling by revision', () => {
+  const answer = { familyId: 'f', actorId: 'a', revision: 3, members: 'd' };
+
+  it.each([
+    ['another family', { familyId: 'g' }],
+    ['another member of it', { actorId: 'b' }],
+    ['a newer revision', { revision: 4 }],
+    ['members changed without a command', { members: 'e' }],
+  ])('fetches the family again for %s', async (_case, change) => {
+    const { backend, source } = signedInChild();
+    let revision: Record<string, unknown> = answer;
+    backend.handle('app_revision', () => revision);
+    const first = await source.snapshot();
+    expect(await source.snapshot()).toBe(first);
+
+    revision = { ...answer, ...change };
+    const second = await source.snapshot();
+    expect(second).not.toBe(first);
+    expect(backend.log.filter((call) => call === 'rpc:app_snapshot')).toHaveLength(2);
+  });
+
+  it.each([null, {}, { familyId: null, revision: null }, 'text'])(
+    'fetches every time when the revision answer is %p (no family, or an unknown shape)',
+    async (odd) => {
+      const { backend, source } = signedInChild();
+      backend.handle('app_revision', () => odd);
+      await source.snapshot();
+      await source.snapshot();
+      expect(backend.log.filter((call) => call === 'rpc:app_snapshot')).toHaveLength(2);
+    },
+  );
+
+  it('forgets the kept family on signing out', async () => {
+    const { backend, source } = signedInChild();
+    backend.handle('app_revision', () => answer);
+    await source.snapshot();
+    await source.signOut();
+    await source.snapshot();
+    expect(backend.log.filter((call) => call === 'rpc:app_snapshot')).toHaveLength(2);
   });
 });

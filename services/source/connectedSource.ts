@@ -42,6 +42,18 @@ function userOf(
   return session ? { id: session.user.id, anonymous: session.user.is_anonymous === true } : null;
 }
 
+/**
+ * One text for everything `app_revision` answers: the family, the caller's member, the revision
+ * and the members' digest. None when the answer is not of that shape (an older backend, say),
+ * and then every poll fetches the snapshot.
+ */
+export function revisionMark(answer: unknown): string | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const { familyId, actorId, revision, members } = answer as Record<string, unknown>;
+  if (typeof familyId !== 'string' || typeof revision !== 'number') return null;
+  return JSON.stringify([familyId, actorId ?? null, revision, members ?? null]);
+}
+
 function newUuid(): string {
   return globalThis.crypto?.randomUUID?.() ?? randomUUID();
 }
@@ -60,6 +72,9 @@ export function createConnectedSource(
   const push = createPush(procedure);
   // The phone still keeps a family of its own (a demo started here, say).
   const storage = createFamilyStorage();
+  // The last snapshot and the revision it was fetched at: a poll that finds the same revision
+  // hands back the very same object, so nothing downstream redraws.
+  let kept: { mark: string; snapshot: Snapshot } | null = null;
 
   async function uploadPhoto(
     photo: string,
@@ -171,8 +186,13 @@ export function createConnectedSource(
       // What waits in the outbox goes first, so that the family comes back with it applied.
       const user = await signedInUser();
       if (user && (await outbox.waiting()) > 0) await outbox.flush(user);
+      // Asked before the snapshot, so the kept mark is never newer than the family it stands for.
+      const mark = revisionMark(await procedure('app_revision'));
+      if (kept && mark !== null && mark === kept.mark) return kept.snapshot;
       const answer = ((await procedure('app_snapshot')) ?? {}) as Partial<Snapshot>;
-      return { state: answer.state ?? null, actorId: answer.actorId ?? null };
+      const snapshot = { state: answer.state ?? null, actorId: answer.actorId ?? null };
+      kept = mark === null ? null : { mark, snapshot };
+      return snapshot;
     },
 
     async command(command: Command, state: FamilyState) {
@@ -216,6 +236,7 @@ export function createConnectedSource(
       return family;
     },
     async signOut() {
+      kept = null;
       await push.unregisterPush();
       if (!client) return;
       // A child's device (an anonymous account) leaves the family as it signs out: its account
@@ -232,9 +253,10 @@ export function createConnectedSource(
         : await procedure<{ code?: unknown } | null>('create_invite', { child_id: memberId });
       return typeof answer?.code === 'string' ? answer.code : '';
     },
-    async redeemInvite(code): Promise<JoinAnswer> {
+    async redeemInvite(code, kind): Promise<JoinAnswer> {
       const answer = await procedure<{ ok?: unknown; error?: unknown } | null>('redeem_invite', {
         invite_code: code,
+        join_kind: kind,
       });
       if (answer?.ok === true) return { ok: true };
       return { ok: false, error: typeof answer?.error === 'string' ? answer.error : undefined };

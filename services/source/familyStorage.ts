@@ -1,13 +1,20 @@
-import type { FamilyState } from '../../domain';
-import { migrateDemo } from '../../domain';
+import type { CommandResult, FamilyChanges, FamilyState } from '../../domain';
+import { DomainError, migrateDemo, recordLists } from '../../domain';
+import { familyRecords } from '../platform/familyRecords';
+import type { FamilyRecords, FamilyRow } from '../platform/familyRecordsEdge';
 import { keyValue } from '../platform/keyValue';
 
+import { FamilyRows } from './familyRows';
+
+/** Where earlier versions kept the whole family as one text, and where it waits to move. */
 export const FAMILY_KEY = 'kwimbo.demo.v1';
 /** Where stored text that the app could not use is kept before anything overwrites it. */
 export const UNREADABLE_FAMILY_KEY = 'kwimbo.demo.v1.unreadable';
 
 export const LOAD_ERROR = 'Uložené demo se nepodařilo načíst. Můžete ho obnovit.';
 const KEEP_ERROR = 'Uložené demo se nepodařilo zazálohovat, proto se změna neuložila.';
+export const SAVE_ERROR = 'Změnu se nepodařilo uložit do telefonu. Zkuste to prosím znovu.';
+const MOVE_ERROR = 'the family moved into the record storage reads back differently';
 
 /** The record under UNREADABLE_FAMILY_KEY. */
 export interface KeptFamilyText {
@@ -20,12 +27,25 @@ export type FamilyLoad =
 
 export interface FamilyStorage {
   /**
-   * Reads the stored family and brings it up to date. Nothing stored, or JSON of another shape,
-   * leaves the demo in place; text that cannot be read raises. Either way such text is kept first.
+   * Reads the stored family and brings it up to date, writing back only the records that
+   * changed. Nothing stored, or JSON of another shape, leaves the demo in place; a family that
+   * cannot be read raises. Either way what was stored is kept before anything replaces it.
    */
   load(isMounted: () => boolean): Promise<FamilyLoad>;
-  /** Writes the family, after keeping any stored text that was never read successfully. */
+  /** Writes the whole family in place of the stored one, keeping first what was never read. */
   write(state: FamilyState): Promise<void>;
+  /**
+   * Writes what one command changed, in one transaction: only its records, when `before` is the
+   * family stored last; the whole result otherwise.
+   */
+  update(before: FamilyState, result: CommandResult): Promise<void>;
+}
+
+export interface FamilyStorageOptions {
+  now?: () => Date;
+  records?: FamilyRecords;
+  /** Records per stored page. */
+  pageSize?: number;
 }
 
 function isStoredFamily(value: unknown): value is FamilyState {
@@ -39,12 +59,44 @@ function isStoredFamily(value: unknown): value is FamilyState {
   );
 }
 
-export function createFamilyStorage(now: () => Date = () => new Date()): FamilyStorage {
-  // What protects the stored text from being overwritten before it was understood:
-  // 'unknown' until it was read, 'keep' while text the app cannot use still waits to be kept.
-  let guard: { kind: 'clear' } | { kind: 'unknown' } | { kind: 'keep'; text: string } = {
+function sameRows(written: FamilyRow[], read: FamilyRow[]): boolean {
+  if (written.length !== read.length) return false;
+  const byKey = new Map(read.map((row) => [`${row.list}\u0000${row.id}`, row]));
+  return written.every((row) => {
+    const back = byKey.get(`${row.list}\u0000${row.id}`);
+    return back !== undefined && back.pos === row.pos && back.value === row.value;
+  });
+}
+
+/** The records `migrateDemo` repaired: it hands back every other record as it was. */
+function repairs(stored: FamilyState, migrated: FamilyState): FamilyChanges | null {
+  const put = {} as FamilyChanges['put'];
+  const removed = {} as FamilyChanges['removed'];
+  let any = false;
+  for (const list of recordLists) {
+    const before = stored[list] ?? [];
+    put[list] = migrated[list].filter((record, index) => record !== before[index]).map((r) => r.id);
+    removed[list] = [];
+    any ||= put[list].length > 0;
+  }
+  const celebrated = stored.celebratedRewardIds ? [] : (migrated.celebratedRewardIds ?? []);
+  any ||= celebrated.length > 0;
+  return any ? { put, removed, celebrated } : null;
+}
+
+export function createFamilyStorage(options: FamilyStorageOptions = {}): FamilyStorage {
+  const now = options.now ?? (() => new Date());
+  const records = options.records ?? familyRecords;
+  const layout = new FamilyRows(options.pageSize);
+  // What protects the stored family from being replaced before it was understood: 'unknown'
+  // until it was read; 'keep' while what the app could not use still waits to be set aside
+  // (an earlier version's text, or rows of this one).
+  let guard:
+    { kind: 'clear' } | { kind: 'unknown' } | { kind: 'keep'; text?: string; rows?: boolean } = {
     kind: 'unknown',
   };
+  // The family as stored last: a command on it writes only the records it changed.
+  let synced: FamilyState | null = null;
 
   async function keep(text: string): Promise<void> {
     const earlier = await keyValue.getItem(UNREADABLE_FAMILY_KEY);
@@ -63,50 +115,108 @@ export function createFamilyStorage(now: () => Date = () => new Date()): FamilyS
     }
   }
 
+  async function writeRows(batch: Parameters<FamilyRecords['write']>[0]): Promise<void> {
+    try {
+      await records.write(batch);
+    } catch {
+      // What is stored is as it was, but the places known here may not be: start again whole.
+      // The platform's own words (an English quota message, say) are no sentence for the user.
+      synced = null;
+      throw new DomainError(SAVE_ERROR);
+    }
+  }
+
+  /** An earlier version's family text, moved into the record storage and read back. */
+  async function moveIn(state: FamilyState): Promise<void> {
+    const rows = layout.all(state);
+    await records.write({ keepCurrent: false, replace: true, put: rows, remove: [] });
+    if (!sameRows(rows, await records.readAll())) {
+      await records.write({ keepCurrent: false, replace: true, put: [], remove: [] });
+      throw new Error(MOVE_ERROR);
+    }
+    // Verified: only now may the old copy go. Failing that, it just stays behind unused.
+    await keyValue.removeItem(FAMILY_KEY).catch(() => undefined);
+  }
+
+  async function loadText(isMounted: () => boolean): Promise<FamilyLoad> {
+    const text = await keyValue.getItem(FAMILY_KEY);
+    if (!text) {
+      guard = { kind: 'clear' };
+      return { kind: 'none' };
+    }
+    if (!isMounted()) return { kind: 'none' };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      await keepNow(text);
+      throw error;
+    }
+    if (!isStoredFamily(parsed)) {
+      await keepNow(text);
+      return { kind: 'ignored' };
+    }
+    let state: FamilyState;
+    try {
+      state = migrateDemo(parsed);
+      await moveIn(state);
+    } catch (error) {
+      await keepNow(text);
+      throw error;
+    }
+    guard = { kind: 'clear' };
+    synced = state;
+    return { kind: 'loaded', state };
+  }
+
   return {
     async load(isMounted) {
-      const text = await keyValue.getItem(FAMILY_KEY);
-      if (!text) {
-        guard = { kind: 'clear' };
-        return { kind: 'none' };
-      }
+      const rows = await records.readAll();
+      if (rows.length === 0) return loadText(isMounted);
       if (!isMounted()) return { kind: 'none' };
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch (error) {
-        await keepNow(text);
-        throw error;
-      }
-      if (!isStoredFamily(parsed)) {
-        await keepNow(text);
-        return { kind: 'ignored' };
-      }
       let state: FamilyState;
       try {
-        state = migrateDemo(parsed);
+        const stored = layout.read(rows);
+        state = migrateDemo(stored);
+        const repaired = repairs(stored, state);
+        // Nothing is written back unless a record was repaired.
+        if (repaired) await records.write(layout.changed(state, repaired));
       } catch (error) {
-        await keepNow(text);
+        guard = { kind: 'keep', rows: true };
         throw error;
       }
       // Read and understood: from here on the app's own writes may replace it.
       guard = { kind: 'clear' };
+      synced = state;
       return { kind: 'loaded', state };
     },
 
     async write(state) {
+      let keepRows = false;
       try {
         if (guard.kind === 'unknown') {
           const text = await keyValue.getItem(FAMILY_KEY);
           if (text) await keep(text);
+          keepRows = true;
         } else if (guard.kind === 'keep') {
-          await keep(guard.text);
+          if (guard.text !== undefined) await keep(guard.text);
+          keepRows = guard.rows === true;
         }
       } catch {
         throw new Error(KEEP_ERROR);
       }
+      await writeRows({ keepCurrent: keepRows, replace: true, put: layout.all(state), remove: [] });
       guard = { kind: 'clear' };
-      await keyValue.setItem(FAMILY_KEY, JSON.stringify(state));
+      synced = state;
+    },
+
+    async update(before, result) {
+      if (guard.kind !== 'clear' || synced === null || synced !== before) {
+        return this.write(result.state);
+      }
+      if (result.state === before) return;
+      await writeRows(layout.changed(result.state, result.changes));
+      synced = result.state;
     },
   };
 }

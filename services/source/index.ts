@@ -17,9 +17,15 @@ export { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } f
 export {
   FAMILY_KEY,
   LOAD_ERROR,
+  SAVE_ERROR,
   UNREADABLE_FAMILY_KEY,
   createFamilyStorage,
 } from './familyStorage';
-export type { FamilyLoad, FamilyStorage, KeptFamilyText } from './familyStorage';
+export type {
+  FamilyLoad,
+  FamilyStorage,
+  FamilyStorageOptions,
+  KeptFamilyText,
+} from './familyStorage';
 export { SourceProvider, useSource } from './SourceContext';
 export { appSource } from './appSource';

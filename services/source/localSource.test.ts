@@ -1,9 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Command, Goal } from '../../domain';
-import { createDemo, executeCommand, mockCatalog, scansPerMonth } from '../../domain';
+import {
+  createDemo,
+  executeCommand,
+  mockCatalog,
+  photoFingerprint,
+  scansPerMonth,
+} from '../../domain';
 
-import { FAMILY_KEY } from './familyStorage';
+import { rememberFamilySetUp, wasFamilySetUp } from '../firstRunMark';
+
+import { storedFamily } from '../../test/fakes/familyRecords';
 import type { RecognitionRequest } from './FamilySource';
 import { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 
@@ -18,7 +26,7 @@ describe('the local source', () => {
     const command: Command = { type: 'readNotifications' };
     const next = await source.command(command, demo, 'vojtan');
     expect(next).toEqual(executeCommand(demo, 'vojtan', command, NOW));
-    expect(JSON.parse((await AsyncStorage.getItem(FAMILY_KEY)) ?? 'null')).toEqual(next);
+    expect(await storedFamily()).toEqual(next);
   });
 
   it('keeps nothing when the engine refuses', async () => {
@@ -26,21 +34,48 @@ describe('the local source', () => {
     await expect(
       source.command({ type: 'cancelTask', taskId: 'nikde' }, demo, 'vojtan'),
     ).rejects.toThrow();
-    expect(await AsyncStorage.getItem(FAMILY_KEY)).toBeNull();
+    expect(await storedFamily()).toBeNull();
+  });
+
+  it('remembers a family set up through the first run until the demo comes back', async () => {
+    expect(await wasFamilySetUp()).toBe(false);
+    await source.completeOnboarding({
+      familyName: 'Novákovi',
+      adults: [{ nickname: 'Jana', kind: 'parent' }],
+      children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '🧒🏻' }],
+      referenceRewardCzk: 40,
+      consent: true,
+    });
+    expect(await wasFamilySetUp()).toBe(true);
+    await source.resetDemo();
+    expect(await wasFamilySetUp()).toBe(false);
+    await rememberFamilySetUp(true);
+    await source.newDemoFamily({
+      name: 'Ukázka',
+      parentNickname: 'Máma',
+      childNickname: 'Ema',
+      ageBand: '8–10',
+    });
+    expect(await wasFamilySetUp()).toBe(false);
   });
 
   describe('recognition from the demo catalogue', () => {
-    const request = (mode: RecognitionRequest['mode'], act: jest.Mock): RecognitionRequest => ({
+    const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ';
+    const request = (
+      mode: RecognitionRequest['mode'],
+      act: jest.Mock,
+      photo = PHOTO,
+    ): RecognitionRequest => ({
       mode,
       familyId: 'demo-family',
       childId: 'dalibik',
-      photo: 'data:image/jpeg;base64,/9j/4AAQ',
+      photo,
       act,
       current: () => true,
     });
 
     it.each<[RecognitionRequest['mode'], Command[]]>([
-      ['scan', [{ type: 'useScan' }]],
+      ['scan', [{ type: 'useScan', photoKey: photoFingerprint(PHOTO) }]],
       ['link', []],
       ['catalog', []],
     ])('in %s mode answers with sample candidates and spends %j', async (mode, spent) => {
@@ -60,11 +95,27 @@ describe('the local source', () => {
       });
       const left = scansPerMonth - state.scansUsed;
       for (let i = 0; i < left; i++) {
-        await source.recognize(request('scan', act));
+        await source.recognize(request('scan', act, `${PHOTO}${i}`));
       }
-      await expect(source.recognize(request('scan', act))).rejects.toThrow(
+      await expect(source.recognize(request('scan', act, `${PHOTO}new`))).rejects.toThrow(
         'Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.',
       );
+      // A photo already asked about this month is still answered, for nothing.
+      await expect(source.recognize(request('scan', act, `${PHOTO}0`))).resolves.toBeTruthy();
+      expect(state.scansUsed).toBe(scansPerMonth);
+    });
+
+    it('spends one scan for the same photo asked twice', async () => {
+      let state = createDemo(NOW);
+      const act = jest.fn(async (command: Command) => {
+        state = executeCommand(state, 'dalibik', command, NOW);
+      });
+      const before = state.scansUsed;
+      await source.recognize(request('scan', act));
+      await source.recognize(request('scan', act));
+      expect(state.scansUsed).toBe(before + 1);
+      await source.recognize(request('scan', act, `${PHOTO}AAAA`));
+      expect(state.scansUsed).toBe(before + 2);
     });
   });
 

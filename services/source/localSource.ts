@@ -1,11 +1,14 @@
 import type { FamilyState, Goal } from '../../domain';
 import {
+  applyCommand,
   createDemo,
   createLocalFamily,
-  executeCommand,
   mockCatalog,
   newDemoFamily,
+  photoFingerprint,
 } from '../../domain';
+
+import { rememberFamilySetUp } from '../firstRunMark';
 
 import { createFamilyStorage } from './familyStorage';
 import type { FamilyStorage } from './familyStorage';
@@ -55,11 +58,29 @@ export function createLocalSource(
     snapshot: refuse(NOT_ON_THE_PHONE),
 
     // Async throughout, so that a refusal of the engine arrives as a rejection, never as a throw.
-    command: async (command, state, actorId) =>
-      keep(executeCommand(state, actorId, command, now())),
-    completeOnboarding: async (setup) => keep(createLocalFamily(setup)),
-    resetDemo: async () => keep(createDemo(now())),
-    newDemoFamily: async (names) => keep(newDemoFamily(names, now())),
+    async command(command, state, actorId) {
+      const result = applyCommand(state, actorId, command, now());
+      // Only the records the command changed are written.
+      await storage.update(state, result);
+      return result.state;
+    },
+    // The first run's invitation stays away from a family set up through it, and comes back
+    // with the demo.
+    completeOnboarding: async (setup) => {
+      const family = await keep(createLocalFamily(setup));
+      await rememberFamilySetUp(true);
+      return family;
+    },
+    resetDemo: async () => {
+      const demo = await keep(createDemo(now()));
+      await rememberFamilySetUp(false);
+      return demo;
+    },
+    newDemoFamily: async (names) => {
+      const family = await keep(newDemoFamily(names, now()));
+      await rememberFamilySetUp(false);
+      return family;
+    },
     signOut: async () => undefined,
 
     createInvite: refuse(LINKING_LOCAL),
@@ -70,8 +91,15 @@ export function createLocalSource(
     photoUrl: async (reference) => reference,
 
     async recognize(request) {
-      // A scan counts against the month's allowance even here; the engine refuses the extra one.
-      if (request.mode === 'scan') await request.act({ type: 'useScan' });
+      // A scan counts against the month's allowance even here; the engine refuses the extra one
+      // and counts a photo it was already asked about this month only once.
+      if (request.mode === 'scan') {
+        await request.act(
+          request.photo
+            ? { type: 'useScan', photoKey: photoFingerprint(request.photo) }
+            : { type: 'useScan' },
+        );
+      }
       return { candidates: [...mockCatalog], isMock: true, draft: null };
     },
     offers: async (goal) => [demoOffer(goal, now())],

@@ -221,6 +221,128 @@ function literalCases(): LiteralCase[] {
     one('an id of 101 characters', { ...by('vojtan', mission), commandId: 'x'.repeat(101) }),
     one('an empty id', { ...by('vojtan', mission), commandId: '' }),
     one('a stranger with an id', { ...by('stranger', mission), commandId: 'c' }),
+    one(
+      'a scan whose photo fingerprint is a number',
+      by('dalibik', { type: 'useScan', photoKey: 7 }),
+    ),
+    {
+      label: 'scans that name their photo: each new one counts, one asked again never does',
+      start: 0,
+      steps: [
+        by('dalibik', { type: 'useScan', photoKey: 'photo-0' }),
+        by('vojtan', { type: 'useScan', photoKey: 'photo-0' }),
+        by('dalibik', { type: 'useScan', photoKey: '' }),
+        by('dalibik', { type: 'useScan', photoKey: null }),
+        ...Array.from({ length: 29 }, (_, i) =>
+          by('dalibik', { type: 'useScan', photoKey: `photo-${i + 1}` }),
+        ),
+        by('dalibik', { type: 'useScan', photoKey: 'photo-0' }),
+        by('dalibik', { type: 'useScan', photoKey: 'photo-29' }),
+        by('dalibik', { type: 'useScan' }),
+      ],
+    },
+    ...repeatingCases(),
+  ];
+}
+
+/** Repeating missions, the credited wish, the approval note and the mission edit. */
+function repeatingCases(): LiteralCase[] {
+  const repeating = (recurrence: string, dueAt: string, requiresPhoto = false) =>
+    by('vojtan', { ...mission, recurrence, dueAt, requiresPhoto });
+  const handIn = by('dalibik', { type: 'completeTask', taskId: '@tasks.0', evidence: 'a.jpg' });
+  const approve = (note?: string) =>
+    by('vojtan', { type: 'reviewTask', taskId: '@tasks.0', approve: true, note });
+  const approvedOnce = (label: string, recurrence: string, dueAt: string): LiteralCase => ({
+    label,
+    start: 0,
+    steps: [repeating(recurrence, dueAt), handIn, approve('Děkuji za pomoc!')],
+  });
+  const edit = {
+    type: 'updateTask',
+    taskId: '@tasks.0',
+    title: ' Zalít květiny ',
+    reward: 35,
+    dueAt: '2030-02-01T18:00:00+01:00',
+    requiresPhoto: true,
+    recurrence: 'weekly',
+  };
+  return [
+    approvedOnce('a daily mission long overdue, approved', 'daily', '2025-07-01T16:00:00.000Z'),
+    approvedOnce('a weekly mission from summer time', 'weekly', '2026-04-01T18:00:00+02:00'),
+    approvedOnce('a weekly mission due ahead', 'weekly', '2030-01-01T10:00:00.000Z'),
+    approvedOnce('a daily mission into a doubled hour', 'daily', '2030-10-26T00:30:00.000Z'),
+    approvedOnce('a daily mission into a skipped hour', 'daily', '2030-03-30T01:30:00.000Z'),
+    {
+      label: 'the demo’s daily mission approved with a note, twice',
+      start: 1,
+      steps: [
+        by('vojtan', { type: 'reviewTask', taskId: 'task-3', approve: true, note: 'Díky!' }),
+        by('mama', { type: 'reviewTask', taskId: 'task-3', approve: true }),
+      ],
+    },
+    {
+      label: 'a repeating mission skipped once, stopped, then skipped again',
+      start: 0,
+      steps: [
+        repeating('daily', '2030-01-01T10:00:00.000Z', true),
+        by('vojtan', { type: 'cancelTask', taskId: '@tasks.0', keepSeries: true }),
+        by('vojtan', { type: 'cancelTask', taskId: '@tasks.0', keepSeries: false }),
+        by('vojtan', { type: 'cancelTask', taskId: '@tasks.1', keepSeries: true }),
+        by('vojtan', { type: 'cancelTask', taskId: 'task-0', keepSeries: true }),
+      ],
+    },
+    {
+      label: 'an open mission edited, and edits refused',
+      start: 0,
+      steps: [
+        by('vojtan', { ...mission }),
+        by('vojtan', edit),
+        by('dalibik', edit),
+        by('vojtan', { ...edit, taskId: 'task-3' }),
+        by('vojtan', { ...edit, taskId: 'ghost' }),
+        by('vojtan', { ...edit, reward: 0 }),
+        by('vojtan', { ...edit, dueAt: '2030-02-01 18:00' }),
+        by('vojtan', { ...edit, recurrence: 'monthly' }),
+        by('vojtan', { ...edit, requiresPhoto: undefined, title: 'Jinak' }),
+      ],
+    },
+    {
+      label: 'the primary wish deleted: the next approval credits the newest active one',
+      start: 0,
+      steps: [
+        by('vojtan', { type: 'deleteGoal', goalId: 'lego' }),
+        by('vojtan', { type: 'reviewTask', taskId: 'task-3', approve: true }),
+        by('vojtan', { type: 'deleteGoal', goalId: 'bike' }),
+        by('dalibik', { type: 'completeTask', taskId: 'task-0' }),
+        by('vojtan', { type: 'reviewTask', taskId: 'task-0', approve: true }),
+      ],
+    },
+    {
+      label: 'a proposal turned down, and one approved',
+      start: 1,
+      steps: [
+        by('sestra', {
+          type: 'createGoal',
+          childId: 'sestra',
+          title: 'Pes',
+          description: '',
+          target: 50,
+          emoji: '🐶',
+          goalType: 'experience',
+        }),
+        by('vojtan', { type: 'reviewGoal', goalId: '@goals.0', approve: false }),
+        by('dalibik', {
+          type: 'createGoal',
+          childId: 'dalibik',
+          title: 'Brusle',
+          description: '',
+          target: 80,
+          emoji: '⛸️',
+          goalType: 'manual',
+        }),
+        by('mama', { type: 'reviewGoal', goalId: '@goals.0', approve: true }),
+      ],
+    },
   ];
 }
 
@@ -572,6 +694,7 @@ const expectedRefusals = [
   'Hlídání ceny je dostupné pro katalogové produkty.',
   'Neplatná hranice upozornění.',
   'Nejprve zapněte hlídání ceny aktivního produktu.',
+  'Upravit lze jen misi, která ještě není odevzdaná.',
   'Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.',
 ];
 
@@ -727,6 +850,7 @@ async function main(): Promise<void> {
       'completeTask',
       'reviewTask',
       'cancelTask',
+      'updateTask',
       'settings',
       'readNotifications',
       'createGoal',

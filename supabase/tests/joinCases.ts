@@ -27,6 +27,8 @@ export type JoinStep =
       type?: string;
       /** "loose": typed in lower case, the dash a blank, with blanks around. */
       typed?: 'loose';
+      /** The join screen's tab the code is typed on ("child" or "adult"); none: not sent. */
+      kind?: string;
       answer: JoinAnswer;
       /** After a join: the member the account now stands for. */
       actor?: string;

@@ -70,7 +70,9 @@ async function runCase(client: pg.Client, one: JoinCase): Promise<string[]> {
       const sent = (code ?? '').trim();
       const result = await as(
         step.as,
-        `select public.redeem_invite(${client.escapeLiteral(sent)})`,
+        step.kind === undefined
+          ? `select public.redeem_invite(${client.escapeLiteral(sent)})`
+          : `select public.redeem_invite(${client.escapeLiteral(sent)}, ${client.escapeLiteral(step.kind)})`,
       );
       if (JSON.stringify(result.value) !== JSON.stringify(step.answer)) {
         problems.push(

@@ -34,6 +34,7 @@ async function run(one: JoinCase): Promise<unknown[]> {
       step.redeem !== undefined ? typedCode(codes.get(step.redeem) ?? '', step.typed) : step.type;
     const { data } = await backend.client.rpc('redeem_invite', {
       invite_code: (code ?? '').trim(),
+      ...(step.kind === undefined ? {} : { join_kind: step.kind }),
     });
     seen.push(data);
     if (step.actor !== undefined) {

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { AppliedCommands, Command, FamilySetup, FamilyState } from '../../domain';
-import { createLocalFamily, executeCommandOnce, mockCatalog } from '../../domain';
+import { createLocalFamily, executeCommandOnce, mockCatalog, photoFingerprint } from '../../domain';
 
 // An in-memory stand-in for the hosted backend, reached the way the app reaches the real one
 // (`backend.client` has the shape of the backend client the app uses). Families live here as
@@ -108,6 +108,19 @@ export class FakeBackend {
       if (!membership) return { state: null, actorId: null };
       return { state: this.family(membership.familyKey), actorId: membership.memberId };
     });
+    this.handlers.set('app_revision', (_args, user) => {
+      const membership = user ? this.memberships.get(user.id) : undefined;
+      if (!membership) return { familyId: null, actorId: null, revision: null, members: null };
+      const state = this.family(membership.familyKey) as FamilyState;
+      // Any change at all moves the digest here, so a test's change by another phone (which
+      // need not count a revision) is still seen.
+      return {
+        familyId: state.family.id,
+        actorId: membership.memberId,
+        revision: state.revision,
+        members: JSON.stringify(state),
+      };
+    });
     this.handlers.set('app_command', (args, user) => {
       const membership = this.membershipOf(user);
       const state = this.families.get(membership.familyKey) as FamilyState;
@@ -163,12 +176,22 @@ export class FakeBackend {
       if (adult.connected !== false) throw new Error('Tento dospělý už je k rodině připojený.');
       return { code: this.issueInvite(membership.familyKey, 'adult', adult.id) };
     });
-    this.handlers.set('redeem_invite', (args, user) => this.redeem(args.invite_code, user));
+    this.handlers.set('redeem_invite', (args, user) =>
+      this.redeem(args.invite_code, args.join_kind, user),
+    );
 
-    this.functionHandlers.set('product-recognition', (args) => {
+    this.functionHandlers.set('product-recognition', (args, user) => {
       // The function reads the photo back from storage, under the caller's own rights.
-      if (args.mode === 'scan' && !this.objects.has(`product-scans/${String(args.imagePath)}`)) {
+      const stored = `product-scans/${String(args.imagePath)}`;
+      if (args.mode === 'scan' && !this.objects.has(stored)) {
         throw new Error('Fotografie produktu nebyla nalezena.');
+      }
+      if (args.mode === 'scan') {
+        // It spends a scan of the month as the caller, naming the photo by its bytes.
+        this.handlers.get('app_command')!(
+          { command: { type: 'useScan', photoKey: fingerprintOf(this.objects.get(stored)) } },
+          user,
+        );
       }
       return { candidates: mockCatalog, isMock: true };
     });
@@ -542,8 +565,20 @@ export class FakeBackend {
   }
 
   // The database's redeem_invite, refusal for refusal: refusals are answers, not errors.
-  private redeem(typed: unknown, user: FakeUser | null): { ok: boolean; error?: string } {
+  private redeem(
+    typed: unknown,
+    joinKind: unknown,
+    user: FakeUser | null,
+  ): { ok: boolean; error?: string } {
     if (!user) return refusal('Nejprve se přihlaste.');
+    if (
+      joinKind !== undefined &&
+      joinKind !== null &&
+      joinKind !== 'child' &&
+      joinKind !== 'adult'
+    ) {
+      return refusal('Příkaz má neplatná data.');
+    }
     const now = Date.now();
     const tries = (this.joinTries.get(user.id) ?? []).filter(
       (at) => at > now - INVITE_TRY_WINDOW_MS,
@@ -561,6 +596,17 @@ export class FakeBackend {
         invite.used
           ? 'Tento kód už byl použit. Požádejte o nový.'
           : 'Platnost kódu vypršela. Požádejte o nový.',
+      );
+    }
+    // A real code under the wrong kind is a slip, not a guess: it costs no try.
+    if (joinKind === 'adult' && invite.kind === 'child') {
+      return refusal(
+        'Tento kód je pro dětské zařízení. Zadejte ho v části „Dětské zařízení“ na telefonu dítěte.',
+      );
+    }
+    if (joinKind === 'child' && invite.kind === 'adult') {
+      return refusal(
+        'Tento kód je pro dospělého. Zadejte ho v části „Dospělý“ po přihlášení e-mailem.',
       );
     }
     if (this.memberships.has(user.id)) {
@@ -678,4 +724,13 @@ export class FakeBackend {
       context: { text: async () => JSON.stringify({ error: message }) },
     };
   }
+}
+
+/** A stored object's bytes as one fingerprint text, in place of the function's digest. */
+function fingerprintOf(body: unknown): string {
+  const bytes =
+    body instanceof ArrayBuffer ? new Uint8Array(body) : body instanceof Uint8Array ? body : null;
+  return photoFingerprint(
+    bytes ? Array.from(bytes, (b) => String.fromCharCode(b)).join('') : String(body),
+  );
 }

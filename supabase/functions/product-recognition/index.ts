@@ -2,7 +2,9 @@
 // or the catalogue ("catalog"). With RECOGNITION_API_URL set, the request goes to that
 // recognition provider (a scan as a signed address of the photo, valid 300 seconds) and its
 // answer comes back with `isMock` false; without it, the demo catalogue with `isMock` true.
-// A scan counts against the family's monthly allowance either way, as it does on the phone.
+// A scan counts against the family's monthly allowance either way, as it does on the phone; the
+// same photo (by the digest of its bytes, read back here, never a name the caller sends) asked
+// about again in the month counts once.
 import { familyCaller, requireFamilyChild } from '../_shared/clients.ts';
 import { demoCatalog, type CatalogProduct } from '../_shared/catalog.ts';
 import {
@@ -78,6 +80,12 @@ async function askProvider(
   };
 }
 
+/** The SHA-256 digest of a stored photo, in hexadecimal: the same picture gives the same text. */
+async function photoDigest(photo: Blob): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await photo.arrayBuffer()));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 function productLink(value: string | undefined): string {
   let url: URL;
   try {
@@ -115,15 +123,18 @@ serveFunction('product-recognition', async (req) => {
     ) {
       throw new FunctionError(400, 'Nejprve přidej fotografii.');
     }
-    // Signed as the caller: only a photo the caller may see can be recognised.
-    const signed = await caller.client.storage
-      .from('product-scans')
-      .createSignedUrl(imagePath, 300);
-    if (signed.error || !signed.data?.signedUrl) {
+    // Read and signed as the caller: only a photo the caller may see can be recognised.
+    const photos = caller.client.storage.from('product-scans');
+    const stored = await photos.download(imagePath);
+    const signed = stored.error ? null : await photos.createSignedUrl(imagePath, 300);
+    if (!stored.data || !signed || signed.error || !signed.data?.signedUrl) {
       throw new FunctionError(404, 'Fotografii produktu nenajdeme. Vyfoť ji prosím znovu.');
     }
     request.imageUrl = signed.data.signedUrl;
-    const counted = await caller.client.rpc('app_command', { command: { type: 'useScan' } });
+    const photoKey = await photoDigest(stored.data);
+    const counted = await caller.client.rpc('app_command', {
+      command: { type: 'useScan', photoKey },
+    });
     if (counted.error) throw new FunctionError(400, counted.error.message);
   } else if (mode === 'link') {
     request.url = productLink(text(body, 'url'));

@@ -12,7 +12,7 @@ declare
 begin
   insert into public.families (
     id, name, currency, ratio, benchmark_opt_in, weekly_cap, reference_reward_czk,
-    template_rewards, scans_used, scan_month, revision
+    template_rewards, scans_used, scan_month, scan_photos, revision
   ) values (
     v_id, v_family ->> 'name', coalesce(v_family ->> 'currency', 'CZK'), (v_family ->> 'ratio')::float8,
     coalesce((v_family ->> 'benchmarkOptIn')::boolean, false), (v_family ->> 'weeklyCap')::integer,
@@ -20,6 +20,8 @@ begin
     case when jsonb_typeof(v_family -> 'templateRewards') = 'object' then v_family -> 'templateRewards' end,
     coalesce((state ->> 'scansUsed')::integer, 0),
     coalesce(state ->> 'scanMonth', to_char(now() at time zone 'UTC', 'YYYY-MM')),
+    case when jsonb_typeof(state -> 'scannedPhotos') = 'array'
+      then array(select jsonb_array_elements_text(state -> 'scannedPhotos')) else '{}'::text[] end,
     coalesce((state ->> 'revision')::bigint, 0)
   );
 

@@ -1,0 +1,96 @@
+// PostgREST behind the gateway, as the app's `rpc` reaches it: the remote procedures with the
+// tokens of the local sign-in service, and the tables' row-level security.
+import { adult, client, errorOf, present, rpc, setup } from './support.mjs';
+
+/** @type {import('./support.mjs').Case[]} */
+export const restCases = [
+  [
+    'without signing in the snapshot is refused',
+    async ({ backend }) => {
+      const { data, error } = await client(backend).rpc('app_snapshot');
+      return { data, error: error ? { message: error.message } : null };
+    },
+    { data: null, error: { message: /./ } },
+  ],
+  [
+    'a signed-in adult without a family gets state null, then sets one up as its first adult',
+    async ({ backend }) => {
+      const { phone } = await adult(backend);
+      const before = await rpc(phone, 'app_snapshot');
+      await rpc(phone, 'complete_onboarding', { setup: setup({ familyName: 'Dvořákovi' }) });
+      const after = await rpc(phone, 'app_snapshot');
+      /** @type {{ id: string, role: string }[]} */
+      const members = after.state.members;
+      const first = present(members.find((m) => m.role === 'parent'));
+      return {
+        before: before.state,
+        family: after.state.family.name,
+        actorIsFirstAdult: after.actorId === first.id,
+        children: members.filter((m) => m.role === 'child').length,
+      };
+    },
+    { before: null, family: 'Dvořákovi', actorIsFirstAdult: true, children: 2 },
+  ],
+  [
+    "an anonymous account cannot set up a family (the procedure's own message)",
+    async ({ backend }) => {
+      const phone = client(backend);
+      await phone.auth.signInAnonymously();
+      const { error } = await phone.rpc('complete_onboarding', { setup: setup() });
+      return error?.message;
+    },
+    'Rodinu může založit jen dospělý přihlášený e-mailem.',
+  ],
+  [
+    'a used join code is refused with a message; the device stays without a family',
+    async ({ backend, home }) => {
+      const phone = client(backend);
+      await phone.auth.signInAnonymously();
+      const answer = await rpc(phone, 'redeem_invite', { invite_code: home.usedCode });
+      const snapshot = await rpc(phone, 'app_snapshot');
+      return { ok: answer.ok, error: answer.error, state: snapshot.state };
+    },
+    { ok: false, error: /./, state: null },
+  ],
+  [
+    "the child's device sees its family and the mission; another family's parent sees neither",
+    async ({ home, stranger }) => {
+      const mine = await rpc(home.child, 'app_snapshot');
+      const theirs = await rpc(stranger.phone, 'app_snapshot');
+      const rows = await stranger.phone.from('tasks').select('id').eq('id', home.task.id);
+      return {
+        mine: { family: mine.state.family.id === home.familyId, task: mine.state.tasks[0].id },
+        theirs: theirs.state?.family.id === home.familyId,
+        rows: rows.data,
+      };
+    },
+    (/** @type {import('./support.mjs').Context} */ { home }) => ({
+      mine: { family: true, task: home.task.id },
+      theirs: false,
+      rows: [],
+    }),
+  ],
+  [
+    'a token signed with another secret is refused by PostgREST',
+    async ({ backend }) => {
+      const forged = `${Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url')}.${Buffer.from(
+        JSON.stringify({ role: 'service_role', exp: 4102444800 }),
+      ).toString('base64url')}.c2lnbmF0dXJl`;
+      const { error, status } = await client(backend, { token: forged }).rpc('app_snapshot');
+      return { status, code: error?.code };
+    },
+    { status: 401, code: 'PGRST301' },
+  ],
+  [
+    'the secret key acts as the service role, which the price check requires',
+    async ({ backend }) => {
+      const service = client(backend, { key: backend.secretKey });
+      const member = client(backend);
+      await member.auth.signInAnonymously();
+      const asService = await service.rpc('check_prices');
+      const asMember = await member.rpc('check_prices');
+      return { service: errorOf(asService.error), member: asMember.error ? 'refused' : 'allowed' };
+    },
+    { service: null, member: 'refused' },
+  ],
+];

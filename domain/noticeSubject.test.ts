@@ -1,0 +1,93 @@
+import { children, familyState, goal, parent, task } from '../test/fixtures';
+
+import { noticeSubject } from './noticeSubject';
+import type { Notification, NotificationType } from './types';
+
+// Ema has a daily "Nakrmit psa" (yesterday's approved, today's assigned), a returned "Uklidit
+// pokoj" and the wish "Kolo"; Ota has his own "Nakrmit psa" and the wish "Lego kolo".
+const state = familyState({
+  members: [parent(), ...children()],
+  tasks: [
+    task('dog-today', { title: 'Nakrmit psa', status: 'assigned' }),
+    task('room', { title: 'Uklidit pokoj', status: 'rejected' }),
+    task('dog-yesterday', { title: 'Nakrmit psa', status: 'approved' }),
+    task('ota-dog', { title: 'Nakrmit psa', childId: 'c2', status: 'awaiting_approval' }),
+    task('gone', { title: 'Vynést koš', status: 'cancelled' }),
+  ],
+  goals: [
+    goal('bike', { title: 'Kolo', isPrimary: true }),
+    goal('lego-bike', { title: 'Lego kolo', childId: 'c2' }),
+  ],
+});
+
+const notice = (memberId: string, type: NotificationType, title: string, body: string) =>
+  ({ id: 'n', memberId, type, title, body, read: false, createdAt: '' }) as Notification;
+
+describe('noticeSubject', () => {
+  it.each([
+    [
+      'a new mission',
+      notice('c1', 'TASK_ASSIGNED', 'Čeká tě nová mise!', 'Nakrmit psa'),
+      'task',
+      'dog-today',
+    ],
+    [
+      'an approval',
+      notice('c1', 'TASK_APPROVED', '+5 Drobíčků', 'Rodič potvrdil: Nakrmit psa'),
+      'task',
+      'dog-yesterday',
+    ],
+    [
+      'a returned mission, by its note',
+      notice('c1', 'TASK_REJECTED', 'Ještě malý kousek', 'Zkus to znovu.'),
+      'task',
+      'room',
+    ],
+    [
+      'a handed-in mission of another child',
+      notice('p1', 'TASK_AWAITING_APPROVAL', 'Ota má hotovo', 'Nakrmit psa'),
+      'task',
+      'ota-dog',
+    ],
+    [
+      'the longest title named',
+      notice('p1', 'PRICE_DROPPED', 'Lego kolo zlevnilo!', '500 Kč → 400 Kč.'),
+      'goal',
+      'lego-bike',
+    ],
+    [
+      'a wish of her own',
+      notice(
+        'c1',
+        'GOAL_PRICE_IMPROVED',
+        'Tvoje přání je zase blíž!',
+        'Na Kolo teď potřebuješ méně.',
+      ),
+      'goal',
+      'bike',
+    ],
+    [
+      'her progress',
+      notice('c1', 'GOAL_PROGRESS', 'Každý malý krok se počítá', 'Do tvého přání zbývá 739.'),
+      'goal',
+      'bike',
+    ],
+  ] as const)('opens %s', (_case, shown, kind, id) => {
+    expect(noticeSubject(state, shown)).toEqual({ kind, id });
+  });
+
+  it.each([
+    ['a cancelled mission', notice('c1', 'TASK_ASSIGNED', 'Čeká tě nová mise!', 'Vynést koš')],
+    ['another child’s wish', notice('c1', 'GOAL_COMPLETED', 'Hotovo', 'Lego kolo')],
+    [
+      'a notice of a member no longer there',
+      notice('gone', 'TASK_ASSIGNED', 'Mise', 'Nakrmit psa'),
+    ],
+    [
+      'a notice of a kind it does not know',
+      notice('c1', 'SOMETHING' as NotificationType, 'Kolo', 'Kolo'),
+    ],
+  ])('opens nothing for %s', (_case, shown) => {
+    expect(noticeSubject(state, shown)).toBeNull();
+  });
+});

@@ -1,0 +1,3 @@
+import { describeMissionLoop } from './missionLoop';
+
+describeMissionLoop('wide');

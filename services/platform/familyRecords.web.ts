@@ -1,0 +1,54 @@
+import type { IDBPDatabase } from 'idb';
+import { openDB } from 'idb';
+
+import type { FamilyRecords, FamilyRow } from './familyRecordsEdge';
+
+// The family's rows in the browser: IndexedDB, which holds far more than the key-value store.
+const ROWS = 'familyRows';
+const KEPT = 'keptRows';
+
+let opened: Promise<IDBPDatabase> | null = null;
+
+function database(): Promise<IDBPDatabase> {
+  opened ??= openDB('drobicek-family', 1, {
+    upgrade(db) {
+      db.createObjectStore(ROWS, { keyPath: ['list', 'id'] });
+      db.createObjectStore(KEPT, { keyPath: ['list', 'id'] });
+    },
+  });
+  // A failed opening is tried again on the next call.
+  opened.catch(() => {
+    opened = null;
+  });
+  return opened;
+}
+
+export const familyRecords: FamilyRecords = {
+  async readAll() {
+    return (await database()).getAll(ROWS) as Promise<FamilyRow[]>;
+  },
+
+  async readKept() {
+    return (await database()).getAll(KEPT) as Promise<FamilyRow[]>;
+  },
+
+  async write(batch) {
+    const db = await database();
+    const tx = db.transaction([ROWS, KEPT], 'readwrite');
+    const rows = tx.objectStore(ROWS);
+    const work: Promise<unknown>[] = [];
+    if (batch.keepCurrent) {
+      const current = (await rows.getAll()) as FamilyRow[];
+      if (current.length > 0) {
+        const kept = tx.objectStore(KEPT);
+        work.push(kept.clear());
+        for (const row of current) work.push(kept.put(row));
+      }
+    }
+    if (batch.replace) work.push(rows.clear());
+    for (const row of batch.remove) work.push(rows.delete([row.list, row.id]));
+    for (const row of batch.put) work.push(rows.put(row));
+    // Requests run in the order made; the transaction commits only when every one succeeded.
+    await Promise.all([...work, tx.done]);
+  },
+};

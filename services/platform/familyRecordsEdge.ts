@@ -1,0 +1,30 @@
+// The shape of the family's record storage on every platform: one row per record, the family's
+// own fields in one more row. Rows set aside from an unreadable family live apart from the
+// current ones until the next such family replaces them.
+
+/** One stored row: which list, the record's id, its place in the list and the record as JSON. */
+export interface FamilyRow {
+  list: string;
+  id: string;
+  pos: number;
+  value: string;
+}
+
+/** What one write does, in one transaction. */
+export interface RowBatch {
+  /** Set the current rows aside (when there are any), replacing rows set aside before. */
+  keepCurrent: boolean;
+  /** Remove every current row before putting these. */
+  replace: boolean;
+  put: FamilyRow[];
+  remove: { list: string; id: string }[];
+}
+
+export interface FamilyRecords {
+  /** Every current row, in no particular order. */
+  readAll(): Promise<FamilyRow[]>;
+  /** The rows set aside from a family that could not be read. */
+  readKept(): Promise<FamilyRow[]>;
+  /** Applies the batch whole or not at all. */
+  write(batch: RowBatch): Promise<void>;
+}
