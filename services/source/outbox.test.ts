@@ -116,6 +116,27 @@ describe('the outbox of the connected source', () => {
     });
   });
 
+  it('sends what waits before a poll asks the revision, so the kept family is not handed back', async () => {
+    const { backend, family, source } = signedIn(demoParentId);
+    const kept = await source.snapshot();
+    backend.failNext('app_command', OFFLINE);
+    const approve: Command = { type: 'reviewTask', taskId: 'task-3', approve: true };
+    await expect(source.command(approve, family, demoParentId)).rejects.toBeInstanceOf(
+      CommandWaiting,
+    );
+    const from = backend.log.length;
+
+    const next = await source.snapshot();
+
+    expect(backend.log.slice(from).filter((call) => call.startsWith('rpc:'))).toEqual([
+      'rpc:app_command',
+      'rpc:app_revision',
+      'rpc:app_snapshot',
+    ]);
+    expect(next).not.toBe(kept);
+    expect(next.state?.tasks.find((task) => task.id === 'task-3')?.status).toBe('approved');
+  });
+
   it('keeps the commands of another account for that account', async () => {
     const { backend, family, source, user } = signedIn(demoParentId);
     backend.failNext('app_command', OFFLINE);
