@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { messageOf } from '../domain';
+import { failureText } from '../services/failures';
 import { AuthRefusal, useSource } from '../services';
 import { Button, Card, Field, Logo, Text, colors, font, s, shades } from '../ui';
 
@@ -58,7 +58,7 @@ export function AuthCallback() {
       setRepetition('');
       setChanged(true);
     } catch (thrown) {
-      setError(messageOf(thrown, SAVE_FAILED));
+      setError(failureText(thrown, SAVE_FAILED));
     } finally {
       saving.current = false;
       setBusy(false);

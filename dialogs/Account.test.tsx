@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { createDemo } from '../domain';
 import { i18n } from '../i18n';
 import type { RenderAppOptions } from '../test/render';
+import { FakeBackend } from '../test/fakes/backend';
 import { renderWithApp } from '../test/render';
 
 import { Dialogs } from './Dialogs';
@@ -40,13 +41,34 @@ describe('Account', () => {
     expect(view.app().dialog).toBeNull();
   });
 
-  it('signs out, closes and goes to the welcome route in connected mode', async () => {
-    const view = await open({ role: 'child', connected: true });
+  it('signs a parent out, closes and goes to the welcome route in connected mode', async () => {
+    const view = await open({ role: 'parent', connected: true });
     expect(screen.queryByRole('button', { name: 'Přepnout pohled' })).toBeNull();
     await press('Odhlásit se');
     expect(view.app().authenticated).toBe(false);
+    expect(view.backend!.rpcCalls.map((call) => call.name)).not.toContain('unlink_device');
     expect(view.backend!.log).toContain('auth.signOut');
     expect(view.app().dialog).toBeNull();
+    expect(router.replace).toHaveBeenCalledWith('/welcome');
+  });
+
+  it('asks before a child’s device leaves the family, and unlinks it as it signs out', async () => {
+    const backend = new FakeBackend();
+    const device = backend.addMember(demo, 'dalibik', { is_anonymous: true });
+    backend.signInAs(device.id);
+    const view = await open({ role: 'child', connected: true, backend });
+
+    await press('Odhlásit se');
+    expect(screen.getByText(/^Tento telefon se odpojí od rodiny/)).toBeOnTheScreen();
+    expect(backend.log).not.toContain('auth.signOut');
+    await press('Zpět');
+    expect(screen.queryByText(/^Tento telefon se odpojí od rodiny/)).toBeNull();
+
+    await press('Odhlásit se');
+    await press('Ano, odpojit telefon');
+    expect(backend.rpcCalls.map((call) => call.name)).toContain('unlink_device');
+    expect(backend.familyOf(device.id)).toBeUndefined();
+    expect(view.app().authenticated).toBe(false);
     expect(router.replace).toHaveBeenCalledWith('/welcome');
   });
 

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,6 +19,8 @@ export function Account() {
   const { actor, signOut, setDialog, switchRole } = useApp();
   const { busy, error, run } = useAction();
   const parent = actor.role === 'parent';
+  // A child's device leaves the family as it signs out: that is asked first.
+  const [confirming, setConfirming] = useState(false);
 
   const logout = async () => {
     await signOut();
@@ -37,8 +40,30 @@ export function Account() {
       <PushOptIn />
       <ErrorText text={error} />
       <LanguageChips />
-      {isConnected ? (
-        <Button label={t('logout')} variant="secondary" busy={busy} onPress={() => run(logout)} />
+      {isConnected && confirming ? (
+        <View style={styles.confirm}>
+          <Text style={s.h3}>{t('logoutDeviceTitle')}</Text>
+          <Text style={s.muted}>{t('logoutDeviceText')}</Text>
+          <Button
+            label={t('logoutDeviceConfirm')}
+            variant="danger"
+            busy={busy}
+            onPress={() => run(logout)}
+          />
+          <Button
+            label={t('logoutCancel')}
+            variant="ghost"
+            disabled={busy}
+            onPress={() => setConfirming(false)}
+          />
+        </View>
+      ) : isConnected ? (
+        <Button
+          label={t('logout')}
+          variant="secondary"
+          busy={busy}
+          onPress={() => (parent ? run(logout) : setConfirming(true))}
+        />
       ) : (
         <Button label={t('demoSwitch')} icon="refresh" onPress={switchRole} />
       )}
@@ -49,4 +74,5 @@ export function Account() {
 const styles = StyleSheet.create({
   column: { gap: 14 },
   identity: { gap: 8 },
+  confirm: { gap: 10, backgroundColor: colors.yellowPale, borderRadius: 18, padding: 14 },
 });

@@ -170,6 +170,28 @@ describe('TaskDetail', () => {
     });
   });
 
+  it('after losing an approval race, shows the mission as it is now and says so', async () => {
+    const view = await openMission(familyWith({ status: 'awaiting_approval' }), {
+      role: 'parent',
+      connected: true,
+    });
+    const backend = view.backend!;
+    // The other parent returned the mission a moment ago.
+    backend.setFamilyOf(backend.currentUser!.id, (state) => ({
+      ...state,
+      tasks: state.tasks.map((task) =>
+        task.id === 'm1' ? { ...task, status: 'assigned', note: 'Ještě okna' } : task,
+      ),
+    }));
+    await act(async () => fireEvent.press(button('Schválit')));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Mezitím to už někdo vyřídil.'),
+    );
+    noButton('Schválit');
+    expect(screen.getByText('Ještě okna')).toBeTruthy();
+    expect(view.app().dialog).toEqual({ type: 'task', id: 'm1' });
+  });
+
   it.each(['parent', 'child'] as const)(
     'shows an approved mission to a %s with no actions',
     async (role) => {

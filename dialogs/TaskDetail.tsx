@@ -71,9 +71,8 @@ function TaskView({ task }: { task: Task }) {
   // A cancelled mission cannot be brought back: the button asks before it sends anything; a
   // repeating one asks whether to skip this time or stop the series.
   const [asking, setAsking] = useState(false);
-  const source = useSource();
   const { t } = useTranslation();
-  const { state, actor } = useApp();
+  const { actor } = useApp();
   const { busy, error, run, send } = useAction();
   const [note, setNote] = useState('');
   useDraftGuard(note.trim() !== '');
@@ -89,17 +88,14 @@ function TaskView({ task }: { task: Task }) {
       if (chosen) setPicked(chosen);
     });
 
-  const complete = async () => {
-    if (!picked) return send({ type: 'completeTask', taskId: task.id });
-    const evidence = await source.uploadPhoto(
-      picked,
-      state.family.id,
-      task.childId,
-      'task-evidence',
-      task.id,
+  // The photo goes with the command: where the family lives on a backend, it is uploaded when
+  // the command's turn comes, so a hand-in made without a connection keeps its photo.
+  const complete = () =>
+    send(
+      picked
+        ? { type: 'completeTask', taskId: task.id, evidence: picked }
+        : { type: 'completeTask', taskId: task.id },
     );
-    await send({ type: 'completeTask', taskId: task.id, evidence });
-  };
 
   const due = dueText(task.dueAt);
   const repeating = isRepeating(task);

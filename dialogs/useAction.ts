@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Command } from '../domain';
-import { messageOf } from '../domain';
+import { FALLBACK_ERROR } from '../domain';
+import { CommandWaiting } from '../services';
+import { failureText } from '../services/failures';
+import { i18n } from '../i18n';
 import { useApp } from '../store';
 
 export interface Action {
@@ -40,7 +43,13 @@ export function useAction(): Action {
         // A body that has gone away (the user moved to another dialog) must not close the new one.
         if (close && mounted.current) setDialog(null);
       } catch (failure) {
-        if (mounted.current) setError(messageOf(failure));
+        if (failure instanceof CommandWaiting) {
+          // Kept on the phone: done as far as the user is concerned, and said so.
+          notify(i18n.t('outboxWaiting'));
+          if (close && mounted.current) setDialog(null);
+          return;
+        }
+        if (mounted.current) setError(failureText(failure, FALLBACK_ERROR));
       } finally {
         if (mounted.current) setBusy(false);
       }

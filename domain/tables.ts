@@ -29,6 +29,10 @@ export const limits = {
   ratioMax: 1000,
   /** A wish's description, in UTF-16 units. */
   goalDescriptionLength: 2000,
+  /** The id a phone gives a command, in characters; remembered per family for a day. */
+  commandIdLength: 100,
+  /** How long an applied command's id is remembered, in milliseconds. */
+  commandIdMemoryMs: 24 * 60 * 60 * 1000,
   /** Every other free text of a command (descriptions, notes), in UTF-16 units. */
   freeTextLength: 2000,
   /** A wish's picture sign, in code points of the text as sent. */

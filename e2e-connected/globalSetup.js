@@ -22,10 +22,17 @@ async function startBackend(stateFile) {
   const port = await freePort();
   const secretKey = makeSecretKey();
   const output = [];
-  // A backend of its own, empty, leaving the developer's kept one alone.
-  const child = spawn(process.execPath, [path.join(root, 'backend/cli.mjs'), '--fresh'], {
+  // A backend of its own, empty, leaving the developer's kept one alone. It keeps its data in a
+  // folder of this run, so that a journey can restart it and find the families again.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drobicek-e2e-backend-'));
+  const child = spawn(process.execPath, [path.join(root, 'backend/cli.mjs')], {
     cwd: root,
-    env: { ...process.env, BACKEND_PORT: String(port), BACKEND_SECRET_KEY: secretKey },
+    env: {
+      ...process.env,
+      BACKEND_PORT: String(port),
+      BACKEND_SECRET_KEY: secretKey,
+      BACKEND_DATA_DIR: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const keep = (chunk) => {
@@ -42,7 +49,7 @@ async function startBackend(stateFile) {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  return { child, port, secretKey };
+  return { child, port, secretKey, dataDir };
 }
 
 module.exports = async function globalSetup() {
@@ -52,7 +59,12 @@ module.exports = async function globalSetup() {
   if (!port) {
     const backend = await startBackend(stateFile);
     globalThis.__E2E_BACKEND__ = backend.child;
+    globalThis.__E2E_BACKEND_DATA__ = backend.dataDir;
     ({ port, secretKey } = backend);
+    // What a journey needs to restart this backend on its data (E2E_BACKEND_PORT: not ours to).
+    process.env.E2E_OWN_BACKEND_PID = String(backend.child.pid);
+    process.env.E2E_OWN_BACKEND_PORT = String(port);
+    process.env.E2E_OWN_BACKEND_DATA = backend.dataDir;
   } else if (!secretKey) {
     throw new Error(
       'E2E_BACKEND_PORT needs E2E_BACKEND_SECRET_KEY: the secret key of that backend.',
@@ -83,5 +95,6 @@ module.exports = async function globalSetup() {
   globalThis.__E2E_SERVER__ = server;
   process.env.E2E_BASE_URL = server.url;
   process.env.E2E_BACKEND_URL = backend.url;
+  process.env.E2E_BACKEND_PUBLISHABLE_KEY = backend.publishableKey;
   process.env.E2E_BACKEND_SECRET_KEY = secretKey;
 };

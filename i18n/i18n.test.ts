@@ -263,6 +263,21 @@ const keyOrder = [
   'privacy',
   'privacyText',
   'logout',
+  'failureOffline',
+  'failureUnreachable',
+  'failureSessionEnded',
+  'failureForbidden',
+  'failureConflict',
+  'failureTooLarge',
+  'failureServer',
+  'signedOutSessionEnded',
+  'outboxWaiting',
+  'outboxCount',
+  'outboxDropped',
+  'logoutDeviceTitle',
+  'logoutDeviceText',
+  'logoutDeviceConfirm',
+  'logoutCancel',
   'language',
   'invite',
   'childCode',
@@ -300,7 +315,7 @@ describe('text tables', () => {
   it('hold the documented keys in the documented order, the same in both languages', () => {
     expect(Object.keys(cs)).toEqual(keyOrder);
     expect(Object.keys(en)).toEqual(Object.keys(cs));
-    expect(Object.keys(cs)).toHaveLength(274);
+    expect(Object.keys(cs)).toHaveLength(289);
   });
 
   it.each(Object.keys(cs) as TextKey[])(
@@ -310,7 +325,16 @@ describe('text tables', () => {
       expect(en[key].trim()).not.toBe('');
       expect(placeholders(en[key])).toEqual(placeholders(cs[key]));
       for (const name of placeholders(cs[key])) {
-        expect(['count', 'name', 'amount', 'title', 'duration', 'percent', 'when']).toContain(name);
+        expect([
+          'count',
+          'name',
+          'amount',
+          'title',
+          'duration',
+          'percent',
+          'when',
+          'reason',
+        ]).toContain(name);
       }
     },
   );

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuthLink } from '../auth';
 import type { FamilySetup } from '../domain';
-import { fail, messageOf, validateFamilySetup } from '../domain';
+import { fail, validateFamilySetup } from '../domain';
 import type { SessionUser } from '../services';
 import { useSource } from '../services';
+import { failureText } from '../services/failures';
 import { keyValue } from '../services/platform/keyValue';
 import { useApp } from '../store';
 
@@ -32,7 +33,9 @@ export function useFirstRun(demoPreview: boolean) {
 
   const [setup, setSetup] = useState<FamilySetup>(startSetup);
   const [step, setStep] = useState(0);
-  const [mode, setMode] = useState<Mode>('wizard');
+  // A phone signed out because its session ended opens on the sign-in card, saying why.
+  const [signedOutBy] = useState(app.signOutReason);
+  const [mode, setMode] = useState<Mode>(signedOutBy ? 'login' : 'wizard');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -43,7 +46,7 @@ export function useFirstRun(demoPreview: boolean) {
   const [draftLoaded, setDraftLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState(signedOutBy);
 
   const mounted = useRef(true);
   const running = useRef(false);
@@ -94,7 +97,7 @@ export function useFirstRun(demoPreview: boolean) {
           setSetup(draft.setup);
           setStep(draft.step);
           setEmail(draft.email);
-          setMode(draft.mode);
+          if (!signedOutBy) setMode(draft.mode);
           setCode(draft.code);
           setJoinKind(draft.joinKind);
           setPendingEmail(draft.pendingEmail);
@@ -107,7 +110,7 @@ export function useFirstRun(demoPreview: boolean) {
       alive = false;
       mounted.current = false;
     };
-  }, [accounts, demoPreview, takeSession]);
+  }, [accounts, demoPreview, signedOutBy, takeSession]);
 
   useEffect(() => {
     if (!accounts) return;
@@ -171,7 +174,7 @@ export function useFirstRun(demoPreview: boolean) {
     try {
       await action();
     } catch (thrown) {
-      if (mounted.current) setError(messageOf(thrown, FAILED));
+      if (mounted.current) setError(failureText(thrown, FAILED));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -146,7 +146,8 @@ describe('Shell layout', () => {
     // The rail names the viewer; the tab bar carries the short titles.
     expect(screen.queryByText('Dětský pohled') !== null).toBe(rail);
     expect(screen.queryByText('Mise') !== null).toBe(!rail);
-    expect(screen.queryAllByRole('button', { name: 'Můj profil' }).length > 0).toBe(rail);
+    // The profile (language, sign-out) is in reach on every layout.
+    expect(screen.queryAllByRole('button', { name: 'Můj profil' }).length > 0).toBe(true);
     expect(screen.getAllByRole('link', { name: 'Moje mise' })).toHaveLength(1);
   });
 

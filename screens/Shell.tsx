@@ -12,6 +12,7 @@ import { Toast, breakpoints, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
 import { DemoBanner } from './shell/DemoBanner';
 import { ErrorBanner } from './shell/ErrorBanner';
+import { WaitingBanner } from './shell/WaitingBanner';
 import { Footer } from './shell/Footer';
 import { Header } from './shell/Header';
 import { LoadingView } from './shell/LoadingView';
@@ -90,6 +91,7 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
     <>
       {local && path === '/' && familySetUp === false ? <DemoBanner wide={wide} /> : null}
       {error ? <ErrorBanner text={error} /> : null}
+      {app.waiting > 0 ? <WaitingBanner count={app.waiting} /> : null}
       {parent && kids.length > 1 ? (
         <ChildSelector kids={kids} selectedId={child?.id} onSelect={selectChild} />
       ) : null}

@@ -7,7 +7,7 @@ import { FakeBackend } from '../test/fakes/backend';
 import { setForeground } from '../test/fakes/appState';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SourceProvider } from '../services';
+import { CommandWaiting, SourceProvider } from '../services';
 import { PUSH_TOKEN_KEY } from '../services/source/push';
 import {
   notificationListenerCount,
@@ -243,7 +243,7 @@ describe('commands in connected mode', () => {
 
     const calls = backend.rpcCalls.slice(from);
     expect(calls.map((call) => call.name)).toEqual(['app_command', 'app_revision', 'app_snapshot']);
-    expect(calls[0].args).toEqual({ command });
+    expect(calls[0].args).toEqual({ command, command_id: expect.any(String) });
     expect(view.app().state.tasks[0].title).toBe('Vysát obývák');
   });
 
@@ -254,9 +254,16 @@ describe('commands in connected mode', () => {
     const from = backend.rpcCalls.length;
     backend.failNext('app_command', 'Mise už neexistuje.');
 
-    await expect(act(() => view.app().act(createTask('Nikdy')))).rejects.toThrow(
-      'Mise už neexistuje.',
-    );
+    let caught: unknown = null;
+    await act(async () => {
+      await view
+        .app()
+        .act(createTask('Nikdy'))
+        .catch((error: unknown) => {
+          caught = error;
+        });
+    });
+    expect(caught).toEqual(expect.objectContaining({ message: 'Mise už neexistuje.' }));
     expect(backend.rpcCalls.slice(from).map((call) => call.name)).toEqual(['app_command']);
     expect(view.app().state).toBe(before);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -320,5 +327,102 @@ describe('signing out', () => {
     await expect(act(() => view.app().signOut())).rejects.toThrow('Server neodpovídá.');
     expect(backend.log).not.toContain('auth.signOut');
     expect(view.app().authenticated).toBe(true);
+  });
+});
+
+describe('a session that ends or renews', () => {
+  it('does not reload the family when the tokens are renewed', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    const before = snapshots(backend);
+    await act(async () => {
+      for (let renewal = 0; renewal < 5; renewal += 1) backend.refreshTokens();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(snapshots(backend)).toBe(before);
+  });
+
+  it('signs the phone out cleanly when a command meets a revoked session', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    backend.setFamilyOf(backend.currentUser!.id, (state) => ({
+      ...state,
+      family: { ...state.family, name: 'Novákovi' },
+    }));
+    await act(() => view.app().refresh());
+    expect(view.app().state.family.name).toBe('Novákovi');
+    act(() => view.app().setDialog({ type: 'settings' }));
+
+    backend.revokeSession();
+    await act(async () => {
+      await expect(view.app().act(createTask('Vynést koš'))).rejects.toThrow();
+    });
+    await waitFor(() => expect(view.app().authenticated).toBe(false));
+    expect(view.app().state.family.name).not.toBe('Novákovi');
+    expect(view.app().dialog).toBeNull();
+    expect(view.app().signOutReason).toBe(
+      'Přihlášení na tomto telefonu skončilo. Přihlaste se prosím znovu.',
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(backend.currentUser).toBeNull();
+  });
+
+  it('signs the phone out when the service drops the session itself', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    // The client announces a refused refresh as a sign-out.
+    await act(async () => {
+      backend.signInAs(null);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(view.app().authenticated).toBe(false));
+    expect(view.app().signOutReason).toMatch(/^Přihlášení na tomto telefonu skončilo/);
+  });
+
+  it('says nothing when the user signs out on purpose', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    await act(() => view.app().signOut());
+    await act(() => view.app().refresh());
+    expect(view.app().authenticated).toBe(false);
+    expect(view.app().signOutReason).toBe('');
+  });
+});
+
+describe('commands made without a connection', () => {
+  it('shows them as waiting, sends them with the next refresh, and tells of a later refusal', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    const backend = view.backend as FakeBackend;
+    backend.failNext('app_command', 'TypeError: Failed to fetch', 2);
+    let waited: unknown = null;
+    await act(async () => {
+      await view
+        .app()
+        .act({ type: 'reviewTask', taskId: 'task-3', approve: true })
+        .catch((error: unknown) => {
+          waited = error;
+        });
+    });
+    expect(waited).toBeInstanceOf(CommandWaiting);
+    expect(view.app().waiting).toBe(1);
+
+    await act(async () => {
+      await view
+        .app()
+        .act(createTask('Zalít kytky'))
+        .catch(() => undefined);
+    });
+    expect(view.app().waiting).toBe(2);
+
+    // Back online; meanwhile the other parent sent the mission back.
+    backend.setFamilyOf(backend.currentUser!.id, (state) => ({
+      ...state,
+      tasks: state.tasks.map((task) =>
+        task.id === 'task-3' ? { ...task, status: 'assigned' } : task,
+      ),
+    }));
+    await act(() => view.app().refresh());
+    expect(view.app().waiting).toBe(0);
+    expect(view.app().state.tasks.some((task) => task.title === 'Zalít kytky')).toBe(true);
+    expect(view.app().toast).toBe('Změnu se nepodařilo odeslat: Mezitím to už někdo vyřídil.');
   });
 });

@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AgeBand, Command, FamilySetup, FamilyState } from '../domain';
-import { createDemo, messageOf, validateFamilySetup } from '../domain';
+import { FALLBACK_ERROR, createDemo, validateFamilySetup } from '../domain';
 import type { LockStatus } from '../services';
-import { LOAD_ERROR, useSource } from '../services';
+import { CommandWaiting, LOAD_ERROR, useSource } from '../services';
+import { failureKind, failureText } from '../services/failures';
 import { appState } from '../services/platform/appState';
+import { keyValue } from '../services/platform/keyValue';
 
 import { createCommandQueue } from './commandQueue';
 import { AppContext } from './context';
@@ -13,6 +15,7 @@ import { findActor, findChild, keptSelection } from './derive';
 import { chooseLanguage, restoreLanguage } from './language';
 import { freshNotices, useToastLine } from './toasts';
 import { rememberView, restoreView } from './view';
+import { i18n } from '../i18n';
 import type { Language } from '../i18n';
 
 import type { AppValue, DialogRequest } from './types';
@@ -23,6 +26,8 @@ const DEMO_CHILD = 'dalibik';
 const DEMO_PARENT = 'vojtan';
 const NO_BACKEND = 'Doplňte připojení Supabase v souboru .env.';
 const REFRESH_FAILED = 'Nepodařilo se načíst rodinu.';
+/** Who was signed in on this phone, so that a session lost while the app was closed is told. */
+export const SIGNED_IN_KEY = 'drobicek.signedIn';
 
 export function AppProvider({ children }: { children: ReactNode }) {
   // Taken once: where the family lives does not change while the app runs.
@@ -36,6 +41,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [authenticated, setAuthenticated] = useState(!isConnected);
   const [needsFamily, setNeedsFamily] = useState(false);
   const [error, setError] = useState('');
+  const [signOutReason, setSignOutReason] = useState('');
+  const [waiting, setWaiting] = useState(0);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [replacedFamilyName, setReplacedFamilyName] = useState<string | null>(null);
   const [lock, setLock] = useState<LockStatus | null>(null);
@@ -47,6 +54,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const actorRef = useRef(actorId);
   const userId = useRef<string | null>(null);
   const mounted = useRef(false);
+  // A sign-out the user asked for: the session's end is no surprise then.
+  const leaving = useRef(false);
+  const needsFamilyRef = useRef(true);
   const [queue] = useState(createCommandQueue);
 
   const apply = useCallback((next: FamilyState) => {
@@ -59,6 +69,30 @@ export function AppProvider({ children }: { children: ReactNode }) {
     setActorIdState(id);
   }, []);
 
+  /**
+   * The session ended without the user asking (revoked, or its refresh refused): the phone is
+   * signed out cleanly, the family leaves the screen, and the sign-in card says why. Unsent
+   * changes stay in the outbox for the next sign-in.
+   */
+  const sessionEnded = useCallback(async () => {
+    userId.current = null;
+    void keyValue.removeItem(SIGNED_IN_KEY).catch(() => undefined);
+    try {
+      // Drops the refused tokens kept on the phone; the service has forgotten them already.
+      await source.accounts?.forget();
+    } catch {
+      // Nothing more to forget.
+    }
+    if (!mounted.current) return;
+    // The start-up family again: nothing of the signed-out family stays in memory.
+    apply(createDemo());
+    setAuthenticated(false);
+    setNeedsFamily(false);
+    setDialog(null);
+    setError('');
+    setSignOutReason(i18n.t('signedOutSessionEnded'));
+  }, [apply, source]);
+
   const refresh = useCallback(async (): Promise<void> => {
     if (!isConnected) return;
     try {
@@ -66,6 +100,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
       const id = (await source.accounts.session())?.id ?? null;
       if (!mounted.current) return;
       if (!id) {
+        // Only a member who had the family on screen is told; a first run simply starts over.
+        const lost =
+          (userId.current !== null && !needsFamilyRef.current) ||
+          (userId.current === null && (await keyValue.getItem(SIGNED_IN_KEY)) !== null);
+        if (lost && !leaving.current) {
+          await sessionEnded();
+          return;
+        }
         userId.current = null;
         setAuthenticated(false);
         return;
@@ -78,7 +120,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
       const answer = await source.snapshot();
       // A later refresh saw another user (or none): this answer belongs to nobody now.
       if (!mounted.current || userId.current !== id) return;
+      leaving.current = false;
+      setSignOutReason('');
+      if (answer.state) void keyValue.setItem(SIGNED_IN_KEY, id).catch(() => undefined);
       setAuthenticated(true);
+      needsFamilyRef.current = !answer.state;
       setNeedsFamily(!answer.state);
       if (answer.state) {
         const next = answer.state;
@@ -89,11 +135,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
       }
       setError('');
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, REFRESH_FAILED));
+      if (failureKind(failure) === 'sessionEnded') await sessionEnded();
+      else if (mounted.current) setError(failureText(failure, REFRESH_FAILED));
     } finally {
       if (mounted.current) setLoaded(true);
     }
-  }, [apply, isConnected, setActorId, source]);
+  }, [apply, isConnected, sessionEnded, setActorId, source]);
 
   // Start-up, subscriptions and the poll.
   useEffect(() => {
@@ -147,7 +194,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
       if (isMounted()) setLoaded(true);
     })();
 
-    const stopAuth = source.accounts?.watch(() => {
+    // The family is reloaded when someone signs in or out, or another user takes over; a
+    // token refresh of the same user changes nothing on screen (reloading there would call for
+    // a session, which may refresh again: a storm).
+    const stopAuth = source.accounts?.watch((user) => {
+      if (user && user.id === userId.current) return;
       setTimeout(() => {
         if (mounted.current) void refresh();
       }, 0);
@@ -155,6 +206,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const stopForeground = appState.subscribe((next) => {
       if (next === 'active') void refresh();
     });
+    // A refresh first sends what waits on the phone; a browser says when it is back online.
+    const web = globalThis as {
+      addEventListener?: (name: string, listener: () => void) => void;
+      removeEventListener?: (name: string, listener: () => void) => void;
+    };
+    const online = () => {
+      if (mounted.current) void refresh();
+    };
+    if (isConnected) web.addEventListener?.('online', online);
     const poll = isConnected
       ? setInterval(() => {
           if (appState.isActive()) void refresh();
@@ -166,6 +226,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       mounted.current = false;
       stopAuth?.();
       stopForeground();
+      if (isConnected) web.removeEventListener?.('online', online);
       if (poll) clearInterval(poll);
     };
   }, [apply, isConnected, refresh, setActorId, source]);
@@ -174,6 +235,19 @@ export function AppProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (loaded) rememberView({ actorId, selectedChild });
   }, [loaded, actorId, selectedChild]);
+
+  // The commands kept on the phone: how many wait, and a word for each one refused later.
+  useEffect(
+    () =>
+      source.watchOutbox?.((report) => {
+        if (!mounted.current) return;
+        setWaiting(report.waiting);
+        for (const failure of report.dropped) {
+          notify(i18n.t('outboxDropped', { reason: failureText(failure, FALLBACK_ERROR) }));
+        }
+      }),
+    [notify, source],
+  );
 
   const actor = useMemo(() => findActor(state, actorId), [state, actorId]);
   const child = useMemo(
@@ -222,13 +296,23 @@ export function AppProvider({ children }: { children: ReactNode }) {
       // to its first member on screen, and commands must come from that same member.
       const actingId = findActor(latest.current, actorRef.current)?.id ?? actorRef.current;
       return queue.run(async () => {
-        const next = await source.command(command, latest.current, actingId);
+        let next: FamilyState | null;
+        try {
+          next = await source.command(command, latest.current, actingId);
+        } catch (failure) {
+          // A command kept for later says why it could not go now.
+          const kind = failureKind(failure instanceof CommandWaiting ? failure.cause : failure);
+          // The step was overtaken by another phone: show what the family is now.
+          if (kind === 'conflict') await refresh();
+          if (kind === 'sessionEnded') await sessionEnded();
+          throw failure;
+        }
         // A source that does not answer with the family has sent the command on: fetch it.
         if (next) apply(next);
         else await refresh();
       });
     },
-    [apply, queue, refresh, source],
+    [apply, queue, refresh, sessionEnded, source],
   );
 
   const resetDemo = useCallback(async () => {
@@ -332,7 +416,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const changeLanguage = useCallback((code: Language) => chooseLanguage(code), []);
 
   const signOut = useCallback(async () => {
-    await source.signOut();
+    leaving.current = true;
+    try {
+      await source.signOut();
+    } catch (failure) {
+      // Still signed in: a later loss of the session is news again.
+      leaving.current = false;
+      throw failure;
+    }
+    await keyValue.removeItem(SIGNED_IN_KEY).catch(() => undefined);
     if (mounted.current) setAuthenticated(false);
   }, [source]);
 
@@ -346,6 +438,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       authenticated,
       needsFamily,
       error,
+      signOutReason,
+      waiting,
       dialog,
       toast,
       act,
@@ -377,6 +471,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       authenticated,
       needsFamily,
       error,
+      signOutReason,
+      waiting,
       dialog,
       toast,
       act,

@@ -35,6 +35,10 @@ export interface AppValue {
   authenticated: boolean;
   needsFamily: boolean;
   error: string;
+  /** Connected: why the phone was signed out without asking (a lost session); empty otherwise. */
+  signOutReason: string;
+  /** Connected: commands made on this phone that wait for a connection to be sent. */
+  waiting: number;
   dialog: DialogRequest | null;
   toast: string;
   /** Queues the command; settles with this command's own outcome once its result is shown. */

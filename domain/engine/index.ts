@@ -1,4 +1,6 @@
 export { applyCommand, executeCommand } from './executeCommand';
+export { executeCommandOnce } from './commandIds';
+export type { AppliedCommands } from './commandIds';
 export { commandContract, isTimePoint, MALFORMED_COMMAND, MAX_TEXT_LENGTH } from './contract';
 export { recordLists } from './context';
 export type {

@@ -101,23 +101,18 @@ export function Header({
           count={waiting}
           onPress={onNotifications}
         />
-        {wide ? (
-          <Pressable
-            role="button"
-            aria-label={t('profile')}
-            onPress={onAccount}
-            style={(state) => [
-              styles.initial,
-              state.pressed
-                ? styles.initialPressed
-                : isHovered(state)
-                  ? styles.initialHovered
-                  : null,
-            ]}
-          >
-            <Text style={styles.initialText}>{Array.from(actor.nickname)[0] ?? ''}</Text>
-          </Pressable>
-        ) : null}
+        {/* On every layout: the profile holds the language and the sign-out. */}
+        <Pressable
+          role="button"
+          aria-label={t('profile')}
+          onPress={onAccount}
+          style={(state) => [
+            styles.initial,
+            state.pressed ? styles.initialPressed : isHovered(state) ? styles.initialHovered : null,
+          ]}
+        >
+          <Text style={styles.initialText}>{Array.from(actor.nickname)[0] ?? ''}</Text>
+        </Pressable>
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import type {
 } from '../../domain';
 import type { FamilyLoad } from './familyStorage';
 import type { ParentLock } from './parentLock';
+import type { OutboxReport } from './outbox';
 
 export type PhotoBucket = 'task-evidence' | 'product-scans';
 
@@ -84,6 +85,8 @@ export interface AccountService {
   session(): Promise<SessionUser | null>;
   /** Every sign-in, sign-out and session change; returns the function that stops listening. */
   watch(listener: (user: SessionUser | null) => void): () => void;
+  /** Drops the session kept on this phone without asking the service (which may have ended it). */
+  forget(): Promise<void>;
   /** Null while the e-mail still waits for confirmation. Refusals carry the service's code. */
   signUp(email: string, password: string): Promise<SessionUser | null>;
   signIn(email: string, password: string): Promise<SessionUser | null>;
@@ -119,8 +122,16 @@ export interface FamilySource {
   /** The signed-in user's family from the backend. */
   snapshot(): Promise<Snapshot>;
 
-  /** Applies a command on behalf of `actorId`, on `state` (the latest family shown here). */
+  /**
+   * Applies a command on behalf of `actorId`, on `state` (the latest family shown here). Where
+   * the family lives on a backend, a command that cannot be sent now is kept on the phone and
+   * fails with `CommandWaiting`; it goes out with a later round.
+   */
   command(command: Command, state: FamilyState, actorId: string): Promise<FamilyState | null>;
+  /** Reports on the commands kept on the phone; absent where none are ever kept. */
+  watchOutbox?(listener: (report: OutboxReport) => void): () => void;
+  /** Sends what waits on the phone, now (the connection is back, say). */
+  flushOutbox?(): Promise<void>;
   /**
    * Creates the family of a validated first-run setup. Where it takes the place of `replaced` on
    * this phone, that family is kept first, as the demo does.

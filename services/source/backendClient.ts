@@ -1,5 +1,6 @@
 import type * as Supabase from '@supabase/supabase-js';
 
+import { BackendFailure } from '../failures';
 import { secureStore } from '../platform/secureStore';
 import type { BuildSettings } from '../settings';
 
@@ -47,8 +48,10 @@ export async function callProcedure<T = unknown>(
   args?: Record<string, unknown>,
 ): Promise<T> {
   if (!client) throw new Error(RPC_NOT_CONFIGURED);
-  const { data, error } = await client.rpc(name, args);
-  if (error) throw new Error(error.message);
+  const { data, error, status } = await client.rpc(name, args);
+  // The code and status go along, so that the failure table can tell a lost connection or an
+  // ended session from the engine's own refusal (code P0001, its sentence as the message).
+  if (error) throw new BackendFailure(error.message, error.code || undefined, status || undefined);
   return data as T;
 }
 
@@ -63,8 +66,15 @@ export async function callFunction<T = unknown>(
     body: body as Record<string, unknown>,
   });
   if (!error) return data as T;
-  const fromBody = await errorFromBody((error as { context?: unknown }).context);
-  throw new Error(fromBody ?? error.message);
+  const response = (error as { context?: unknown }).context;
+  const status =
+    typeof (response as Response | undefined)?.status === 'number'
+      ? (response as Response).status
+      : undefined;
+  const fromBody = await errorFromBody(response);
+  // A function's own sentence is shown as it is; anything else is the failure table's to word.
+  if (fromBody && status !== 413) throw new Error(fromBody);
+  throw new BackendFailure(error.message, undefined, status);
 }
 
 // A function reports a user-facing failure as a JSON body with an `error` text. A body that

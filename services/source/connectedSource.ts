@@ -19,6 +19,8 @@ import type {
   Snapshot,
 } from './FamilySource';
 import { createPush } from './push';
+import { CommandWaiting, createOutbox } from './outbox';
+import type { PendingCommand } from './outbox';
 
 export const NO_CONNECTION = 'Chybí připojení.';
 export const SIGNED_URL_SECONDS = 300;
@@ -92,6 +94,35 @@ export function createConnectedSource(
     return path;
   }
 
+  // A command goes through the outbox: kept on the phone until the backend has applied it.
+  // A photo chosen for a hand-in travels in the command until its turn comes, then is
+  // uploaded and named by its path.
+  const outbox = createOutbox(async (entry: PendingCommand, keep) => {
+    const command = entry.command;
+    if (
+      command.type === 'completeTask' &&
+      typeof command.evidence === 'string' &&
+      command.evidence.startsWith('data:')
+    ) {
+      const childId = entry.childId ?? '';
+      command.evidence = await uploadPhoto(
+        command.evidence,
+        entry.familyId,
+        childId,
+        'task-evidence',
+        command.taskId,
+      );
+      await keep();
+    }
+    await procedure('app_command', { command, command_id: entry.id });
+  });
+
+  async function signedInUser(): Promise<string | null> {
+    if (!client) return null;
+    const { data } = await client.auth.getSession();
+    return data.session?.user.id ?? null;
+  }
+
   const accounts: AccountService | null = client && {
     async session() {
       const { data, error } = await client.auth.getSession();
@@ -103,6 +134,9 @@ export function createConnectedSource(
         listener(userOf(session)),
       );
       return () => data.subscription.unsubscribe();
+    },
+    async forget() {
+      await client.auth.signOut({ scope: 'local' });
     },
     async signUp(email, password) {
       const { data, error } = await client.auth.signUp({
@@ -149,6 +183,9 @@ export function createConnectedSource(
     loadStored: async () => ({ kind: 'none' }),
     store: (state) => storage.write(state),
     async snapshot(): Promise<Snapshot> {
+      // What waits in the outbox goes first, so that the family comes back with it applied.
+      const user = await signedInUser();
+      if (user && (await outbox.waiting()) > 0) await outbox.flush(user);
       // Asked before the snapshot, so the kept mark is never newer than the family it stands for.
       const mark = revisionMark(await procedure('app_revision'));
       if (kept && mark !== null && mark === kept.mark) return kept.snapshot;
@@ -158,9 +195,35 @@ export function createConnectedSource(
       return snapshot;
     },
 
-    async command(command: Command) {
-      await procedure('app_command', { command });
+    async command(command: Command, state: FamilyState) {
+      const user = await signedInUser();
+      // Without a session there is nobody to send it for: the call says so as it always did.
+      if (!user) {
+        await procedure('app_command', { command });
+        return null;
+      }
+      const copy = JSON.parse(JSON.stringify(command)) as Command;
+      const childId =
+        copy.type === 'completeTask'
+          ? state.tasks.find((task) => task.id === copy.taskId)?.childId
+          : undefined;
+      const entry: PendingCommand = {
+        id: newUuid(),
+        userId: user,
+        familyId: state.family.id,
+        command: copy,
+        ...(childId ? { childId } : {}),
+      };
+      await outbox.add(entry);
+      const outcome = (await outbox.flush(user)).get(entry.id);
+      if (outcome?.kind === 'refused') throw outcome.error;
+      if (outcome?.kind === 'waiting') throw new CommandWaiting(outcome.error);
       return null;
+    },
+    watchOutbox: (listener) => outbox.watch(listener),
+    flushOutbox: async () => {
+      const user = await signedInUser();
+      if (user) await outbox.flush(user);
     },
     async completeOnboarding(setup: FamilySetup) {
       await procedure('complete_onboarding', { setup });
@@ -179,6 +242,10 @@ export function createConnectedSource(
       kept = null;
       await push.unregisterPush();
       if (!client) return;
+      // A child's device (an anonymous account) leaves the family as it signs out: its account
+      // can never sign in again.
+      const { data } = await client.auth.getSession();
+      if (data.session?.user.is_anonymous) await procedure('unlink_device');
       const { error } = await client.auth.signOut();
       if (error) throw error;
     },

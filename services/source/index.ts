@@ -11,6 +11,8 @@ export type {
   Snapshot,
 } from './FamilySource';
 export { AuthRefusal } from './FamilySource';
+export { CommandWaiting, OUTBOX_KEY } from './outbox';
+export type { OutboxReport, PendingCommand } from './outbox';
 export { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 export {
   FAMILY_KEY,

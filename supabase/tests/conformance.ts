@@ -20,9 +20,9 @@ import {
   createDemo,
   demoParentId,
   DomainError,
-  executeCommand,
+  executeCommandOnce,
 } from '../../domain';
-import type { Command, FamilyState } from '../../domain';
+import type { AppliedCommands, Command, FamilyState } from '../../domain';
 import {
   actorOf,
   caseArbitrary,
@@ -45,6 +45,8 @@ const RANDOM_RUNS = Number(process.env.CONFORMANCE_RUNS ?? 100);
 interface LiteralStep {
   actor: string;
   command: Record<string, unknown>;
+  /** The id the phone sent the command under, if any. */
+  commandId?: string;
 }
 
 interface LiteralCase {
@@ -184,6 +186,41 @@ function literalCases(): LiteralCase[] {
       by('vojtan', { type: 'settings', name: 'Rodina', ratio: 0, weeklyCap: 500 }),
     ),
     one('a stranger with a malformed command', by('stranger', { type: 'acknowledgeRewards' })),
+    // Commands under the ids their phone gave them: sent again, one is applied once.
+    {
+      label: 'a mission sent twice under one id, then again under another',
+      start: 0,
+      steps: [
+        { ...by('vojtan', mission), commandId: 'phone-1' },
+        { ...by('vojtan', mission), commandId: 'phone-1' },
+        { ...by('vojtan', mission), commandId: 'phone-2' },
+      ],
+    },
+    {
+      label: 'an approval sent again after its answer was lost',
+      start: 0,
+      steps: [
+        {
+          ...by('vojtan', { type: 'reviewTask', taskId: 'task-3', approve: true }),
+          commandId: 'a',
+        },
+        {
+          ...by('vojtan', { type: 'reviewTask', taskId: 'task-3', approve: true }),
+          commandId: 'a',
+        },
+      ],
+    },
+    {
+      label: 'a refused command is refused again under its id',
+      start: 0,
+      steps: [
+        { ...by('vojtan', { ...mission, title: '' }), commandId: 'b' },
+        { ...by('vojtan', { ...mission, title: '' }), commandId: 'b' },
+      ],
+    },
+    one('an id of 101 characters', { ...by('vojtan', mission), commandId: 'x'.repeat(101) }),
+    one('an empty id', { ...by('vojtan', mission), commandId: '' }),
+    one('a stranger with an id', { ...by('stranger', mission), commandId: 'c' }),
     one(
       'a scan whose photo fingerprint is a number',
       by('dalibik', { type: 'useScan', photoKey: 7 }),
@@ -382,9 +419,18 @@ function scenarios(): Case[] {
 
 type Outcome = { error: string } | { state: FamilyState };
 
-function runApp(state: FamilyState, actorId: string, command: Command, now: Date): Outcome {
+function runApp(
+  state: FamilyState,
+  actorId: string,
+  command: Command,
+  now: Date,
+  commandId: string | null = null,
+  applied: { ids: AppliedCommands } = { ids: {} },
+): Outcome {
   try {
-    return { state: executeCommand(state, actorId, command, now) };
+    const answer = executeCommandOnce(state, actorId, command, commandId, applied.ids, now);
+    applied.ids = answer.applied;
+    return { state: answer.state };
   } catch (error) {
     if (error instanceof DomainError) return { error: error.message };
     throw new Error(`the app's engine crashed on ${JSON.stringify(command)}: ${String(error)}`);
@@ -411,10 +457,14 @@ class Database {
     return result.rows[0].account;
   }
 
-  async command(uid: string, command: unknown): Promise<string | null> {
+  async command(
+    uid: string,
+    command: unknown,
+    commandId: string | null = null,
+  ): Promise<string | null> {
     const result = await this.client.query<{ error: string | null }>(
-      "select test_support.error_as($1::uuid, format('select public.app_command(%L::jsonb)', $2::text)) as error",
-      [uid, JSON.stringify(command)],
+      "select test_support.error_as($1::uuid, format('select public.app_command(%L::jsonb, %L)', $2::text, $3::text)) as error",
+      [uid, JSON.stringify(command), commandId],
     );
     return result.rows[0].error;
   }
@@ -528,6 +578,7 @@ async function runCase(
     dbToApp.set(record.id, record.id);
   }
   const accounts = new Map<string, string>();
+  const applied = { ids: {} as AppliedCommands };
   await database.begin(appState);
   try {
     const stranger = await database.account(familyId, null);
@@ -555,8 +606,9 @@ async function runCase(
         }),
       );
 
-      const app = runApp(appState, actorId, command, new Date());
-      const dbError = await database.command(uid, dbCommand);
+      const commandId = 'command' in s ? (s.commandId ?? null) : null;
+      const app = runApp(appState, actorId, command, new Date(), commandId, applied);
+      const dbError = await database.command(uid, dbCommand, commandId);
       const label = `step ${index + 1} (${actorId}: ${JSON.stringify(command).slice(0, 300)})`;
       const appError = 'error' in app ? app.error : null;
       if (appError !== dbError) {

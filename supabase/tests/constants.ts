@@ -259,6 +259,13 @@ const { min: unitsMin, max: unitsMax } = limits.wholeUnits;
 // row.
 const bounds: BoundRow[] = [
   {
+    constant: 'limits.commandIdLength',
+    app: limits.commandIdLength,
+    within: limits.commandIdLength,
+    beyond: limits.commandIdLength + 1,
+    refusal: (engine, n) => refused(engine.run(demo(), demoParentId, [task({})], [text(n)])),
+  },
+  {
     constant: 'limits.freeTextLength (mission description)',
     app: limits.freeTextLength,
     within: limits.freeTextLength,

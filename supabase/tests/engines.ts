@@ -3,8 +3,8 @@
 // arithmetic. Every database question runs in its own transaction and is rolled back.
 import type pg from 'pg';
 
-import { createLocalFamily, DomainError, executeCommand, priceToUnits } from '../../domain';
-import type { Command, FamilySetup, FamilyState } from '../../domain';
+import { createLocalFamily, DomainError, executeCommandOnce, priceToUnits } from '../../domain';
+import type { AppliedCommands, Command, FamilySetup, FamilyState } from '../../domain';
 
 export interface Run {
   /** The first refusal, or null when every command was applied. */
@@ -22,12 +22,25 @@ export interface SetupRun {
 
 export interface Engine {
   name: string;
-  /** Applies `commands` in order from `state` as `actorId`, stopping at the first refusal. */
-  run(state: FamilyState, actorId: string, commands: readonly Command[]): Promise<Run>;
+  /**
+   * Applies `commands` in order from `state` as `actorId`, stopping at the first refusal; each
+   * under the id at its place in `commandIds`, where one is given.
+   */
+  run(
+    state: FamilyState,
+    actorId: string,
+    commands: readonly Command[],
+    commandIds?: readonly (string | null)[],
+  ): Promise<Run>;
   /** Sets a family up from a first-run setup. */
   setup(setup: FamilySetup): Promise<SetupRun>;
   /** Units for a price at a ratio, or the refusal. */
   priceToUnits(price: number, ratio: number): Promise<number | string>;
+}
+
+/** A text as an SQL literal, for the one argument `errorAs` does not pass itself. */
+function literal(text: string): string {
+  return `'${text.replace(/'/g, "''").replace(/%/g, '%%')}'`;
 }
 
 function refusal(error: unknown): string {
@@ -37,11 +50,21 @@ function refusal(error: unknown): string {
 
 export const appEngine: Engine = {
   name: 'app',
-  async run(state, actorId, commands) {
+  async run(state, actorId, commands, commandIds = []) {
     let current = state;
-    for (const command of commands) {
+    let applied: AppliedCommands = {};
+    for (const [index, command] of commands.entries()) {
       try {
-        current = executeCommand(current, actorId, command, new Date());
+        const answer = executeCommandOnce(
+          current,
+          actorId,
+          command,
+          commandIds[index] ?? null,
+          applied,
+          new Date(),
+        );
+        current = answer.state;
+        applied = answer.applied;
       } catch (error) {
         return { error: refusal(error), state: current };
       }
@@ -91,13 +114,21 @@ export function databaseEngine(client: pg.Client): Engine {
 
   return {
     name: 'database',
-    run: (state, actorId, commands) =>
+    run: (state, actorId, commands, commandIds = []) =>
       rolledBack(async () => {
         await client.query('select test_support.load_family($1::jsonb)', [JSON.stringify(state)]);
         const uid = await account(state.family.id, actorId);
         let error: string | null = null;
-        for (const command of commands) {
-          error = await errorAs(uid, 'select public.app_command(%L::jsonb)', command);
+        for (const [index, command] of commands.entries()) {
+          const commandId = commandIds[index] ?? null;
+          error =
+            commandId === null
+              ? await errorAs(uid, 'select public.app_command(%L::jsonb)', command)
+              : await errorAs(
+                  uid,
+                  `select public.app_command(%L::jsonb, ${literal(commandId)})`,
+                  command,
+                );
           if (error) break;
         }
         const result = await client.query<{ state: FamilyState }>(

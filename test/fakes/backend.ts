@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { Command, FamilySetup, FamilyState } from '../../domain';
-import { createLocalFamily, executeCommand, mockCatalog, photoFingerprint } from '../../domain';
+import type { AppliedCommands, Command, FamilySetup, FamilyState } from '../../domain';
+import { createLocalFamily, executeCommandOnce, mockCatalog, photoFingerprint } from '../../domain';
 
 // An in-memory stand-in for the hosted backend, reached the way the app reaches the real one
 // (`backend.client` has the shape of the backend client the app uses). Families live here as
@@ -96,6 +96,11 @@ export class FakeBackend {
   private handlers = new Map<string, FakeHandler>();
   private functionHandlers = new Map<string, FakeHandler>();
   private counter = 0;
+  private revoked = false;
+  private appliedCommands = new Map<string, AppliedCommands>();
+  private lostAnswers = new Map<string, number>();
+  /** Token renewals reported so far. */
+  tokenRefreshes = 0;
 
   constructor() {
     this.handlers.set('app_snapshot', (_args, user) => {
@@ -119,8 +124,20 @@ export class FakeBackend {
     this.handlers.set('app_command', (args, user) => {
       const membership = this.membershipOf(user);
       const state = this.families.get(membership.familyKey) as FamilyState;
-      const next = executeCommand(state, membership.memberId, args.command as Command, new Date());
-      this.families.set(membership.familyKey, next);
+      const answer = executeCommandOnce(
+        state,
+        membership.memberId,
+        args.command as Command,
+        (args.command_id as string | null | undefined) ?? null,
+        this.appliedCommands.get(membership.familyKey) ?? {},
+        new Date(),
+      );
+      this.appliedCommands.set(membership.familyKey, answer.applied);
+      this.families.set(membership.familyKey, answer.state);
+      return null;
+    });
+    this.handlers.set('unlink_device', (_args, user) => {
+      if (user?.is_anonymous) this.memberships.delete(user.id);
       return null;
     });
     this.handlers.set('complete_onboarding', (args, user) => {
@@ -224,7 +241,24 @@ export class FakeBackend {
     const user = userId ? this.users.get(userId) : undefined;
     if (userId && !user) throw new Error(`No fake user ${userId}`);
     this.session = user ? this.sessionFor(user) : null;
+    this.revoked = false;
     this.emit(user ? 'SIGNED_IN' : 'SIGNED_OUT');
+  }
+
+  /** The client renews the session's tokens and says so, as it does before they expire. */
+  refreshTokens(): void {
+    if (!this.session) return;
+    this.tokenRefreshes += 1;
+    this.emit('TOKEN_REFRESHED');
+  }
+
+  /**
+   * The service ends the session (revoked elsewhere, say) while the phone still holds its
+   * tokens: the phone's requests then run without a user, as the anonymous role, which may
+   * call no procedure.
+   */
+  revokeSession(): void {
+    this.revoked = true;
   }
 
   /** The family that a user's `app_snapshot` would show, or undefined. */
@@ -263,6 +297,14 @@ export class FakeBackend {
    */
   failNext(name: string, message: string, times = 1): void {
     this.failures.set(name, { message, times });
+  }
+
+  /**
+   * The next `times` calls of an operation (same names as `failNext`) do their work, but the
+   * answer is lost on the way back: the phone sees a failed request.
+   */
+  loseNextAnswer(name: string, times = 1): void {
+    this.lostAnswers.set(name, times);
   }
 
   /**
@@ -411,6 +453,11 @@ export class FakeBackend {
     rpc: (name: string, args?: Record<string, unknown>) => {
       this.rpcCalls.push({ name, args: args ?? {} });
       return this.call(`rpc:${name}`, () => {
+        if (this.revoked && this.session) {
+          throw Object.assign(new Error(`permission denied for function ${name}`), {
+            code: '42501',
+          });
+        }
         const handler = this.handlers.get(name);
         if (!handler) throw new Error(`Could not find the function public.${name}`);
         return handler(args ?? {}, this.currentUser);
@@ -647,6 +694,12 @@ export class FakeBackend {
         const error = thrown as Error & { code?: string; status?: number };
         answer = { data: null, error: { ...this.error(error.message, kind), code: error.code } };
       }
+    }
+    const lost = this.lostAnswers.get(name.replace(/^(rpc|fn):/, ''));
+    if (lost) {
+      if (lost <= 1) this.lostAnswers.delete(name.replace(/^(rpc|fn):/, ''));
+      else this.lostAnswers.set(name.replace(/^(rpc|fn):/, ''), lost - 1);
+      answer = { data: null, error: { message: 'TypeError: Failed to fetch' } };
     }
     const gateName = name.replace(/^(rpc|fn):/, '');
     const gate = this.gates.get(gateName);
