@@ -196,9 +196,11 @@ describe('a phone that loses its session or its connection', () => {
     await look(child, '2-sent');
 
     await tab(parent, 'Domů').click();
-    const waiting = button(parent, /^Zalít květiny, Čeká na schválení/);
+    // A parent's row names the child too ("Kuba · Čeká na schválení").
+    const waiting = button(parent, /^Zalít květiny, ([^,]+ · )?Čeká na schválení/);
     await waiting.waitFor({ timeout: POLL });
-    await button(parent, 'Co je nového').click();
+    // The bell also names how many wait for the parent.
+    await button(parent, /^Co je nového(, .+)?$/).click();
     await text(sheet(parent), 'Kuba má hotovo').waitFor();
     expect(await sheet(parent).getByText('Kuba má hotovo', { exact: true }).count()).toBe(1);
     await button(sheet(parent), 'Zavřít').click();
