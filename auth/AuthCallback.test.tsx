@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { i18n } from '../i18n';
 import { FakeBackend } from '../test/fakes/backend';
 import type { FamilySource } from '../services';
 import { SourceProvider } from '../services';
@@ -137,5 +138,41 @@ describe('AuthCallback', () => {
     await waitFor(() => expect(screen.getByLabelText('Nové heslo')).toHaveDisplayValue(''));
     expect(screen.getByLabelText('Nové heslo znovu')).toHaveDisplayValue('');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  describe('on an English phone', () => {
+    beforeEach(() => i18n.changeLanguage('en'));
+    afterEach(() => i18n.changeLanguage('cs'));
+
+    it.each<[string, AuthLinkState, string, string]>([
+      [
+        'a link that failed',
+        {
+          status: 'error',
+          message:
+            'Odkaz vypršel, už byl použit nebo není platný. Přihlaste se heslem, případně si nechte poslat nový odkaz.',
+        },
+        'Back from the e-mail',
+        'The link has expired, was used already or is not valid. Sign in with your password, or have a new link sent.',
+      ],
+      [
+        'a sign-in link that worked',
+        { status: 'success' },
+        'You are signed in',
+        'Continue to the app',
+      ],
+    ])('shows %s in English', async (_case, state, title, text) => {
+      render(tree(state));
+      expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    });
+
+    it('words a refused new password in English', async () => {
+      render(tree({ status: 'recovery' }));
+      fireEvent.changeText(screen.getByLabelText('New password'), 'nove-heslo');
+      fireEvent.changeText(screen.getByLabelText('New password again'), 'nove-hesla');
+      fireEvent.press(button('Save the new password'));
+      expect(await screen.findByText('The passwords do not match.')).toBeOnTheScreen();
+    });
   });
 });

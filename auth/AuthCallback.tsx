@@ -1,8 +1,11 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { refusalIn } from '../domain';
+import { useLanguage } from '../i18n';
 import { failureText } from '../services/failures';
 import { AuthRefusal, useSource } from '../services';
 import { Button, Card, Field, Logo, Text, colors, font, s, shades } from '../ui';
@@ -12,16 +15,22 @@ import { useAuthLink } from './useAuthLink';
 
 const SAVE_FAILED = 'Heslo se nepodařilo uložit. Zkuste to znovu.';
 
-function heading(choosing: boolean, changed: boolean, signedIn: boolean): string {
-  if (choosing) return 'Zvolte nové heslo';
-  if (changed) return 'Heslo je změněné';
-  if (signedIn) return 'Jste přihlášení';
-  return 'Návrat z e-mailu';
+type HeadingKey =
+  'authHeadingChoose' | 'authHeadingChanged' | 'authHeadingSignedIn' | 'authHeadingReturn';
+
+function heading(choosing: boolean, changed: boolean, signedIn: boolean): HeadingKey {
+  if (choosing) return 'authHeadingChoose';
+  if (changed) return 'authHeadingChanged';
+  if (signedIn) return 'authHeadingSignedIn';
+  return 'authHeadingReturn';
 }
 
 /** The outcome of a sign-in link from an e-mail, and the new password after a recovery link. */
 export function AuthCallback() {
   const link = useAuthLink();
+  const { t } = useTranslation();
+  // The sentences come in Czech from the sign-in and the link handler; shown in the app's language.
+  const language = useLanguage();
   const insets = useSafeAreaInsets();
   const [password, setPassword] = useState('');
   const [repetition, setRepetition] = useState('');
@@ -75,31 +84,34 @@ export function AuthCallback() {
     body = (
       <View style={styles.loading}>
         <ActivityIndicator color={colors.blue} />
-        <Text style={s.muted}>Dokončujeme přihlášení…</Text>
+        <Text style={s.muted}>{t('authFinishing')}</Text>
       </View>
     );
   } else if (choosing) {
     body = (
       <>
-        <Text style={s.muted}>Nové heslo musí mít alespoň 6 znaků.</Text>
-        <Field label="Nové heslo" value={password} onChangeText={setPassword} secure />
-        <Field label="Nové heslo znovu" value={repetition} onChangeText={setRepetition} secure />
+        <Text style={s.muted}>{t('authPasswordRule')}</Text>
+        <Field label={t('authNewPassword')} value={password} onChangeText={setPassword} secure />
+        <Field
+          label={t('authNewPasswordAgain')}
+          value={repetition}
+          onChangeText={setRepetition}
+          secure
+        />
         {error ? (
           <View accessible role="alert" style={styles.error}>
-            <Text style={styles.errorText}>{error}</Text>
+            <Text style={styles.errorText}>{refusalIn(error, language)}</Text>
           </View>
         ) : null}
-        <Button label="Uložit nové heslo" icon="lock" busy={busy} onPress={savePassword} />
+        <Button label={t('authSavePassword')} icon="lock" busy={busy} onPress={savePassword} />
       </>
     );
   } else {
     body = (
       <Text style={s.muted}>
         {link.status === 'error'
-          ? link.message
-          : signedIn
-            ? 'Můžete pokračovat ke své rodině nebo dokončit její založení.'
-            : 'Otevřete nejnovější odkaz z e-mailu na telefonu s nainstalovanou aplikací Drobíček. Pokud jste už e-mail potvrdili, přihlaste se heslem.'}
+          ? refusalIn(link.message ?? '', language)
+          : t(signedIn ? 'authSignedInNext' : 'authOpenLatest')}
       </Text>
     );
   }
@@ -124,12 +136,12 @@ export function AuthCallback() {
         </View>
         <Card style={styles.card}>
           <Text role="heading" style={s.h2}>
-            {heading(choosing, changed, signedIn)}
+            {t(heading(choosing, changed, signedIn))}
           </Text>
           {body}
           {link.status !== 'loading' ? (
             <Button
-              label={signedIn ? 'Pokračovat do aplikace' : 'Zpět do aplikace'}
+              label={t(signedIn ? 'authContinue' : 'authBack')}
               variant={choosing ? 'ghost' : 'primary'}
               disabled={busy}
               onPress={leave}

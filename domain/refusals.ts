@@ -283,13 +283,75 @@ export const firstRunMessages = {
   },
 } as const satisfies Record<string, Refusal>;
 
+/** The sign-in's own sentences: credentials, e-mailed links and a new password. */
+export const signInMessages = {
+  invalidEmail: { cs: 'Zadejte platný e-mail.', en: 'Enter a valid e-mail address.' },
+  passwordsDiffer: { cs: 'Zadaná hesla se neshodují.', en: 'The passwords do not match.' },
+  passwordTooShort: {
+    cs: 'Zvolte heslo alespoň s 6 znaky.',
+    en: 'Choose a password of at least 6 characters.',
+  },
+  wrongCredentials: {
+    cs: 'E-mail nebo heslo nesouhlasí. Zkontrolujte je, případně zvolte Zapomenuté heslo.',
+    en: 'The e-mail or the password is wrong. Check them, or choose Forgotten password.',
+  },
+  emailNotConfirmed: {
+    cs: 'Nejprve potvrďte e-mail. Nový odkaz si můžete nechat poslat tlačítkem Poslat ověření znovu.',
+    en: 'Confirm the e-mail first. Send the confirmation again gets you a new link.',
+  },
+  signInTooManyTries: {
+    cs: 'Příliš mnoho pokusů. Chvíli počkejte a zkuste to znovu.',
+    en: 'Too many tries. Wait a moment and try again.',
+  },
+  weakPassword: {
+    cs: 'Heslo musí mít alespoň 6 znaků.',
+    en: 'The password must have at least 6 characters.',
+  },
+  samePassword: {
+    cs: 'Nové heslo musí být jiné než současné.',
+    en: 'The new password must differ from the current one.',
+  },
+  accountExists: {
+    cs: 'Účet už existuje. Přihlaste se nebo obnovte heslo.',
+    en: 'The account already exists. Sign in or recover the password.',
+  },
+  serverUnreachable: {
+    cs: 'Nepodařilo se spojit se serverem. Zkontrolujte připojení.',
+    en: 'Could not reach the server. Check the connection.',
+  },
+  signInFailed: {
+    cs: 'Přihlášení se nepodařilo dokončit. Zkuste to znovu.',
+    en: 'Signing in could not be finished. Please try again.',
+  },
+  linkExpired: {
+    cs: 'Odkaz vypršel, už byl použit nebo není platný. Přihlaste se heslem, případně si nechte poslat nový odkaz.',
+    en: 'The link has expired, was used already or is not valid. Sign in with your password, or have a new link sent.',
+  },
+  linkNotProcessed: {
+    cs: 'Odkaz se nepodařilo zpracovat. Zkontrolujte připojení nebo si nechte poslat nový odkaz.',
+    en: 'The link could not be processed. Check the connection or have a new link sent.',
+  },
+  linkNotOpened: {
+    cs: 'Odkaz se nepodařilo otevřít. Zkuste jej z e-mailu otevřít znovu.',
+    en: 'The link could not be opened. Try opening it from the e-mail again.',
+  },
+  passwordNotSaved: {
+    cs: 'Heslo se nepodařilo uložit. Zkuste to znovu.',
+    en: 'The password could not be saved. Please try again.',
+  },
+} as const satisfies Record<string, Refusal>;
+
 export type RefusalCode =
-  keyof typeof engineRefusals | keyof typeof appRefusals | keyof typeof firstRunMessages;
+  | keyof typeof engineRefusals
+  | keyof typeof appRefusals
+  | keyof typeof firstRunMessages
+  | keyof typeof signInMessages;
 
 const allRefusals: Record<RefusalCode, Refusal> = {
   ...engineRefusals,
   ...appRefusals,
   ...firstRunMessages,
+  ...signInMessages,
 };
 const bySentence = new Map<string, RefusalCode>(
   (Object.entries(allRefusals) as [RefusalCode, Refusal][]).map(([code, r]) => [r.cs, code]),
