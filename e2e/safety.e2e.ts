@@ -221,7 +221,10 @@ describe('nothing lost by one tap', () => {
 
     // An open mission of Tynek's.
     await tab(page, 'Úkoly').click();
-    const open = seen(page.getByRole('button', { name: /, Dnes · \d{2}:\d{2}, \d+$/ })).first();
+    // An open mission of today: on the real clock its time may already have passed.
+    const open = seen(
+      page.getByRole('button', { name: /, (Dnes|Po termínu) · \d{2}:\d{2}, \d+(, |$)/ }),
+    ).first();
     await open.click();
     await button(sheet(page), 'Zrušit tento úkol').click();
     await seen(
