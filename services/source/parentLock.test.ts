@@ -25,7 +25,13 @@ describe('the parents’ PIN', () => {
     const first = (await AsyncStorage.getItem(PIN_KEY)) ?? '';
     await lock.setPin('4821');
     const second = (await AsyncStorage.getItem(PIN_KEY)) ?? '';
-    expect(first).not.toContain('4821');
+    // Only the salt and the digest: no field holds the PIN. (The digest's hex may happen to
+    // contain its digits, so the text as a whole is not searched.)
+    const stored = JSON.parse(first) as Record<string, unknown>;
+    expect(Object.values(stored)).not.toContain('4821');
+    expect(Object.keys(stored).sort()).toEqual(
+      ['failures', 'hash', 'resetAskedAt', 'resetDoneAt', 'salt', 'waitUntil'].sort(),
+    );
     expect(JSON.parse(first).salt).not.toBe(JSON.parse(second).salt);
     expect(JSON.parse(first).hash).not.toBe(JSON.parse(second).hash);
     await expect(lock.unlock('4821')).resolves.toMatchObject({ pinSet: true });
