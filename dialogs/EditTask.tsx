@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import type { Recurrence, Task } from '../domain';
 import { defaultDueAt, dueAhead, isOpen } from '../domain';
 import { useApp } from '../store';
-import { Button, Chips, DateTimeField, Empty, Field, Text, Toggle, s } from '../ui';
+import { Button, DateTimeField, Empty, Field, Toggle } from '../ui';
 
 import { ErrorText } from './ErrorText';
+import { RecurrencePicker } from './RecurrencePicker';
 import { readNumber } from './goal/readNumber';
 import { useAction } from './useAction';
 
@@ -60,18 +61,7 @@ function EditForm({ task }: { task: Task }) {
       <Field label={t('title')} value={title} onChangeText={setTitle} />
       <Field label={t('reward')} value={reward} onChangeText={setReward} numeric />
       <DateTimeField label={t('deadline')} value={due} onChange={setDue} testID="due" />
-      <Text role="heading" aria-level={3} style={s.h3}>
-        {t('recurrence')}
-      </Text>
-      <Chips<Recurrence>
-        options={[
-          { value: 'none', label: t('none') },
-          { value: 'daily', label: t('daily') },
-          { value: 'weekly', label: t('weekly') },
-        ]}
-        value={recurrence}
-        onChange={setRecurrence}
-      />
+      <RecurrencePicker value={recurrence} onChange={setRecurrence} />
       <Toggle label={t('requiresPhoto')} value={requiresPhoto} onChange={setRequiresPhoto} />
       <ErrorText text={error} />
       <Button

@@ -11,6 +11,7 @@ import { Button, Chips, DateTimeField, Field, Icon, Text, Toggle, colors, font, 
 import { isHovered } from '../ui/interaction';
 
 import { ErrorText } from './ErrorText';
+import { RecurrencePicker } from './RecurrencePicker';
 import { useAction } from './useAction';
 import { useDraftGuard } from './draftGuard';
 
@@ -121,18 +122,7 @@ export function NewTask() {
         testID="due"
       />
 
-      <Text role="heading" aria-level={3} style={s.h3}>
-        {t('recurrence')}
-      </Text>
-      <Chips<Recurrence>
-        options={[
-          { value: 'none', label: t('none') },
-          { value: 'daily', label: t('daily') },
-          { value: 'weekly', label: t('weekly') },
-        ]}
-        value={recurrence}
-        onChange={setRecurrence}
-      />
+      <RecurrencePicker value={recurrence} onChange={setRecurrence} />
 
       <Toggle label={t('requiresPhoto')} value={requiresPhoto} onChange={setRequiresPhoto} />
 
