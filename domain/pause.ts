@@ -44,7 +44,7 @@ export function isPausedOn(pause: HolidayPause | null | undefined, date: string)
 
 /** The child's pause when today (on the phone's calendar) is one of its days. */
 export function currentPause(
-  child: Pick<Member, 'pause'> | undefined,
+  child: Pick<Member, 'pause'> | null | undefined,
   now: Date = new Date(),
 ): HolidayPause | null {
   const pause = readPause(child?.pause);
