@@ -12,6 +12,8 @@ describe('isLocalDate', () => {
     ['2026-07-01T00:00:00Z', false],
     [' 2026-07-01', false],
     ['0000-01-01', false],
+    ['0050-06-01', true],
+    ['9999-12-31', true],
     ['', false],
     [20260701, false],
     [null, false],

@@ -10,8 +10,10 @@ export function isLocalDate(value: unknown): value is string {
   const parts = datePattern.exec(value);
   if (!parts) return false;
   const [year, month, day] = parts.slice(1).map(Number);
-  // Read as a UTC midnight, a date off the calendar rolls over into another day.
-  const date = new Date(Date.UTC(year, month - 1, day));
+  // Read as a UTC midnight, a date off the calendar rolls over into another day. Set field by
+  // field: Date.UTC would read the years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
   return (
     year >= 1 &&
     date.getUTCFullYear() === year &&

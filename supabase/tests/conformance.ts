@@ -280,6 +280,7 @@ function holidayCases(): LiteralCase[] {
         by('vojtan', pause('2030-07-14', '2030-07-13')),
         by('vojtan', pause('2030-07-01', '2030-09-01')),
         by('vojtan', pause('2020-01-01', '2020-01-10')),
+        by('vojtan', pause('0050-06-01', '0050-06-02')),
         by('vojtan', pause(null, null)),
         by('vojtan', pause(undefined, undefined)),
         by('stranger', pause(null, null)),
