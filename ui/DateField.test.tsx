@@ -7,6 +7,8 @@ import { DateField } from './DateField';
 
 // Local times on the Prague clock (the test script sets TZ).
 describe('DateField', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['late in the evening', new Date(2026, 6, 7, 23, 45), '2026-07-07'],
     ['just after midnight, still the day before in UTC', new Date(2026, 6, 8, 0, 15), '2026-07-08'],
