@@ -174,6 +174,13 @@ export const scenarios: Record<CommandType, Scenario> = {
     ...parent(run, { type: 'useScan' }),
     now: new Date(run.now.getTime() + (round + 1) * 32 * day),
   }),
+  setHolidayPause: async (run, round) =>
+    parent(run, {
+      type: 'setHolidayPause',
+      childId: run.childId,
+      from: round % 2 ? null : '2030-07-01',
+      to: round % 2 ? null : '2030-07-14',
+    }),
 };
 
 /**

@@ -7,6 +7,7 @@ import { useApp } from '../store';
 import { Button, Empty, Field, Text, s } from '../ui';
 
 import { ErrorText } from './ErrorText';
+import { HolidayPauseForm } from './HolidayPauseForm';
 import { useAction } from './useAction';
 
 // Typed by hand before anything is removed; the backend checks the same word again.
@@ -14,7 +15,9 @@ export const REMOVAL_WORD = 'SMAZAT';
 
 export type ChildProfileProps = { id: string };
 
-/** A child's profile: its connection code and, with a backend, removal of the child. */
+/**
+ * A child's profile: its connection code, its holiday and, with a backend, removal of the child.
+ */
 export function ChildProfile({ id }: ChildProfileProps) {
   const source = useSource();
   const isConnected = source.connected;
@@ -48,6 +51,8 @@ export function ChildProfile({ id }: ChildProfileProps) {
         variant="secondary"
         onPress={() => setDialog({ type: 'invite', id: child.id })}
       />
+      <View style={s.divider} />
+      <HolidayPauseForm child={child} />
       {isConnected ? (
         <>
           <View style={s.divider} />

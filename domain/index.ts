@@ -9,6 +9,7 @@ export * from './due';
 export * from './statistics';
 export * from './plan';
 export * from './recurrence';
+export * from './pause';
 export * from './lists';
 export * from './noticeSubject';
 export * from './level';

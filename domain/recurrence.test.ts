@@ -94,6 +94,64 @@ describe('nextDueAt', () => {
     );
   });
 
+  it.each([
+    [
+      'daily, the next day paused: the day after the pause',
+      'daily',
+      '2025-06-11',
+      '2025-06-14',
+      local(2025, 6, 15, 19),
+    ],
+    [
+      'daily, a pause ahead of the next slot changes nothing',
+      'daily',
+      '2025-06-12',
+      '2025-06-14',
+      local(2025, 6, 11, 19),
+    ],
+    [
+      'daily, a pause that ended before changes nothing',
+      'daily',
+      '2025-06-01',
+      '2025-06-09',
+      local(2025, 6, 11, 19),
+    ],
+    [
+      'weekly, the next week paused: the first week after it',
+      'weekly',
+      '2025-06-15',
+      '2025-06-23',
+      local(2025, 6, 24, 19),
+    ],
+    [
+      'weekly, the pause ends the day before the slot',
+      'weekly',
+      '2025-06-15',
+      '2025-06-16',
+      local(2025, 6, 17, 19),
+    ],
+    [
+      'weekly, the pause ends on the slot’s day',
+      'weekly',
+      '2025-06-15',
+      '2025-06-17',
+      local(2025, 6, 24, 19),
+    ],
+  ] as const)('%s', (_, recurrence, from, to, next) => {
+    // Due at 19:00 on 10 June, approved at 12:00 that day.
+    const dueAt = local(2025, 6, 10, 19);
+    expect(nextDueAt(dueAt, recurrence, new Date(local(2025, 6, 10, 12)), { from, to })).toBe(next);
+  });
+
+  it('reads a pause ending at a clock change on the local calendar', () => {
+    // The last Sunday of October 2025 is the 26th: 19:00 after it is an hour later in UTC.
+    const next = nextDueAt(local(2025, 10, 24, 19), 'daily', new Date(local(2025, 10, 24, 20)), {
+      from: '2025-10-25',
+      to: '2025-10-26',
+    });
+    expect(next).toBe('2025-10-27T18:00:00.000Z');
+  });
+
   it('counts from now when the stored due time cannot be read', () => {
     expect(nextDueAt('zítra', 'daily', new Date(local(2025, 6, 10, 12)))).toBe(
       local(2025, 6, 11, 12),

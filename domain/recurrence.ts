@@ -1,5 +1,6 @@
-import { instant, localMidnight } from './calendar';
-import type { Recurrence, Task } from './types';
+import { instant, localDate, localMidnight } from './calendar';
+import { isPausedOn, readPause } from './pause';
+import type { HolidayPause, Recurrence, Task } from './types';
 
 const stepDays: Record<Exclude<Recurrence, 'none'>, number> = { daily: 1, weekly: 7 };
 
@@ -13,9 +14,15 @@ export function isRepeating(task: Pick<Task, 'recurrence'>): boolean {
  * The due time of a repeating mission's next occurrence: the first daily or weekly slot after
  * both the old due time and now, at the old due time's hour on the local clock. Missed slots are
  * skipped, so a week away brings back one mission, not seven. Days are stepped on the calendar,
- * so 19:00 stays 19:00 across a clock change.
+ * so 19:00 stays 19:00 across a clock change. No slot falls on a day of the child's holiday
+ * pause: the first slot after it is taken instead.
  */
-export function nextDueAt(dueAt: string, recurrence: Recurrence, now: Date): string {
+export function nextDueAt(
+  dueAt: string,
+  recurrence: Recurrence,
+  now: Date,
+  pause?: HolidayPause | null,
+): string {
   // A stored due time that cannot be read counts from now rather than failing the approval.
   const stored = instant(dueAt);
   const due = new Date(Number.isNaN(stored) ? now.getTime() : stored);
@@ -34,6 +41,9 @@ export function nextDueAt(dueAt: string, recurrence: Recurrence, now: Date): str
   const dayGap = Math.round((localMidnight(now).getTime() - localMidnight(due).getTime()) / 864e5);
   let k = Math.max(1, Math.floor(dayGap / step));
   while (slot(k).getTime() <= now.getTime()) k++;
+  // A stored pause is at most a couple of months long, so this ends after a few dozen steps.
+  const held = readPause(pause);
+  while (isPausedOn(held, localDate(slot(k)))) k++;
   return slot(k).toISOString();
 }
 

@@ -53,6 +53,18 @@ export const engineRefusals = {
     cs: 'Schválený úkol nelze smazat.',
     en: 'An approved task cannot be deleted.',
   },
+  pauseDates: {
+    cs: 'Vyberte platné datum začátku i konce prázdnin.',
+    en: 'Choose a valid first and last day of the holiday.',
+  },
+  pauseOrder: {
+    cs: 'Prázdniny nemohou skončit dřív, než začnou.',
+    en: 'A holiday cannot end before it begins.',
+  },
+  pauseLength: {
+    cs: 'Prázdniny mohou trvat nejvýše 62 dní.',
+    en: 'A holiday can last at most 62 days.',
+  },
   onlyOpenEditable: {
     cs: 'Upravit lze jen misi, která ještě není odevzdaná.',
     en: 'Only a mission not yet handed in can be edited.',

@@ -1,6 +1,6 @@
 import { createDemo } from './demo';
 import { drobicekIndex, getStreak, statistics } from './statistics';
-import type { FamilyState, Task, TaskStatus } from './types';
+import type { FamilyState, HolidayPause, Task, TaskStatus } from './types';
 
 // Every local time below is on the Prague clock (the test script sets TZ).
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
@@ -228,6 +228,71 @@ describe('statistics', () => {
     // completion 2/3, 2 active days, streak 2, 2 categories
     const expected = Math.round((35 * 2) / 3 + (30 * 2) / 7 + (20 * 2) / 14 + (15 * 2) / 5);
     expect(statistics(family(tasks), 'kid', now).index).toBe(expected);
+  });
+});
+
+describe('a holiday pause', () => {
+  const now = at(2024, 6, 12, 10);
+  const june = (d: number) =>
+    approvedOn(at(2024, 6, d, 16), { dueAt: at(2024, 6, d, 9).toISOString() });
+  const pause = (from: number, to: number): HolidayPause => ({
+    from: `2024-06-${String(from).padStart(2, '0')}`,
+    to: `2024-06-${String(to).padStart(2, '0')}`,
+  });
+  const paused = (tasks: Task[], held: HolidayPause | null): FamilyState => {
+    const state = family(tasks);
+    const kid = { ...state.members.find((m) => m.role === 'child')!, id: 'kid', pause: held };
+    return { ...state, members: [...state.members, kid] };
+  };
+
+  it.each([
+    ['a run before the pause goes on across it, today still open', [1, 2, 3, 4], pause(5, 11), 4],
+    ['the same with an approval today', [1, 2, 3, 4, 12], pause(5, 11), 5],
+    ['an approval on a paused day counts as a day', [1, 2, 3, 4, 7], pause(5, 11), 5],
+    ['a day without an approval after the pause ends the run', [1, 2, 3, 4], pause(5, 10), 0],
+    ['a pause that began today leaves yesterday’s run', [10, 11], pause(12, 20), 2],
+    ['a pause ahead changes nothing', [1, 2, 3, 4], pause(20, 25), 0],
+    ['without a pause the gap ends the run', [1, 2, 3, 4], null, 0],
+  ])('%s', (_, days, held, expected) => {
+    const tasks = days.map(june);
+    expect(getStreak(tasks, now, held)).toBe(expected);
+    expect(statistics(paused(tasks, held), 'kid', now).streak).toBe(expected);
+  });
+
+  it('joins the runs on both sides of a pause into the longest streak', () => {
+    const tasks = [1, 2, 3, 8, 9].map(june);
+    const later = at(2024, 7, 1);
+    expect(statistics(paused(tasks, pause(4, 7)), 'kid', later).longestStreak).toBe(5);
+    // A pause that leaves a day uncovered between the runs joins nothing.
+    expect(statistics(paused(tasks, pause(4, 6)), 'kid', later).longestStreak).toBe(3);
+    expect(statistics(paused(tasks, null), 'kid', later).longestStreak).toBe(3);
+  });
+
+  it('leaves paused days at the start of the week out of the index, with what was due on them', () => {
+    // The window is 6 to 12 June; the pause covers its first three days.
+    const tasks = [
+      ...[9, 10, 11, 12].map(june),
+      mission({ dueAt: at(2024, 6, 7, 9).toISOString() }),
+    ];
+    const index = (held: HolidayPause | null) => statistics(paused(tasks, held), 'kid', now).index;
+    // completion 4 of 4, 4 active days of the 4 that count, streak 4, 1 category
+    expect(index(pause(3, 8))).toBe(Math.round(35 + 30 + (20 * 4) / 14 + 15 / 5));
+    // Without the pause: completion 4 of 5, 4 active days of 7, the same streak
+    expect(index(null)).toBe(Math.round((35 * 4) / 5 + (30 * 4) / 7 + (20 * 4) / 14 + 15 / 5));
+  });
+
+  it('keeps a busy paused day in the week', () => {
+    // Paused 6 to 12 June, yet approvals on 10 and 12 June: 2 active days of 2 that count,
+    // and a streak of 2 across the idle 11 June.
+    const tasks = [10, 12].map(june);
+    const result = statistics(paused(tasks, pause(6, 12)), 'kid', now);
+    expect(result.streak).toBe(2);
+    expect(result.index).toBe(Math.round(35 + 30 + (20 * 2) / 14 + 15 / 5));
+  });
+
+  it('measures no active days in a week paused whole and idle', () => {
+    const result = statistics(paused([], pause(1, 20)), 'kid', now);
+    expect(result.index).toBe(0);
   });
 });
 

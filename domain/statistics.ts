@@ -1,5 +1,6 @@
 import { instant, localDate, localMidnight } from './calendar';
-import type { FamilyState, Task } from './types';
+import { isPausedOn, readPause } from './pause';
+import type { FamilyState, HolidayPause, Task } from './types';
 
 /** One day of the statistics window. */
 export interface DayUnits {
@@ -34,13 +35,22 @@ export interface IndexInputs {
   activeDays: number;
   streak: number;
   categories: number;
+  /**
+   * The days of the week that count for `activeDays`: 7, less the paused days without an
+   * approval. Absent: 7.
+   */
+  weekDays?: number;
 }
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Weight and full-share value of each input of the activity index. */
-const indexWeights: { input: keyof IndexInputs; full: number; weight: number }[] = [
+const indexWeights: {
+  input: Exclude<keyof IndexInputs, 'weekDays'>;
+  full: number;
+  weight: number;
+}[] = [
   { input: 'completionRate', full: 1, weight: 35 },
   { input: 'activeDays', full: 7, weight: 30 },
   { input: 'streak', full: 14, weight: 20 },
@@ -52,8 +62,14 @@ export function drobicekIndex(inputs: IndexInputs): number {
   let total = 0;
   for (const { input, full, weight } of indexWeights) {
     const value = inputs[input];
+    // A holiday shortens the week that the active days are measured against; a week paused
+    // whole measures nothing.
+    const whole =
+      input === 'activeDays' && inputs.weekDays !== undefined
+        ? Math.min(full, inputs.weekDays)
+        : full;
     // A missing or non-numeric input counts as nothing rather than turning the index into NaN.
-    const share = Number.isFinite(value) ? Math.min(1, Math.max(0, value / full)) : 0;
+    const share = Number.isFinite(value) && whole > 0 ? Math.min(1, Math.max(0, value / whole)) : 0;
     total += weight * share;
   }
   return Math.round(total);
@@ -70,18 +86,31 @@ function approvalDates(tasks: readonly Task[]): Set<string> {
   return dates;
 }
 
-function streakFrom(dates: ReadonlySet<string>, now: Date): number {
-  // A run that ended yesterday still counts until today is over.
-  let offset = dates.has(localDate(now)) ? 0 : -1;
+/**
+ * Goes back from today while each day has an approval; a paused day without one is stepped
+ * over, neither counted nor ending the run. An approval on a paused day counts like any other.
+ */
+function streakFrom(
+  dates: ReadonlySet<string>,
+  now: Date,
+  pause: HolidayPause | null = null,
+): number {
+  let offset = 0;
   let run = 0;
-  while (dates.has(localDate(localMidnight(now, offset)))) {
-    run += 1;
+  for (;;) {
+    const date = localDate(localMidnight(now, offset));
+    const today = offset === 0;
     offset -= 1;
+    if (dates.has(date)) run += 1;
+    // A run that ended yesterday still counts until today is over.
+    else if (!today && !isPausedOn(pause, date)) return run;
   }
-  return run;
 }
 
-function longestRun(dates: ReadonlySet<string>): number {
+function longestRun(dates: ReadonlySet<string>, pause: HolidayPause | null = null): number {
+  // Paused days between two approvals join them into one run, as in the current streak.
+  const pauseFrom = pause ? Date.parse(`${pause.from}T00:00:00.000Z`) : NaN;
+  const pauseTo = pause ? Date.parse(`${pause.to}T00:00:00.000Z`) : NaN;
   let longest = 0;
   let run = 0;
   let previous = NaN;
@@ -89,16 +118,25 @@ function longestRun(dates: ReadonlySet<string>): number {
     // Read as UTC midnights, consecutive calendar days are exactly one day apart,
     // whatever daylight saving does to the local clock.
     const day = Date.parse(`${date}T00:00:00.000Z`);
-    run = day - previous === DAY_MS ? run + 1 : 1;
+    const bridged =
+      day - previous > DAY_MS && previous + DAY_MS >= pauseFrom && day - DAY_MS <= pauseTo;
+    run = day - previous === DAY_MS || bridged ? run + 1 : 1;
     previous = day;
     if (run > longest) longest = run;
   }
   return longest;
 }
 
-/** The current run of local days with an approved mission, ending today or yesterday. */
-export function getStreak(tasks: readonly Task[], now: Date = new Date()): number {
-  return streakFrom(approvalDates(tasks), now);
+/**
+ * The current run of local days with an approved mission, ending today or yesterday; the days
+ * of the child's holiday pause neither count nor break it.
+ */
+export function getStreak(
+  tasks: readonly Task[],
+  now: Date = new Date(),
+  pause?: HolidayPause | null,
+): number {
+  return streakFrom(approvalDates(tasks), now, readPause(pause));
 }
 
 /** The numbers of the statistics screen and the badges for one child, in one pass over the missions. */
@@ -111,6 +149,9 @@ export function statistics(
   const windowStart = localMidnight(now, -6).getTime();
   const previousStart = windowStart - WEEK_MS;
   const month = now.toISOString().slice(0, 7);
+  const pause = readPause(
+    state.members.find((member) => member.id === childId && member.role === 'child')?.pause,
+  );
 
   const days: DayUnits[] = [];
   const dayIndex = new Map<string, number>();
@@ -133,7 +174,10 @@ export function statistics(
   for (const task of state.tasks) {
     if (task.childId !== childId) continue;
     const due = instant(task.dueAt);
-    if (due >= windowStart && due <= nowMs) dueInWindow += 1;
+    // A mission due on a holiday is not held against the child.
+    if (due >= windowStart && due <= nowMs && !isPausedOn(pause, localDate(new Date(due)))) {
+      dueInWindow += 1;
+    }
     if (task.status === 'awaiting_approval' || task.status === 'rejected') reviewed += 1;
     if (task.status !== 'approved') continue;
 
@@ -158,12 +202,16 @@ export function statistics(
     }
   }
 
-  const streak = streakFrom(dates, now);
+  const streak = streakFrom(dates, now, pause);
+  const activeDays = days.filter((day) => day.units > 0).length;
+  // A paused day is left out of the week, unless the child was busy on it anyway.
+  const idleHoliday = days.filter((day) => day.units === 0 && isPausedOn(pause, day.date)).length;
   const index = drobicekIndex({
     completionRate: count / Math.max(1, dueInWindow),
-    activeDays: days.filter((day) => day.units > 0).length,
+    activeDays,
     streak,
     categories: categories.size,
+    weekDays: 7 - idleHoliday,
   });
 
   return {
@@ -174,7 +222,7 @@ export function statistics(
     monthUnits,
     days,
     streak,
-    longestStreak: longestRun(dates),
+    longestStreak: longestRun(dates, pause),
     approvalRate: total / Math.max(1, reviewed),
     index,
   };

@@ -53,6 +53,14 @@ export interface Member {
   adultKind?: AdultKind | null;
   /** false: nobody has joined this profile from a device of their own yet. */
   connected?: boolean | null;
+  /** A child's holiday: local dates, both inclusive. Absent or null: no pause set. */
+  pause?: HolidayPause | null;
+}
+
+/** Days off from missions, from `from` to `to` (local dates YYYY-MM-DD, both inclusive). */
+export interface HolidayPause {
+  from: string;
+  to: string;
 }
 
 export interface Task {
@@ -311,6 +319,14 @@ export interface DemoPriceCheckCommand {
   goalId: string;
 }
 
+/** Sets a child's holiday pause; `from` and `to` both null remove it. */
+export interface SetHolidayPauseCommand {
+  type: 'setHolidayPause';
+  childId: string;
+  from: string | null;
+  to: string | null;
+}
+
 export interface UseScanCommand {
   type: 'useScan';
   /** The fingerprint of the scanned photo; the same photo asked again costs nothing. */
@@ -335,7 +351,8 @@ export type Command =
   | CompleteGoalCommand
   | ConfigureGoalCommand
   | DemoPriceCheckCommand
-  | UseScanCommand;
+  | UseScanCommand
+  | SetHolidayPauseCommand;
 
 export type CommandType = Command['type'];
 

@@ -330,3 +330,40 @@ describe('HomeScreen, greetings and the demo family', () => {
     expect(screen.getByRole('button', { name: 'Podívat se na přání' })).toBeTruthy();
   });
 });
+
+describe('HomeScreen on holiday', () => {
+  const onHoliday = (pause: { from: string; to: string }) => {
+    const state = family({ tasks: [approvedDaysAgo('a', 5), approvedDaysAgo('b', 4)] });
+    state.members = state.members.map((m) => (m.id === 'c1' ? { ...m, pause } : m));
+    return state;
+  };
+
+  it.each([
+    ['cs', 'Prázdniny do 2. 1. 2027'],
+    ['en', 'On holiday until 2. 1. 2027'],
+  ] as const)('tells the child until when, in %s', async (language, text) => {
+    await renderWithApp(<HomeScreen />, {
+      family: onHoliday({ from: '2026-12-22', to: '2027-01-02' }),
+      language,
+    });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['ahead', { from: '2026-12-27', to: '2027-01-02' }],
+    ['over', { from: '2026-12-01', to: '2026-12-23' }],
+  ])('says nothing of a holiday %s', async (_, pause) => {
+    await renderWithApp(<HomeScreen />, { family: onHoliday(pause) });
+    expect(screen.queryByTestId('holiday-banner')).toBeNull();
+  });
+
+  it.each([
+    ['kept across the holiday', { from: '2026-12-21', to: '2026-12-24' }, 2],
+    ['broken by the days after a holiday', { from: '2026-12-21', to: '2026-12-22' }, 1],
+  ])('shows the parent a streak %s, without the child’s line', async (_, pause, twos) => {
+    // Approvals five and four days ago; two missions this week, and the streak.
+    await renderWithApp(<HomeScreen />, { family: onHoliday(pause), role: 'parent' });
+    expect(screen.queryByTestId('holiday-banner')).toBeNull();
+    expect(screen.getAllByText('2')).toHaveLength(twos);
+  });
+});

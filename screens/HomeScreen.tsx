@@ -6,6 +6,7 @@ import {
   childBadges,
   childHomeMissions,
   creditedGoal,
+  currentPause,
   levelOf,
   parentInbox,
   statistics,
@@ -35,6 +36,7 @@ import { number } from '../ui/format';
 import { AfterFirstFrame } from './AfterFirstFrame';
 import { GoalHero } from './GoalHero';
 import { Heading } from './Heading';
+import { HolidayBanner } from './HolidayBanner';
 import { SectionTitle } from './SectionTitle';
 import { Shell } from './Shell';
 import { TaskRowView } from './TaskRow';
@@ -71,6 +73,7 @@ export function HomeScreen() {
   const missions = parent ? [] : childHomeMissions(state.tasks, childId, now);
   const empty = inbox ? inbox.count === 0 : missions.length === 0;
   const level = levelOf(stats.total);
+  const holiday = parent ? null : currentPause(child, now);
   // After a fulfilled wish, home asks for the next one rather than for a first.
   const hadWish = state.goals.some((one) => one.childId === childId && one.status === 'completed');
   const emptyGoal = hadWish
@@ -109,6 +112,7 @@ export function HomeScreen() {
           subtitle={t(parent ? 'parentSubtitle' : 'subtitle')}
           action={headingAction}
         />
+        {holiday ? <HolidayBanner pause={holiday} /> : null}
 
         <View style={rowStyle}>
           <View style={wide ? styles.major : null}>

@@ -30,3 +30,9 @@ export function clockTime(at: Date): string {
 export function czechDate(at: Date): string {
   return `${at.getDate()}. ${at.getMonth() + 1}. ${at.getFullYear()}`;
 }
+
+/** Noon of a local date (YYYY-MM-DD): a day shown or picked never slips into its neighbour. */
+export function dateAtNoon(value: string): Date {
+  const [year, month, day] = value.split('-').map(Number);
+  return new Date(year, month - 1, day, 12);
+}

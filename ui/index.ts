@@ -22,6 +22,8 @@ export { Field } from './Field';
 export type { FieldProps } from './Field';
 export { DateTimeField } from './DateTimeField';
 export type { DateTimeFieldProps } from './DateTimeField';
+export { DateField } from './DateField';
+export type { DateFieldProps } from './DateField';
 export { Toggle } from './Toggle';
 export type { ToggleProps } from './Toggle';
 export { Chips } from './Chips';

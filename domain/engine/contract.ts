@@ -123,6 +123,11 @@ export const commandContract: {
   },
   demoPriceCheck: { goalId: text },
   useScan: { photoKey: optionalText },
+  setHolidayPause: {
+    childId: text,
+    from: { kind: 'text', required: false, own: true },
+    to: { kind: 'text', required: false, own: true },
+  },
 };
 
 function holdsKind(rule: FieldRule, value: unknown): boolean {

@@ -46,6 +46,7 @@ const everyCommand: Command[] = [
   },
   { type: 'demoPriceCheck', goalId: 'g-lego' },
   { type: 'useScan' },
+  { type: 'setHolidayPause', childId: 'c1', from: '2025-07-01', to: '2025-07-14' },
 ];
 
 describe('the command frame', () => {
@@ -263,6 +264,61 @@ describe('readNotifications', () => {
     const read = Object.fromEntries(next.notifications.map((notice) => [notice.id, notice.read]));
     expect(read).toEqual({ 'n-p1': false, 'n-c1': true, 'n-p2': false, 'n-c1-read': true });
     expect(newNotices(state, next)).toEqual([]);
+  });
+});
+
+describe('setHolidayPause', () => {
+  const pause = (from: unknown, to: unknown, childId = 'c1') =>
+    ({ type: 'setHolidayPause', childId, from, to }) as Command;
+  const childOf = (state: FamilyState, id = 'c1') => state.members.find((m) => m.id === id)!;
+
+  it('sets, replaces and removes a child’s pause, and only that child’s', () => {
+    const state = testFamily();
+    const set = run(state, [['p1', pause('2025-07-01', '2025-07-14')]]);
+    expect(childOf(set).pause).toEqual({ from: '2025-07-01', to: '2025-07-14' });
+    expect(childOf(set, 'c2').pause).toBeUndefined();
+    expect(childOf(state).pause).toBeUndefined();
+
+    // Ended early: a new last day, here in the past, which still keeps the streak.
+    const ended = run(set, [['p2', pause('2025-06-01', '2025-06-09')]]);
+    expect(childOf(ended).pause).toEqual({ from: '2025-06-01', to: '2025-06-09' });
+    const removed = run(ended, [['p1', pause(null, null)]]);
+    expect(childOf(removed)).not.toHaveProperty('pause');
+    expect(childOf(removed)).toEqual(childOf(state));
+    expect(newNotices(state, removed)).toEqual([]);
+  });
+
+  it.each([
+    ['one day', '2025-07-01', '2025-07-01'],
+    ['the longest, 62 days', '2025-07-01', '2025-08-31'],
+    ['over a leap day', '2028-02-28', '2028-03-01'],
+  ])('accepts %s', (_, from, to) => {
+    expect(childOf(run(testFamily(), [['p1', pause(from, to)]])).pause).toEqual({ from, to });
+  });
+
+  it.each([
+    ['c1', pause('2025-07-01', '2025-07-14'), 'Tuto akci může provést pouze rodič.'],
+    ['p1', pause('2025-07-01', '2025-07-14', 'p2'), 'K tomuto profilu nemáš přístup.'],
+    ['p1', pause('2025-07-01', '2025-07-14', 'x2'), 'K tomuto profilu nemáš přístup.'],
+    ['p1', pause('2025-07-01', null), 'Vyberte platné datum začátku i konce prázdnin.'],
+    ['p1', pause(null, '2025-07-01'), 'Vyberte platné datum začátku i konce prázdnin.'],
+    ['p1', pause('2025-02-29', '2025-03-03'), 'Vyberte platné datum začátku i konce prázdnin.'],
+    ['p1', pause('1. 7. 2025', '2025-07-14'), 'Vyberte platné datum začátku i konce prázdnin.'],
+    [
+      'p1',
+      pause('2025-07-01T00:00:00Z', '2025-07-14'),
+      'Vyberte platné datum začátku i konce prázdnin.',
+    ],
+    ['p1', pause(20250701, '2025-07-14'), 'Vyberte platné datum začátku i konce prázdnin.'],
+    ['p1', pause('2025-07-14', '2025-07-13'), 'Prázdniny nemohou skončit dřív, než začnou.'],
+    ['p1', pause('2025-07-01', '2025-09-01'), 'Prázdniny mohou trvat nejvýše 62 dní.'],
+    [
+      'p1',
+      { type: 'setHolidayPause', childId: 5, from: null, to: null } as unknown as Command,
+      'Příkaz má neplatná data.',
+    ],
+  ])('refuses %p with %o', (actorId, command, message) => {
+    expect(() => executeCommand(testFamily(), actorId, command, NOW)).toThrow(message);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   acknowledgeRewards,
   addChild,
   readNotifications,
+  setHolidayPause,
   settings,
   spendScan,
 } from './memberCommands';
@@ -38,4 +39,5 @@ export const handlers: HandlerTable = {
   configureGoal,
   demoPriceCheck,
   useScan: spendScan,
+  setHolidayPause,
 };

@@ -1,9 +1,10 @@
 import { priceToUnits, validateRewardSettings } from '../arithmetic';
 import { fail } from '../errors';
 import { newId, utcMonth } from '../ids';
+import { daysSpanned, isLocalDate } from '../pause';
 import { ageBands, limits, scansPerMonth } from '../tables';
 import type { AgeBand } from '../types';
-import { nameCheck, parentsOnly, wholeNumberCheck } from './checks';
+import { childAccess, nameCheck, parentsOnly, wholeNumberCheck } from './checks';
 import type { Handler } from './context';
 
 export const acknowledgeRewards: Handler<'acknowledgeRewards'> = (context, command) => {
@@ -68,6 +69,26 @@ export const settings: Handler<'settings'> = (context, command) => {
     const target = priceToUnits(goal.currentPrice, ratio);
     if (target !== goal.target) context.edit('goals', goal).target = target;
   }
+};
+
+// A pause may lie in the past too: a parent who forgot to set it before the trip can still keep
+// the child's streak afterwards.
+export const setHolidayPause: Handler<'setHolidayPause'> = (context, command) => {
+  parentsOnly(context);
+  const child = context.edit('members', childAccess(context, command.childId));
+  const { from, to } = command;
+  if ((from === null || from === undefined) && (to === null || to === undefined)) {
+    delete child.pause;
+    return;
+  }
+  if (!isLocalDate(from) || !isLocalDate(to)) {
+    fail('Vyberte platné datum začátku i konce prázdnin.');
+  }
+  if (from > to) fail('Prázdniny nemohou skončit dřív, než začnou.');
+  if (daysSpanned(from, to) > limits.holidayPauseDays) {
+    fail('Prázdniny mohou trvat nejvýše 62 dní.');
+  }
+  child.pause = { from, to };
 };
 
 export const readNotifications: Handler<'readNotifications'> = (context) => {

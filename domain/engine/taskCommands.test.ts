@@ -358,6 +358,29 @@ describe('a repeating mission', () => {
     expect(next.tasks.map((task) => task.id)).toEqual(state.tasks.map((task) => task.id));
   });
 
+  it.each([
+    ['daily', 'c1', { from: '2025-06-12', to: '2025-06-15' }, '2025-06-16T16:00:00.000Z'],
+    ['weekly', 'c1', { from: '2025-06-12', to: '2025-06-20' }, '2025-06-25T16:00:00.000Z'],
+    // Another child's holiday is not this one's.
+    ['daily', 'c2', { from: '2025-06-01', to: '2025-06-30' }, '2025-06-12T16:00:00.000Z'],
+  ] as const)(
+    'approved or skipped %s while %s has a holiday %o, comes back after it',
+    (recurrence, child, pause, dueAt) => {
+      const withPause = (state: FamilyState) => {
+        state.members = state.members.map((m) => (m.id === child ? { ...m, pause } : m));
+        return state;
+      };
+      const approve: Command = { type: 'reviewTask', taskId: 't-wait', approve: true };
+      const approved = run(withPause(repeating(recurrence, 'awaiting_approval')), [
+        ['p1', approve],
+      ]);
+      expect(approved.tasks[0]).toMatchObject({ status: 'assigned', dueAt });
+      const skip: Command = { type: 'cancelTask', taskId: 't-wait', keepSeries: true };
+      const skipped = run(withPause(repeating(recurrence, 'assigned')), [['p1', skip]]);
+      expect(skipped.tasks[0]).toMatchObject({ status: 'assigned', dueAt });
+    },
+  );
+
   it('skipped once, cancels this occurrence and gives the next', () => {
     const state = repeating('weekly', 'assigned');
     const next = run(state, [['p1', { type: 'cancelTask', taskId: 't-wait', keepSeries: true }]]);

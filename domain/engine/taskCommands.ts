@@ -54,6 +54,7 @@ export const createTask: Handler<'createTask'> = (context, command) => {
  */
 function giveNextOccurrence(context: CommandContext, task: Task): void {
   if (!isRepeating(task)) return;
+  const child = context.state.members.find((member) => member.id === task.childId);
   context.add(
     'tasks',
     {
@@ -64,7 +65,7 @@ function giveNextOccurrence(context: CommandContext, task: Task): void {
       reward: task.reward,
       icon: task.icon,
       category: task.category,
-      dueAt: nextDueAt(task.dueAt, task.recurrence, context.now),
+      dueAt: nextDueAt(task.dueAt, task.recurrence, context.now, child?.pause),
       status: 'assigned',
       requiresPhoto: task.requiresPhoto === true,
       recurrence: task.recurrence,

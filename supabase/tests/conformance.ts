@@ -242,6 +242,79 @@ function literalCases(): LiteralCase[] {
       ],
     },
     ...repeatingCases(),
+    ...holidayCases(),
+  ];
+}
+
+/** A child's holiday pause: set, replaced, removed, refused, and repeating missions around it. */
+function holidayCases(): LiteralCase[] {
+  const pause = (from: unknown, to: unknown, childId: unknown = 'dalibik') => ({
+    type: 'setHolidayPause',
+    childId,
+    from,
+    to,
+  });
+  const repeating = (recurrence: string, dueAt: string) =>
+    by('vojtan', { ...mission, childId: 'dalibik', recurrence, dueAt });
+  const handIn = by('dalibik', { type: 'completeTask', taskId: '@tasks.0' });
+  const approve = by('vojtan', { type: 'reviewTask', taskId: '@tasks.0', approve: true });
+  return [
+    {
+      label: 'a holiday pause set, replaced, refused and removed',
+      start: 1,
+      steps: [
+        by('vojtan', pause('2030-07-01', '2030-07-14')),
+        by('mama', pause('2030-06-20', '2030-08-20', 'sestra')),
+        by('mama', pause('2030-07-01', '2030-07-05')),
+        by('dalibik', pause('2030-07-01', '2030-07-14')),
+        by('vojtan', pause('2030-07-01', '2030-07-14', 'mama')),
+        by('vojtan', pause('2030-07-01', '2030-07-14', 'ghost')),
+        by('vojtan', pause('2030-07-01', '2030-07-14', 5)),
+        by('vojtan', pause('2030-07-01', null)),
+        by('vojtan', pause(undefined, '2030-07-01')),
+        by('vojtan', pause('2030-02-29', '2030-03-02')),
+        by('vojtan', pause('0000-01-01', '0000-01-02')),
+        by('vojtan', pause('2030-07-01T00:00:00Z', '2030-07-02')),
+        by('vojtan', pause('2030-7-1', '2030-07-02')),
+        by('vojtan', pause(20300701, '2030-07-02')),
+        by('vojtan', pause('2030-07-14', '2030-07-13')),
+        by('vojtan', pause('2030-07-01', '2030-09-01')),
+        by('vojtan', pause('2020-01-01', '2020-01-10')),
+        by('vojtan', pause('0050-06-01', '0050-06-02')),
+        by('vojtan', pause(null, null)),
+        by('vojtan', pause(undefined, undefined)),
+        by('stranger', pause(null, null)),
+      ],
+    },
+    {
+      label: 'a daily mission approved before a holiday comes back after it',
+      start: 0,
+      steps: [
+        by('vojtan', pause('2030-01-02', '2030-01-05')),
+        repeating('daily', '2030-01-01T10:00:00.000Z'),
+        handIn,
+        approve,
+      ],
+    },
+    {
+      label: 'a weekly mission skipped before a two-week holiday comes back after it',
+      start: 0,
+      steps: [
+        by('vojtan', pause('2030-01-08', '2030-01-15')),
+        repeating('weekly', '2030-01-01T10:00:00.000Z'),
+        by('vojtan', { type: 'cancelTask', taskId: '@tasks.0', keepSeries: true }),
+      ],
+    },
+    {
+      label: 'a daily mission after a holiday that ends at the clock change',
+      start: 0,
+      steps: [
+        by('vojtan', pause('2030-10-26', '2030-10-27')),
+        repeating('daily', '2030-10-25T17:00:00.000Z'),
+        handIn,
+        approve,
+      ],
+    },
   ];
 }
 
@@ -695,6 +768,9 @@ const expectedRefusals = [
   'Neplatná hranice upozornění.',
   'Nejprve zapněte hlídání ceny aktivního produktu.',
   'Upravit lze jen misi, která ještě není odevzdaná.',
+  'Vyberte platné datum začátku i konce prázdnin.',
+  'Prázdniny nemohou skončit dřív, než začnou.',
+  'Prázdniny mohou trvat nejvýše 62 dní.',
   'Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.',
 ];
 
@@ -862,6 +938,7 @@ async function main(): Promise<void> {
       'configureGoal',
       'demoPriceCheck',
       'useScan',
+      'setHolidayPause',
       'somethingNew',
     ].filter((type) => !coverage.applied.has(type));
     if (unseen.length || unapplied.length) {

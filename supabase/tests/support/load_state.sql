@@ -25,9 +25,12 @@ begin
     coalesce((state ->> 'revision')::bigint, 0)
   );
 
-  insert into public.members (family_id, id, nickname, role, avatar, age_band, adult_kind, connected)
+  insert into public.members (
+    family_id, id, nickname, role, avatar, age_band, adult_kind, connected, pause_from, pause_to
+  )
   select v_id, m ->> 'id', m ->> 'nickname', m ->> 'role', m ->> 'avatar', m ->> 'ageBand',
-    m ->> 'adultKind', (m ->> 'connected')::boolean
+    m ->> 'adultKind', (m ->> 'connected')::boolean, (m #>> '{pause,from}')::date,
+    (m #>> '{pause,to}')::date
   from jsonb_array_elements(state -> 'members') with ordinality x (m, n)
   order by n;
 
