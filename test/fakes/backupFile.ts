@@ -7,12 +7,12 @@ import type * as RealBackupFile from '../../services/platform/backupFile';
 export const savedBackups: { text: string; fileName: string; title: string }[] = [];
 
 const next: {
-  save: RealBackupFile.SaveOutcome;
+  save: RealBackupFile.SaveOutcome | { failure: string };
   pick: RealBackupFile.PickedFile | { failure: string };
 } = { save: 'downloaded', pick: { kind: 'cancelled' } };
 
-/** How the next saves answer. */
-export function answerSave(outcome: RealBackupFile.SaveOutcome): void {
+/** How the next saves answer: an outcome, or a failure with this message. */
+export function answerSave(outcome: RealBackupFile.SaveOutcome | { failure: string }): void {
   next.save = outcome;
 }
 
@@ -30,8 +30,10 @@ export function resetBackupFile(): void {
 
 export const backupFile = {
   async save(text: string, fileName: string, title: string): Promise<RealBackupFile.SaveOutcome> {
+    const answer = next.save;
+    if (typeof answer !== 'string') throw new Error(answer.failure);
     savedBackups.push({ text, fileName, title });
-    return next.save;
+    return answer;
   },
   async pick(maxBytes: number): Promise<RealBackupFile.PickedFile> {
     const answer = next.pick;
