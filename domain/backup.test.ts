@@ -1,3 +1,5 @@
+import { buildLargeFamily } from '../bench/largeFamily';
+
 import {
   BACKUP_FORMAT,
   backupFileName,
@@ -53,6 +55,7 @@ describe('a family backup', () => {
   it.each([
     ['the demo', demo],
     ['a family with a hand-in photo and a wish picture', withPhotos()],
+    ['the large family the benchmarks build', buildLargeFamily(now)],
   ])('reads back %s as the equal family', (_case, family) => {
     const text = backupText(family, now);
     expect(JSON.parse(text)).toMatchObject({ format: 'drobicek-family', version: 1 });
