@@ -74,10 +74,13 @@ export function Settings() {
   };
 
   const exportData = async () => {
-    const data = await source.exportFamily(state);
-    // The backend's export is its own; only the family held here is a backup it can restore.
+    // The backend's export is its own text; the family held on the phone is saved as a backup
+    // file that the restore below reads back.
     const outcome = isConnected
-      ? await share.text(JSON.stringify(data, null, 2), t('exportTitle'))
+      ? await share.text(
+          JSON.stringify(await source.exportFamily(state), null, 2),
+          t('exportTitle'),
+        )
       : await backupFile.save(backupText(state), backupFileName(state), t('exportTitle'));
     if (outcome === 'copied') notify(t('exportCopied'));
     if (outcome === 'downloaded') notify(t('exportDownloaded'));
