@@ -112,6 +112,11 @@ describe('a family backup', () => {
       backupRefusals.damaged,
     ],
     [
+      'a mission with an id longer than any the app gives',
+      envelope(withRecord('tasks', (t) => ({ ...t, id: 'x'.repeat(backupLimits.idLength + 1) }))),
+      backupRefusals.damaged,
+    ],
+    [
       'a mission of an unknown status',
       envelope(withRecord('tasks', (t) => ({ ...t, status: 'done' }))),
       backupRefusals.damaged,

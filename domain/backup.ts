@@ -24,6 +24,8 @@ export const backupLimits = {
   members: 500,
   /** Records of all lists together. */
   records: 250_000,
+  /** A record's id, in characters: the app's own are short, and ids are keys everywhere. */
+  idLength: 200,
 } as const;
 
 export interface BackupEnvelope {
@@ -136,7 +138,14 @@ function checkFamily(value: unknown): FamilyState {
     if (records > backupLimits.records) refuse(backupRefusals.tooMany.cs);
     const ids = new Set<string>();
     for (const item of items as unknown[]) {
-      if (!isObject(item) || !isText(item.id) || ids.has(item.id) || !recordRules[list](item)) {
+      if (
+        !isObject(item) ||
+        !isText(item.id) ||
+        item.id === '' ||
+        item.id.length > backupLimits.idLength ||
+        ids.has(item.id) ||
+        !recordRules[list](item)
+      ) {
         refuse(backupRefusals.damaged.cs);
       }
       ids.add(item.id);
