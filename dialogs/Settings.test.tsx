@@ -3,10 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { FamilyState } from '../domain';
-import { createDemo } from '../domain';
+import { backupRefusals, backupText, createDemo, localDate, readBackup } from '../domain';
 import { i18n } from '../i18n';
 import { LANGUAGE_KEY } from '../store';
 import { czechTexts } from '../test/czechWords';
+import { answerSave, chooseFile, savedBackups } from '../test/fakes/backupFile';
+import { failNextRecordWrite } from '../test/fakes/familyRecords';
 import { answerShare, shared } from '../test/fakes/share';
 import type { RenderAppOptions } from '../test/render';
 import { renderWithApp, storedFamily } from '../test/render';
@@ -136,13 +138,20 @@ describe('Settings', () => {
   });
 
   describe('export', () => {
-    it('hands the stored family to the share sheet as JSON indented by two spaces', async () => {
+    it('saves the stored family as a backup file that reads back as the same family', async () => {
       const view = await open();
       await press('Exportovat data rodiny');
-      expect(shared).toEqual([
-        { message: JSON.stringify(view.app().state, null, 2), title: 'Drobíček – export rodiny' },
+      expect(savedBackups).toEqual([
+        {
+          text: expect.any(String),
+          fileName: `drobicek-novakovi-${localDate(new Date())}.json`,
+          title: 'Drobíček – export rodiny',
+        },
       ]);
-      expect(shared[0].message.split('\n')[1]).toMatch(/^ {2}"family": \{$/);
+      const [{ text }] = savedBackups;
+      expect(text.split('\n')[1]).toBe('  "format": "drobicek-family",');
+      expect(readBackup(text).family).toEqual(view.app().state);
+      expect(shared).toEqual([]);
     });
 
     it('shares what the backend exports in connected mode', async () => {
@@ -152,6 +161,7 @@ describe('Settings', () => {
       expect(shared.map((item) => item.message)).toEqual([
         '{\n  "family": {\n    "name": "Novákovi"\n  },\n  "rows": [\n    1\n  ]\n}',
       ]);
+      expect(savedBackups).toEqual([]);
     });
 
     it('shows a refused export and shares nothing', async () => {
@@ -165,19 +175,138 @@ describe('Settings', () => {
     it.each([
       ['a closed sheet is no failure', 'dismissed' as const, ''],
       ['a copy says where the text went', 'copied' as const, EXPORT_COPIED],
+      ['a download says so', 'downloaded' as const, 'Záloha rodiny je stažená jako soubor.'],
     ])('%s', async (_case, outcome, toast) => {
       const view = await open();
-      answerShare(outcome);
+      answerSave(outcome);
       await press('Exportovat data rodiny');
       expect(screen.queryByRole('alert')).toBeNull();
       expect(view.app().toast).toBe(toast);
     });
 
-    it('shows a share sheet that fails', async () => {
-      await open();
-      answerShare({ failure: 'Sdílení se nepovedlo.' });
+    it.each([
+      [
+        'a share sheet',
+        { connected: true },
+        () => answerShare({ failure: 'Sdílení se nepovedlo.' }),
+      ],
+      ['a file', {}, () => answerSave({ failure: 'Sdílení se nepovedlo.' })],
+    ])('shows %s that fails', async (_case, options, fails) => {
+      await open(options);
+      fails();
       await press('Exportovat data rodiny');
       expect(screen.getByRole('alert')).toHaveTextContent('Sdílení se nepovedlo.');
+    });
+  });
+
+  describe('restore from a backup', () => {
+    const RESTORE = 'Obnovit ze zálohy';
+    // Another family, with a ledger whose total the preview shows.
+    const svobodovi: FamilyState = {
+      ...demo,
+      family: { ...demo.family, name: 'Svobodovi' },
+      ledger: [
+        { ...demo.ledger[0], id: 'l1', amount: 1200 },
+        { ...demo.ledger[0], id: 'l2', amount: 300 },
+      ],
+      celebratedRewardIds: ['l1', 'l2'],
+    };
+    const exportedAt = new Date('2026-03-14T09:05:00+01:00');
+
+    it('shows what the file holds, and restores it only when asked', async () => {
+      const view = await open();
+      chooseFile(backupText(svobodovi, exportedAt));
+      await press(RESTORE);
+      expect(screen.getByRole('heading', { name: 'Záloha rodiny „Svobodovi“' })).toBeTruthy();
+      for (const line of [
+        'Uložená 14. 3. 2026 v 09:05',
+        'Děti: Tynek',
+        `Mise: ${svobodovi.tasks.length}`,
+        'Připsáno celkem: 1\u00a0500 Drobíčků',
+      ]) {
+        expect(screen.getByText(line)).toBeTruthy();
+      }
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Obnovit rodinu ze zálohy? Rodina „Novákovi“ počká stranou a půjde vrátit.',
+      );
+
+      await press('Zrušit');
+      expect(screen.queryByText('Děti: Tynek')).toBeNull();
+      expect(view.app().state.family.name).toBe('Novákovi');
+
+      await press(RESTORE);
+      await press('Obnovit');
+      expect(view.app().state).toEqual(svobodovi);
+      expect(await storedFamily()).toEqual(svobodovi);
+      expect(view.app().replacedFamilyName).toBe('Novákovi');
+      expect(view.app().dialog).toBeNull();
+      expect(view.app().toast).toBe('Rodina je obnovená ze zálohy.');
+    });
+
+    it.each([
+      ['a file that is no backup', 'Nákupní seznam', backupRefusals.notBackup],
+      [
+        'a backup of a newer version',
+        JSON.stringify({ ...JSON.parse(backupText(svobodovi)), version: 2 }),
+        backupRefusals.newerVersion,
+      ],
+      [
+        'a damaged backup',
+        JSON.stringify({ ...JSON.parse(backupText(svobodovi)), family: { family: {} } }),
+        backupRefusals.damaged,
+      ],
+      ['a file over the size', { kind: 'tooLarge' as const }, backupRefusals.tooLarge],
+      ['a file that cannot be read', { failure: 'EACCES' }, backupRefusals.unreadable],
+    ])(
+      'refuses %s in words, in Czech and in English, changing nothing',
+      async (_c, file, refusal) => {
+        for (const language of ['cs', 'en'] as const) {
+          const view = await open({ language });
+          chooseFile(file);
+          await press(language === 'cs' ? RESTORE : 'Restore from a backup');
+          expect(screen.getByRole('alert')).toHaveTextContent(refusal[language]);
+          expect(
+            screen.queryByRole('button', { name: language === 'cs' ? 'Obnovit' : 'Restore' }),
+          ).toBeNull();
+          expect(view.app().state.family.name).toBe('Novákovi');
+          view.unmount();
+        }
+      },
+    );
+
+    it('does nothing when no file was chosen', async () => {
+      const view = await open();
+      await press(RESTORE);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(view.app().state.family.name).toBe('Novákovi');
+    });
+
+    it('shows the preview in English', async () => {
+      await open({ language: 'en' });
+      chooseFile(backupText(svobodovi, exportedAt));
+      await press('Restore from a backup');
+      expect(
+        screen.getByRole('heading', { name: 'Backup of the family “Svobodovi”' }),
+      ).toBeTruthy();
+      expect(screen.getByText('Credited in total: 1\u00a0500 stars')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Restore' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    });
+
+    it('keeps the family on view when the restored one cannot be stored, and says so', async () => {
+      const view = await open();
+      chooseFile(backupText(svobodovi, exportedAt));
+      await press(RESTORE);
+      failNextRecordWrite();
+      await press('Obnovit');
+      expect(screen.getByText(backupRefusals.notStored.cs)).toBeTruthy();
+      expect(view.app().state.family.name).toBe('Novákovi');
+      expect(view.app().dialog).toEqual({ type: 'settings' });
+    });
+
+    it('is not offered in connected mode', async () => {
+      await open({ connected: true });
+      expect(screen.queryByRole('button', { name: RESTORE })).toBeNull();
     });
   });
 

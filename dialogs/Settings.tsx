@@ -4,12 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { TemplateRewards } from '../domain';
-import { rewardScale, taskTemplates, templateReward } from '../domain';
+import { backupFileName, backupText, rewardScale, taskTemplates, templateReward } from '../domain';
 import { extraCs, useLanguage } from '../i18n';
 import { templateTitle } from '../i18n/templates';
 import { RewardCalibration } from '../onboarding';
 import { number } from '../ui/format';
 import { useSource } from '../services';
+import { backupFile } from '../services/platform/backupFile';
 import { share } from '../services/platform/share';
 import { useApp } from '../store';
 import { Button, ConfirmBox, Field, Text, Toggle, s } from '../ui';
@@ -18,6 +19,7 @@ import { REMOVAL_WORD } from './ChildProfile';
 import { ErrorText } from './ErrorText';
 import { LanguageChips } from './LanguageChips';
 import { PinSettings } from './PinSettings';
+import { RestoreBackup } from './RestoreBackup';
 import { useAction } from './useAction';
 
 export const EXPORT_COPIED = extraCs.exportCopied;
@@ -72,9 +74,16 @@ export function Settings() {
   };
 
   const exportData = async () => {
-    const data = await source.exportFamily(state);
-    const outcome = await share.text(JSON.stringify(data, null, 2), t('exportTitle'));
+    // The backend's export is its own text; the family held on the phone is saved as a backup
+    // file that the restore below reads back.
+    const outcome = isConnected
+      ? await share.text(
+          JSON.stringify(await source.exportFamily(state), null, 2),
+          t('exportTitle'),
+        )
+      : await backupFile.save(backupText(state), backupFileName(state), t('exportTitle'));
     if (outcome === 'copied') notify(t('exportCopied'));
+    if (outcome === 'downloaded') notify(t('exportDownloaded'));
   };
 
   const removeFamily = async () => {
@@ -138,6 +147,12 @@ export function Settings() {
         variant="secondary"
         onPress={() => run(exportData)}
       />
+      {isConnected ? null : (
+        <>
+          <Text style={[s.muted, styles.small]}>{t('backupHint')}</Text>
+          <RestoreBackup run={run} busy={busy} />
+        </>
+      )}
 
       {isConnected ? (
         <>

@@ -24,3 +24,4 @@ export * from './superpowers';
 export * from './scans';
 export * from './refusals';
 export * from './noticeTexts';
+export * from './backup';

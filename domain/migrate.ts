@@ -23,6 +23,22 @@ export function currencyCopy(text: string): string {
   return unitWordForms.reduce((result, [form, current]) => result.replace(form, current), text);
 }
 
+/**
+ * Whether a value read from storage holds a family at all: a family record, a ledger and a list
+ * of missions. A value without them is another app's data, or damaged, and is never replaced
+ * unseen by one of the app's own.
+ */
+export function isStoredFamily(value: unknown): value is FamilyState {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.family === 'object' &&
+    record.family !== null &&
+    Array.isArray(record.ledger) &&
+    Array.isArray(record.tasks)
+  );
+}
+
 const oldChildName = 'Dalibík';
 const newChildName = 'Tynek';
 

@@ -1,7 +1,14 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { appRefusals, engineRefusals, firstRunMessages, refusalCode, refusalIn } from './refusals';
+import {
+  appRefusals,
+  backupRefusals,
+  engineRefusals,
+  firstRunMessages,
+  refusalCode,
+  refusalIn,
+} from './refusals';
 
 const root = join(__dirname, '..');
 
@@ -67,7 +74,12 @@ describe('the refusal table', () => {
   );
 
   it('gives every row a Czech and an English sentence, and no sentence two codes', () => {
-    const rows = Object.values({ ...engineRefusals, ...appRefusals, ...firstRunMessages });
+    const rows = Object.values({
+      ...engineRefusals,
+      ...appRefusals,
+      ...firstRunMessages,
+      ...backupRefusals,
+    });
     for (const row of rows) {
       expect(row.cs.trim()).not.toBe('');
       expect(row.en.trim()).not.toBe('');

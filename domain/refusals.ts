@@ -238,6 +238,46 @@ export const appRefusals = {
   notOnThePhone: { cs: 'Připojení není dostupné.', en: 'The connection is not available.' },
 } as const satisfies Record<string, Refusal>;
 
+/** Refusals of a backup file read back, and of putting its family in place. */
+export const backupRefusals = {
+  notBackup: {
+    cs: 'Tento soubor není záloha rodiny z Drobíčka.',
+    en: 'This file is not a family backup of this app.',
+  },
+  newerVersion: {
+    cs: 'Záloha pochází z novější verze Drobíčka. Aktualizujte aplikaci a zkuste to znovu.',
+    en: 'The backup comes from a newer version of the app. Update the app and try again.',
+  },
+  damaged: {
+    cs: 'Záloha je poškozená, rodinu z ní nelze načíst.',
+    en: 'The backup is damaged; the family cannot be read from it.',
+  },
+  tooLarge: {
+    cs: 'Soubor je na zálohu rodiny příliš velký.',
+    en: 'The file is too large for a family backup.',
+  },
+  tooMany: {
+    cs: 'Záloha obsahuje víc záznamů, než aplikace zvládne načíst.',
+    en: 'The backup holds more records than the app can read.',
+  },
+  unreadable: {
+    cs: 'Soubor se nepodařilo přečíst. Zkuste ho vybrat znovu.',
+    en: 'The file could not be read. Try choosing it again.',
+  },
+  notKept: {
+    cs: 'Současnou rodinu se nepodařilo odložit, proto se záloha neobnovila.',
+    en: 'The current family could not be kept aside, so the backup was not restored.',
+  },
+  notStored: {
+    cs: 'Zálohu se nepodařilo uložit do telefonu. Rodina zůstala, jak byla.',
+    en: 'The backup could not be saved on the phone. The family stays as it was.',
+  },
+  notSaved: {
+    cs: 'Zálohu se nepodařilo uložit ani sdílet.',
+    en: 'The backup could not be saved or shared.',
+  },
+} as const satisfies Record<string, Refusal>;
+
 /** The first run's own refusals and notices. */
 export const firstRunMessages = {
   consentMissing: {
@@ -357,13 +397,15 @@ export type RefusalCode =
   | keyof typeof engineRefusals
   | keyof typeof appRefusals
   | keyof typeof firstRunMessages
-  | keyof typeof signInMessages;
+  | keyof typeof signInMessages
+  | keyof typeof backupRefusals;
 
 const allRefusals: Record<RefusalCode, Refusal> = {
   ...engineRefusals,
   ...appRefusals,
   ...firstRunMessages,
   ...signInMessages,
+  ...backupRefusals,
 };
 const bySentence = new Map<string, RefusalCode>(
   (Object.entries(allRefusals) as [RefusalCode, Refusal][]).map(([code, r]) => [r.cs, code]),

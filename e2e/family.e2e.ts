@@ -1,5 +1,7 @@
 // The family journey in local mode: a parent adds a child, changes the weekly cap, exports the
-// family to the share sheet and switches the language to English and back, across reloads.
+// family as a file and switches the language to English and back, across reloads.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import type { ViewportName } from './browser';
@@ -83,18 +85,6 @@ async function toFamily(page: Page, tab: string) {
 describe.each(viewportNames)('the family at the %s size', (viewport: ViewportName) => {
   it('adds a child, changes the weekly cap, exports and switches the language', async () => {
     const { context, page } = await newPhone(browser(), viewport);
-    // Chromium on Linux has no share sheet of its own: this one keeps what it is handed.
-    await context.addInitScript(() => {
-      const received: { title?: string; text?: string }[] = [];
-      (window as unknown as { shared: typeof received }).shared = received;
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: (data: { title?: string; text?: string }) => {
-          received.push(data);
-          return Promise.resolve();
-        },
-      });
-    });
     await page.goto(baseUrl() + '/');
     await seen(page.getByTestId('home-content')).waitFor();
     await becomeParent(page);
@@ -140,20 +130,19 @@ describe.each(viewportNames)('the family at the %s size', (viewport: ViewportNam
     await inSheet(page, 'button', 'Uložit').click();
     await seen(page.getByText('Nastavení je uložené.', { exact: true })).waitFor();
 
-    // The export reaches the share path as JSON indented by two spaces.
-    await inSheet(page, 'button', 'Exportovat data rodiny').click();
-    await page.waitForFunction(
-      () => (window as unknown as { shared: unknown[] }).shared.length > 0,
-    );
-    const [exported] = await page.evaluate(
-      () => (window as unknown as { shared: { title?: string; text?: string }[] }).shared,
-    );
-    expect(exported.title).toBe('Drobíček – export rodiny');
-    const text = exported.text ?? '';
-    expect(text.split('\n')[1]).toBe('  "family": {');
-    const family = JSON.parse(text) as {
-      family: { weeklyCap: number };
-      members: { nickname: string; ageBand?: string }[];
+    // The export is a download: the family in its envelope, as JSON indented by two spaces.
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      inSheet(page, 'button', 'Exportovat data rodiny').click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^drobicek-nase-rodina-\d{4}-\d{2}-\d{2}\.json$/);
+    const text = readFileSync(await download.path(), 'utf8');
+    expect(text.split('\n')[1]).toBe('  "format": "drobicek-family",');
+    const { family } = JSON.parse(text) as {
+      family: {
+        family: { weeklyCap: number };
+        members: { nickname: string; ageBand?: string }[];
+      };
     };
     expect(family.family.weeklyCap).toBe(750);
     expect(family.members).toContainEqual(

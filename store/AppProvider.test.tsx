@@ -3,7 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Command, FamilySetup, FamilyState } from '../domain';
-import { createDemo, executeCommand } from '../domain';
+import {
+  backupRefusals,
+  backupText,
+  createDemo,
+  createLocalFamily,
+  executeCommand,
+  readBackup,
+} from '../domain';
 import { i18n } from '../i18n';
 import { keyValue } from '../services/platform/keyValue';
 import { renderWithApp, storedFamily } from '../test/render';
@@ -320,6 +327,54 @@ describe('switching role, the demo and the first run in local mode', () => {
     expect(view.app().actor.nickname).toBe('Jana');
     expect(view.app().child?.nickname).toBe('Ema');
     expect((await storedFamily())?.family.name).toBe('Novákovi');
+  });
+
+  describe('a family restored from a backup', () => {
+    const backup = () =>
+      readBackup(
+        backupText(
+          createLocalFamily({
+            familyName: 'Novákovi',
+            adults: [{ nickname: 'Jana', kind: 'parent' }],
+            children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '👧🏽' }],
+            referenceRewardCzk: 40,
+            consent: true,
+          }),
+        ),
+      ).family;
+
+    it('is shown with a parent acting, and the family it replaced waits to come back', async () => {
+      const view = await renderWithApp(<Toast />, { role: 'parent' });
+      await act(() => view.app().act(createTask('Navíc')));
+      const before = view.app().state;
+
+      await act(() => view.app().restoreBackup(backup()));
+      expect(view.app().state).toEqual(backup());
+      expect([view.app().actor.nickname, view.app().child?.nickname]).toEqual(['Jana', 'Ema']);
+      expect(view.app().replacedFamilyName).toBe('Naše rodina');
+      expect(await storedFamily()).toEqual(backup());
+      view.unmount();
+
+      // Started again, the restored family is the one on the phone, and the one before it waits.
+      const again = await renderWithApp(<Toast />, { keepStorage: true });
+      expect(again.app().state).toEqual(backup());
+      expect(again.app().replacedFamilyName).toBe('Naše rodina');
+      await act(() => again.app().restoreReplacedFamily());
+      expect(again.app().state).toEqual(before);
+    });
+
+    it('leaves the family on view and stored when it cannot be stored, and says so', async () => {
+      const view = await renderWithApp(<Toast />, { role: 'parent' });
+      await act(() => view.app().act(createTask('Navíc')));
+      const before = view.app().state;
+      failNextRecordWrite();
+      await expect(act(() => view.app().restoreBackup(backup()))).rejects.toThrow(
+        backupRefusals.notStored.cs,
+      );
+      expect(view.app().state).toBe(before);
+      expect(view.app().actor.id).toBe('vojtan');
+      expect(await storedFamily()).toEqual(before);
+    });
   });
 
   it('builds an empty demo family with the given names', async () => {

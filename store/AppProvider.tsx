@@ -326,18 +326,37 @@ export function AppProvider({ children }: { children: ReactNode }) {
     setDialog(null);
   }, [apply, setActorId, source]);
 
+  /** Shows a family that took the place of `current`, which waits aside; a parent acts in it. */
+  const showInPlace = useCallback(
+    (restored: FamilyState, current: FamilyState) => {
+      setReplacedFamilyName(current.family.name);
+      apply(restored);
+      const first =
+        restored.members.find((member) => member.role === 'parent') ?? restored.members[0];
+      setActorId(first?.id ?? '');
+      setSelectedChild(restored.members.find((member) => member.role === 'child')?.id ?? '');
+      setDialog(null);
+    },
+    [apply, setActorId],
+  );
+
   const restoreReplacedFamily = useCallback(async () => {
     const current = latest.current;
     const restored = await source.restoreReplaced(current);
     if (!restored) return;
-    setReplacedFamilyName(current.family.name);
-    apply(restored);
-    const first =
-      restored.members.find((member) => member.role === 'parent') ?? restored.members[0];
-    setActorId(first?.id ?? '');
-    setSelectedChild(restored.members.find((member) => member.role === 'child')?.id ?? '');
-    setDialog(null);
-  }, [apply, setActorId, source]);
+    showInPlace(restored, current);
+  }, [showInPlace, source]);
+
+  const restoreBackup = useCallback(
+    (family: FamilyState): Promise<void> =>
+      // In line with the commands: none made on the family on view lands on the restored one.
+      queue.run(async () => {
+        const current = latest.current;
+        const restored = await source.restoreBackup(family, current);
+        if (restored) showInPlace(restored, current);
+      }),
+    [queue, showInPlace, source],
+  );
 
   const newDemoFamily = useCallback(
     async (name: string, parentNickname: string, childNickname: string, ageBand: AgeBand) => {
@@ -458,6 +477,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       resetDemo,
       replacedFamilyName,
       restoreReplacedFamily,
+      restoreBackup,
       newDemoFamily,
       completeOnboarding,
       signOut,
@@ -489,6 +509,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       resetDemo,
       replacedFamilyName,
       restoreReplacedFamily,
+      restoreBackup,
       newDemoFamily,
       completeOnboarding,
       signOut,

@@ -68,6 +68,12 @@ export interface AppValue {
   replacedFamilyName: string | null;
   /** Brings back the family the demo replaced, keeping the one on view in its place. */
   restoreReplacedFamily(): Promise<void>;
+  /**
+   * Local mode: a family read from a backup in place of the one on view, which is kept aside for
+   * `restoreReplacedFamily`; fails with a sentence, leaving the family on view, when it cannot be
+   * stored.
+   */
+  restoreBackup(family: FamilyState): Promise<void>;
   newDemoFamily(
     name: string,
     parentNickname: string,

@@ -10,6 +10,7 @@ import { resetLinks } from './fakes/links';
 import { resetNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
 import { resetShare } from './fakes/share';
+import { resetBackupFile } from './fakes/backupFile';
 
 // Platform modules are replaced here, once, at the edge of the app.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -48,6 +49,9 @@ beforeEach(() => resetFamilyRecords());
 // The share sheet: remembers what was handed to it (test/fakes/share).
 jest.mock('../services/platform/share', () => jest.requireActual('./fakes/share'));
 beforeEach(() => resetShare());
+// Backup files saved and chosen (test/fakes/backupFile).
+jest.mock('../services/platform/backupFile', () => jest.requireActual('./fakes/backupFile'));
+beforeEach(() => resetBackupFile());
 
 // The backend client wants a WebSocket class at creation; Node 20 has none of its own.
 globalThis.WebSocket ??= require('ws');

@@ -146,6 +146,12 @@ export interface FamilySource {
   replacedFamily(): Promise<FamilyState | null>;
   /** Brings the replaced family back and keeps `current` in its place; null when none is kept. */
   restoreReplaced(current: FamilyState): Promise<FamilyState | null>;
+  /**
+   * Puts a family read from a backup in place of `current` on this phone, keeping `current` first
+   * where `restoreReplaced` brings it back; null (nothing done) where the family lives elsewhere.
+   * Fails with a sentence, changing nothing on view, when either cannot be stored.
+   */
+  restoreBackup(restored: FamilyState, current: FamilyState): Promise<FamilyState | null>;
   /** Stores and returns an empty family on the demo's frame. */
   newDemoFamily(names: DemoFamilyNames): Promise<FamilyState>;
   /** Ends the session: push first, then the sign-in. */

@@ -233,6 +233,7 @@ export function createConnectedSource(
     resetDemo: async () => null,
     replacedFamily: async () => null,
     restoreReplaced: async () => null,
+    restoreBackup: async () => null,
     async newDemoFamily(names) {
       const family = newDemoFamily(names, new Date());
       await storage.write(family);

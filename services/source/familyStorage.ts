@@ -1,5 +1,5 @@
 import type { CommandResult, FamilyChanges, FamilyState } from '../../domain';
-import { DomainError, migrateDemo, recordLists } from '../../domain';
+import { DomainError, isStoredFamily, migrateDemo, recordLists } from '../../domain';
 import { familyRecords } from '../platform/familyRecords';
 import type { FamilyRecords, FamilyRow } from '../platform/familyRecordsEdge';
 import { keyValue } from '../platform/keyValue';
@@ -56,17 +56,6 @@ export interface FamilyStorageOptions {
   records?: FamilyRecords;
   /** Records per stored page. */
   pageSize?: number;
-}
-
-function isStoredFamily(value: unknown): value is FamilyState {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record.family === 'object' &&
-    record.family !== null &&
-    Array.isArray(record.ledger) &&
-    Array.isArray(record.tasks)
-  );
 }
 
 function sameRows(written: FamilyRow[], read: FamilyRow[]): boolean {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Command, Goal } from '../../domain';
 import {
+  backupRefusals,
   createDemo,
   createLocalFamily,
   executeCommand,
@@ -13,7 +14,7 @@ import {
 import { rememberFamilySetUp, wasFamilySetUp } from '../firstRunMark';
 import { keyValue } from '../platform/keyValue';
 
-import { storedFamily } from '../../test/fakes/familyRecords';
+import { failNextRecordWrite, storedFamily } from '../../test/fakes/familyRecords';
 import { REPLACED_FAMILY_KEY } from './familyStorage';
 import type { RecognitionRequest } from './FamilySource';
 import { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
@@ -190,6 +191,50 @@ describe('the local source', () => {
       expect(await storedFamily()).toEqual(novakovi);
       expect(await AsyncStorage.getItem(REPLACED_FAMILY_KEY)).toBeNull();
       setItem.mockRestore();
+    });
+  });
+
+  describe('a family restored from a backup', () => {
+    const novakovi = createLocalFamily({
+      familyName: 'Novákovi',
+      adults: [{ nickname: 'Jana', kind: 'parent' }],
+      children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '👧🏽' }],
+      referenceRewardCzk: 40,
+      consent: true,
+    });
+    const demo = createDemo(NOW);
+
+    it('takes the place of the family on view, which is kept to be brought back', async () => {
+      await source.store(demo);
+      await expect(source.restoreBackup(novakovi, demo)).resolves.toEqual(novakovi);
+      expect(await storedFamily()).toEqual(novakovi);
+      expect(await source.replacedFamily()).toEqual(demo);
+
+      await expect(source.restoreReplaced(novakovi)).resolves.toEqual(demo);
+      expect(await storedFamily()).toEqual(demo);
+    });
+
+    it('leaves everything as it was when the family on view cannot be kept', async () => {
+      await source.store(demo);
+      jest.spyOn(keyValue, 'setItem').mockRejectedValueOnce(new Error('full'));
+      await expect(source.restoreBackup(novakovi, demo)).rejects.toThrow(backupRefusals.notKept.cs);
+      expect(await storedFamily()).toEqual(demo);
+      expect(await source.replacedFamily()).toBeNull();
+      jest.restoreAllMocks();
+    });
+
+    it('keeps the family on view, and what was kept aside before, when the backup cannot be stored', async () => {
+      const svobodovi = { ...novakovi, family: { ...novakovi.family, name: 'Svobodovi' } };
+      await source.store(demo);
+      await source.restoreBackup(svobodovi, demo);
+      await source.restoreReplaced(svobodovi);
+      // On view: the demo; kept aside: the Svobodovi.
+      failNextRecordWrite();
+      await expect(source.restoreBackup(novakovi, demo)).rejects.toThrow(
+        backupRefusals.notStored.cs,
+      );
+      expect(await storedFamily()).toEqual(demo);
+      expect((await source.replacedFamily())?.family.name).toBe('Svobodovi');
     });
   });
 });

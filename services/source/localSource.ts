@@ -1,6 +1,8 @@
 import type { FamilyState, Goal } from '../../domain';
 import {
+  DomainError,
   applyCommand,
+  backupRefusals,
   createDemo,
   createLocalFamily,
   mockCatalog,
@@ -88,6 +90,22 @@ export function createLocalSource(
       // Swapped, not dropped: the family on view now can be brought back the same way.
       await storage.keepReplaced(current);
       return keep(replaced);
+    },
+    async restoreBackup(restored, current) {
+      // Whatever was kept aside before goes back there if the backup cannot be stored.
+      const earlier = await storage.loadReplaced().catch(() => null);
+      try {
+        await storage.keepReplaced(current);
+      } catch {
+        throw new DomainError(backupRefusals.notKept.cs);
+      }
+      try {
+        await storage.write(restored);
+      } catch {
+        if (earlier) await storage.keepReplaced(earlier).catch(() => undefined);
+        throw new DomainError(backupRefusals.notStored.cs);
+      }
+      return restored;
     },
     newDemoFamily: async (names) => {
       const family = await keep(newDemoFamily(names, now()));
