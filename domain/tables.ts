@@ -33,6 +33,8 @@ export const limits = {
   commandIdLength: 100,
   /** How long an applied command's id is remembered, in milliseconds. */
   commandIdMemoryMs: 24 * 60 * 60 * 1000,
+  /** How long after an approval a parent may still take it back, in milliseconds. */
+  undoApprovalMs: 24 * 60 * 60 * 1000,
   /** Every other free text of a command (descriptions, notes), in UTF-16 units. */
   freeTextLength: 2000,
   /** A wish's picture sign, in code points of the text as sent. */

@@ -16,7 +16,14 @@ import {
   setPrimaryGoal,
   updateGoal,
 } from './goalCommands';
-import { cancelTask, completeTask, createTask, reviewTask, updateTask } from './taskCommands';
+import {
+  cancelTask,
+  completeTask,
+  createTask,
+  reviewTask,
+  undoApproval,
+  updateTask,
+} from './taskCommands';
 
 /** One row per command type; a new command is a new row. */
 export const handlers: HandlerTable = {
@@ -25,6 +32,7 @@ export const handlers: HandlerTable = {
   createTask,
   completeTask,
   reviewTask,
+  undoApproval,
   cancelTask,
   updateTask,
   settings,
