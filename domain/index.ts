@@ -10,6 +10,7 @@ export * from './statistics';
 export * from './plan';
 export * from './recurrence';
 export * from './lists';
+export * from './handIns';
 export * from './noticeSubject';
 export * from './level';
 export * from './month';

@@ -1,10 +1,10 @@
 import { balance, goalEarned } from '../arithmetic';
-import { instant } from '../calendar';
+import { undoWindowOpen } from '../handIns';
 import { fail } from '../errors';
 import { newId } from '../ids';
 import { creditedGoal, isOpen } from '../lists';
 import { isRepeating, nextDueAt } from '../recurrence';
-import { brand, defaultReturnNote, limits } from '../tables';
+import { brand, defaultReturnNote } from '../tables';
 import type { HandIn, HandInOutcome, LedgerEntry, Task } from '../types';
 import {
   childAccess,
@@ -178,10 +178,7 @@ export const undoApproval: Handler<'undoApproval'> = (context, command) => {
   const found = findTask(context, command.taskId);
   const child = childAccess(context, found.childId);
   if (found.status !== 'approved') fail('Tahle mise není schválená.');
-  const approvedAt = instant(found.approvedAt);
-  if (!(context.now.getTime() - approvedAt <= limits.undoApprovalMs)) {
-    fail('Schválení jde vrátit jen do 24 hodin.');
-  }
+  if (!undoWindowOpen(found.approvedAt, context.now)) fail('Schválení jde vrátit jen do 24 hodin.');
   const { state } = context;
   const reward = lastReward(state.ledger, found.id);
   if (reward) {
