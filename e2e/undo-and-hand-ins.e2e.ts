@@ -229,7 +229,7 @@ describe.each(
     await seen(page.getByTestId('home-content')).waitFor();
     await handIn(page, w);
 
-    for (const role of ['parent', 'child'] as const) {
+    for (const role of ['child', 'parent'] as const) {
       if (role === 'parent') await button(page, w.switch).first().click();
       await missionRow(page).click();
       await sheet(page).waitFor();
