@@ -20,6 +20,7 @@ import { useAction } from './useAction';
 const iconOfType: Record<string, string> = {
   TASK_ASSIGNED: 'tasks',
   TASK_REJECTED: 'refresh',
+  TASK_APPROVAL_UNDONE: 'refresh',
   PRICE_DROPPED: 'trend-down',
   GOAL_PRICE_IMPROVED: 'trend-down',
 };
