@@ -96,6 +96,34 @@ describe('taking an approval back', () => {
     },
   );
 
+  it('sends the undo to the backend in connected mode and shows the refusal it gets', async () => {
+    const view = await renderWithApp(<Dialogs />, {
+      family: familyWith(),
+      role: 'parent',
+      connected: true,
+    });
+    act(() => view.app().setDialog({ type: 'task', id: 'm1' }));
+    // The wish the reward went to was fulfilled on another phone a moment ago.
+    view.backend!.setFamilyOf(view.user!.id, (state) => ({
+      ...state,
+      goals: state.goals.map((goal) =>
+        goal.id === 'lego' ? { ...goal, status: 'completed', isPrimary: false } : goal,
+      ),
+    }));
+    fireEvent.press(button('Vrátit schválení'));
+    await act(async () => fireEvent.press(button('Ano, vrátit')));
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').at(-1)).toHaveTextContent(
+        'Přání, na které odměna šla, je už splněné. Schválení nejde vrátit.',
+      ),
+    );
+    const sent = view
+      .backend!.rpcCalls.filter((call) => call.name === 'app_command')
+      .map((call) => call.args.command);
+    expect(sent).toEqual([{ type: 'undoApproval', taskId: 'm1' }]);
+    expect(view.app().state.tasks[0].status).toBe('approved');
+  });
+
   it.each<[string, 'parent' | 'child', Partial<Task>]>([
     ['to a child', 'child', {}],
     ['after a day', 'parent', { approvedAt: ago(25 * HOUR) }],
