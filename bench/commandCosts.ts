@@ -96,6 +96,12 @@ export const scenarios: Record<CommandType, Scenario> = {
     await run.handIn(taskId);
     return parent(run, { type: 'reviewTask', taskId, approve: true });
   },
+  undoApproval: async (run) => {
+    const taskId = await run.newTask();
+    await run.handIn(taskId);
+    await run.apply(parent(run, { type: 'reviewTask', taskId, approve: true }));
+    return parent(run, { type: 'undoApproval', taskId });
+  },
   cancelTask: async (run) => parent(run, { type: 'cancelTask', taskId: await run.newTask() }),
   updateTask: async (run, round) =>
     parent(run, {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { Fragment, memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useApp } from '../store';
 import { Button, Empty, Icon, Text, colors, s, shades } from '../ui';
 
 import { ErrorText } from './ErrorText';
+import { NoticeUndo } from './NoticeUndo';
 import { PinNotice } from './PinNotice';
 import { PushOptIn } from './PushOptIn';
 import { useAction } from './useAction';
@@ -19,6 +20,7 @@ import { useAction } from './useAction';
 const iconOfType: Record<string, string> = {
   TASK_ASSIGNED: 'tasks',
   TASK_REJECTED: 'refresh',
+  TASK_APPROVAL_UNDONE: 'refresh',
   PRICE_DROPPED: 'trend-down',
   GOAL_PRICE_IMPROVED: 'trend-down',
 };
@@ -84,7 +86,10 @@ export function Notifications() {
       ) : (
         <View style={styles.list}>
           {notices.map((notice) => (
-            <NoticeRow key={notice.id} notice={notice} />
+            <Fragment key={notice.id}>
+              <NoticeRow notice={notice} />
+              <NoticeUndo notice={notice} />
+            </Fragment>
           ))}
         </View>
       )}

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
 import { isOpen, isOverdue, isRepeating } from '../domain';
 import { clockTime, czechDate, number } from '../ui/format';
-import { pickPhoto, useSource } from '../services';
+import { pickPhoto } from '../services';
 import { useApp } from '../store';
 import {
   Button,
@@ -23,8 +23,11 @@ import {
 } from '../ui';
 
 import { ErrorText } from './ErrorText';
+import { HandInHistory } from './HandInHistory';
+import { UndoApproval } from './UndoApproval';
 import { useAction } from './useAction';
 import { useDraftGuard } from './draftGuard';
+import { useEvidenceUrl } from './useEvidenceUrl';
 
 export type TaskDetailProps = { id: string };
 
@@ -34,28 +37,6 @@ export const DEFAULT_RETURN_NOTE = 'Zkus misi ještě trochu doladit.';
 function dueText(dueAt: string): string {
   const due = new Date(dueAt);
   return Number.isNaN(due.getTime()) ? '' : `${czechDate(due)} ${clockTime(due)}`;
-}
-
-/** The resolved display address of a mission's stored photo; null while there is none. */
-function useEvidenceUrl(evidence: string | null | undefined): string | null {
-  // Remembered with the reference it belongs to, so a changed reference never shows the old photo.
-  const [resolved, setResolved] = useState<{ evidence: string; url: string } | null>(null);
-  const source = useSource();
-  useEffect(() => {
-    if (!evidence) return;
-    let live = true;
-    source.photoUrl(evidence, 'task-evidence').then(
-      (url) => {
-        if (live) setResolved({ evidence, url });
-      },
-      // A photo that cannot be shown is simply not shown.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [evidence, source]);
-  return evidence && resolved?.evidence === evidence ? resolved.url : null;
 }
 
 /** A mission in detail, with what the acting member can do with it now. */
@@ -235,8 +216,11 @@ function TaskView({ task }: { task: Task }) {
           </View>
         )
       ) : task.status === 'approved' ? (
-        <View style={styles.start}>
-          <Pill text={t('approved')} icon="check" />
+        <View style={styles.column}>
+          <View style={styles.start}>
+            <Pill text={t('approved')} icon="check" />
+          </View>
+          {parent ? <UndoApproval task={task} /> : null}
         </View>
       ) : (
         <View style={styles.column}>
@@ -287,6 +271,8 @@ function TaskView({ task }: { task: Task }) {
           ) : null}
         </View>
       )}
+
+      <HandInHistory task={task} />
 
       <ErrorText text={error} />
     </View>

@@ -36,6 +36,10 @@ export interface RewardBatch {
  */
 export function pendingCelebration(state: FamilyState, childId: string): RewardBatch | null {
   const celebrated = new Set(state.celebratedRewardIds ?? []);
+  // An approval taken back before the child saw it is not celebrated at all.
+  for (const entry of state.ledger) {
+    if (entry.type === 'approval_undone' && entry.reversesId) celebrated.add(entry.reversesId);
+  }
   const entries = state.ledger.filter(
     (entry) =>
       entry.childId === childId &&

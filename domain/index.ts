@@ -11,6 +11,7 @@ export * from './plan';
 export * from './recurrence';
 export * from './pause';
 export * from './lists';
+export * from './handIns';
 export * from './noticeSubject';
 export * from './level';
 export * from './month';

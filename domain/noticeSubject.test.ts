@@ -38,6 +38,17 @@ describe('noticeSubject', () => {
       'dog-yesterday',
     ],
     [
+      'an approval taken back, to the mission that waits again',
+      notice(
+        'c2',
+        'TASK_APPROVAL_UNDONE',
+        'Mise se vrací ke kontrole',
+        'Rodič se na misi „Nakrmit psa“ ještě jednou podívá. Nic se neděje!',
+      ),
+      'task',
+      'ota-dog',
+    ],
+    [
       'a returned mission, by its note',
       notice('c1', 'TASK_REJECTED', 'Ještě malý kousek', 'Zkus to znovu.'),
       'task',

@@ -12,6 +12,7 @@ const taskStatusOf: Partial<Record<NotificationType, TaskStatus>> = {
   TASK_AWAITING_APPROVAL: 'awaiting_approval',
   TASK_APPROVED: 'approved',
   TASK_REJECTED: 'rejected',
+  TASK_APPROVAL_UNDONE: 'awaiting_approval',
 };
 
 const wishTypes: readonly NotificationType[] = [

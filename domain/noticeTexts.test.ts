@@ -33,6 +33,13 @@ describe('noticeIn', () => {
       'Just a little bit more',
       'Chybí ti tam polička.',
     ],
+    [
+      'TASK_APPROVAL_UNDONE',
+      'Mise se vrací ke kontrole',
+      'Rodič se na misi „Vysát“ ještě jednou podívá. Nic se neděje!',
+      'Your mission is back for a look',
+      'A parent will take another look at “Vysát”. No worries!',
+    ],
     ['CHILD_CREATED_GOAL', 'Nové přání ke schválení', 'Kolo', 'A new wish to approve', 'Kolo'],
     ['GOAL_COMPLETED', 'Na přání už je našetřeno!', 'Kolo', 'The wish is saved up!', 'Kolo'],
     [

@@ -18,6 +18,9 @@ const titles: Partial<Record<string, NoticeShape[]>> = {
   ],
   TASK_APPROVED: [{ cs: '+{amount} Drobíčků. Paráda!', en: '+{amount} stars. Well done!' }],
   TASK_REJECTED: [{ cs: 'Ještě malý kousek', en: 'Just a little bit more' }],
+  TASK_APPROVAL_UNDONE: [
+    { cs: 'Mise se vrací ke kontrole', en: 'Your mission is back for a look' },
+  ],
   CHILD_CREATED_GOAL: [{ cs: 'Nové přání ke schválení', en: 'A new wish to approve' }],
   GOAL_COMPLETED: [{ cs: 'Na přání už je našetřeno!', en: 'The wish is saved up!' }],
   PRICE_DROPPED: [{ cs: '{title} zlevnilo!', en: '{title} is cheaper!' }],
@@ -35,6 +38,12 @@ const bodies: Partial<Record<string, NoticeShape[]>> = {
   TASK_APPROVED: [{ cs: 'Rodič potvrdil: {title}', en: 'A parent approved: {title}' }],
   TASK_REJECTED: [
     { cs: 'Zkus misi ještě trochu doladit.', en: 'Try to polish the mission a little more.' },
+  ],
+  TASK_APPROVAL_UNDONE: [
+    {
+      cs: 'Rodič se na misi „{title}“ ještě jednou podívá. Nic se neděje!',
+      en: 'A parent will take another look at “{title}”. No worries!',
+    },
   ],
   PRICE_DROPPED: [
     {

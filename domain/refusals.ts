@@ -49,6 +49,19 @@ export const engineRefusals = {
     cs: 'Úkol nečeká na schválení.',
     en: 'This task is not waiting for approval.',
   },
+  notApproved: { cs: 'Tahle mise není schválená.', en: 'This mission is not approved.' },
+  undoTooLate: {
+    cs: 'Schválení jde vrátit jen do 24 hodin.',
+    en: 'An approval can only be undone within 24 hours.',
+  },
+  undoWishCompleted: {
+    cs: 'Přání, na které odměna šla, je už splněné. Schválení nejde vrátit.',
+    en: 'The wish this reward went to is already fulfilled. The approval cannot be undone.',
+  },
+  undoBelowZero: {
+    cs: 'Odměna je už utracená a zůstatek by klesl pod nulu. Schválení nejde vrátit.',
+    en: 'The reward is already spent and the balance would drop below zero. The approval cannot be undone.',
+  },
   approvedNotDeletable: {
     cs: 'Schválený úkol nelze smazat.',
     en: 'An approved task cannot be deleted.',

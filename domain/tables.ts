@@ -35,6 +35,8 @@ export const limits = {
   commandIdMemoryMs: 24 * 60 * 60 * 1000,
   /** The longest holiday pause of a child, in days counted with both ends. */
   holidayPauseDays: 62,
+  /** How long after an approval a parent may still take it back, in milliseconds. */
+  undoApprovalMs: 24 * 60 * 60 * 1000,
   /** Every other free text of a command (descriptions, notes), in UTF-16 units. */
   freeTextLength: 2000,
   /** A wish's picture sign, in code points of the text as sent. */

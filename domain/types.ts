@@ -14,13 +14,14 @@ export type GoalStatus = 'pending' | 'active' | 'rejected' | 'completed';
 export type GoalType = 'manual' | 'product' | 'experience';
 export type AlertType = 'any' | 'percent' | 'below';
 
-export type LedgerEntryType = 'task_reward' | 'opening_balance';
+export type LedgerEntryType = 'task_reward' | 'opening_balance' | 'approval_undone';
 
 export type NotificationType =
   | 'TASK_ASSIGNED'
   | 'TASK_AWAITING_APPROVAL'
   | 'TASK_APPROVED'
   | 'TASK_REJECTED'
+  | 'TASK_APPROVAL_UNDONE'
   | 'GOAL_COMPLETED'
   | 'CHILD_CREATED_GOAL'
   | 'PRICE_DROPPED'
@@ -80,6 +81,23 @@ export interface Task {
   approvedAt?: string | null;
   evidence?: string | null;
   note?: string | null;
+  /**
+   * Every hand-in, oldest first, each with what the parent answered. Absent in missions never
+   * handed in and in missions handed in before attempts were kept.
+   */
+  attempts?: HandIn[] | null;
+}
+
+export type HandInOutcome = 'approved' | 'returned';
+
+/** One hand-in of a mission: when, with which photo, and the parent's answer once given. */
+export interface HandIn {
+  at: string;
+  evidence?: string | null;
+  /** The parent's note with the answer. */
+  note?: string | null;
+  /** Absent while the hand-in waits for a parent. */
+  outcome?: HandInOutcome | null;
 }
 
 export interface PricePoint {
@@ -119,6 +137,8 @@ export interface LedgerEntry {
   type: LedgerEntryType;
   note: string;
   createdAt: string;
+  /** For an undone approval: the reward entry that this entry cancels. */
+  reversesId?: string | null;
 }
 
 export interface Notification {
@@ -232,6 +252,11 @@ export interface ReviewTaskCommand {
   note?: string | null;
 }
 
+export interface UndoApprovalCommand {
+  type: 'undoApproval';
+  taskId: string;
+}
+
 export interface CancelTaskCommand {
   type: 'cancelTask';
   taskId: string;
@@ -339,6 +364,7 @@ export type Command =
   | CreateTaskCommand
   | CompleteTaskCommand
   | ReviewTaskCommand
+  | UndoApprovalCommand
   | CancelTaskCommand
   | UpdateTaskCommand
   | SettingsCommand

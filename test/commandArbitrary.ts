@@ -336,6 +336,7 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
       requiresPhoto: s.flag,
       recurrence: at(['none', 'daily', 'weekly'] as const, s.pick2)!,
     }),
+    () => ({ type: 'undoApproval', taskId: task }),
   ];
   return mangled(commands[s.kind % commands.length](), step);
 }
@@ -343,7 +344,7 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
 export const stepArbitrary: fc.Arbitrary<Step> = fc.record({
   stranger: fc.nat(24).map((n) => n === 0),
   actor: fc.nat(10),
-  kind: fc.nat(19),
+  kind: fc.nat(20),
   bad: fc.nat(9),
   pick: fc.nat(60),
   pick2: fc.nat(60),

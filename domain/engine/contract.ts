@@ -75,6 +75,7 @@ export const commandContract: {
     approve: flag,
     note: { kind: 'text', required: false, free: true },
   },
+  undoApproval: { taskId: text },
   cancelTask: { taskId: text, keepSeries: flag },
   updateTask: {
     taskId: text,

@@ -17,7 +17,14 @@ import {
   setPrimaryGoal,
   updateGoal,
 } from './goalCommands';
-import { cancelTask, completeTask, createTask, reviewTask, updateTask } from './taskCommands';
+import {
+  cancelTask,
+  completeTask,
+  createTask,
+  reviewTask,
+  undoApproval,
+  updateTask,
+} from './taskCommands';
 
 /** One row per command type; a new command is a new row. */
 export const handlers: HandlerTable = {
@@ -26,6 +33,7 @@ export const handlers: HandlerTable = {
   createTask,
   completeTask,
   reviewTask,
+  undoApproval,
   cancelTask,
   updateTask,
   settings,

@@ -1,10 +1,11 @@
-import { goalEarned } from '../arithmetic';
+import { balance, goalEarned } from '../arithmetic';
+import { undoWindowOpen } from '../handIns';
 import { fail } from '../errors';
 import { newId } from '../ids';
 import { creditedGoal, isOpen } from '../lists';
 import { isRepeating, nextDueAt } from '../recurrence';
 import { brand, defaultReturnNote } from '../tables';
-import type { LedgerEntry, Task } from '../types';
+import type { HandIn, HandInOutcome, LedgerEntry, Task } from '../types';
 import {
   childAccess,
   descriptionCheck,
@@ -80,6 +81,19 @@ function approvedBody(title: string, note: string | null | undefined): string {
   return hasText(note) ? `Rodič potvrdil: ${title} — „${note}“` : `Rodič potvrdil: ${title}`;
 }
 
+/**
+ * Writes the parent's answer on the hand-in that waits for it. A mission handed in before
+ * attempts were kept has none to answer.
+ */
+function answerLastAttempt(task: Task, outcome: HandInOutcome, note: string | null | undefined) {
+  const attempts = task.attempts ?? [];
+  const last = attempts[attempts.length - 1];
+  if (!last || last.outcome) return;
+  const answered: HandIn = { ...last, outcome };
+  if (hasText(note)) answered.note = note;
+  task.attempts = [...attempts.slice(0, -1), answered];
+}
+
 export const completeTask: Handler<'completeTask'> = (context, command) => {
   const found = findTask(context, command.taskId);
   const child = childAccess(context, found.childId);
@@ -92,6 +106,9 @@ export const completeTask: Handler<'completeTask'> = (context, command) => {
   if (hasText(command.evidence)) task.evidence = command.evidence;
   else delete task.evidence;
   delete task.note;
+  const attempt: HandIn = { at: context.at };
+  if (hasText(command.evidence)) attempt.evidence = command.evidence;
+  task.attempts = [...(found.attempts ?? []), attempt];
   notifyParents(context, 'TASK_AWAITING_APPROVAL', `${child.nickname} má hotovo`, task.title);
 };
 
@@ -110,6 +127,7 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
   task.status = approve ? 'approved' : 'rejected';
   if (hasText(command.note)) task.note = command.note;
   else delete task.note;
+  answerLastAttempt(task, approve ? 'approved' : 'returned', command.note);
 
   if (approve) {
     const { state } = context;
@@ -149,6 +167,95 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
     );
   }
 };
+
+/**
+ * Takes an approval back within a day: the reward is cancelled by an entry of its negative
+ * amount (the ledger only grows), the mission waits for a parent again, the next occurrence
+ * that the approval gave is taken out while nobody has touched it, and the child is told kindly.
+ * Statistics, the streak and the wish read approved missions and ledger sums, so they follow.
+ */
+export const undoApproval: Handler<'undoApproval'> = (context, command) => {
+  parentsOnly(context);
+  const found = findTask(context, command.taskId);
+  const child = childAccess(context, found.childId);
+  if (found.status !== 'approved') fail('Tahle mise není schválená.');
+  if (!undoWindowOpen(found.approvedAt, context.now)) fail('Schválení jde vrátit jen do 24 hodin.');
+  const { state } = context;
+  const reward = lastReward(state.ledger, found.id);
+  if (reward) {
+    const wish = reward.goalId ? state.goals.find((goal) => goal.id === reward.goalId) : undefined;
+    if (wish?.status === 'completed') {
+      fail('Přání, na které odměna šla, je už splněné. Schválení nejde vrátit.');
+    }
+    const wishSum = wish
+      ? state.ledger.reduce(
+          (sum, entry) => (entry.goalId === wish.id ? sum + entry.amount : sum),
+          0,
+        )
+      : reward.amount;
+    if (balance(state.ledger, child.id) < reward.amount || wishSum < reward.amount) {
+      fail('Odměna je už utracená a zůstatek by klesl pod nulu. Schválení nejde vrátit.');
+    }
+  }
+
+  const task = context.edit('tasks', found);
+  task.status = 'awaiting_approval';
+  delete task.approvedAt;
+  delete task.note;
+  const attempts = task.attempts ?? [];
+  const last = attempts[attempts.length - 1];
+  if (last?.outcome === 'approved') {
+    const waiting: HandIn = { ...last };
+    delete waiting.outcome;
+    delete waiting.note;
+    task.attempts = [...attempts.slice(0, -1), waiting];
+  }
+
+  if (reward) {
+    const correction: LedgerEntry = {
+      id: newId(),
+      childId: child.id,
+      taskId: task.id,
+      amount: -reward.amount,
+      type: 'approval_undone',
+      note: task.title,
+      createdAt: context.at,
+      reversesId: reward.id,
+    };
+    if (reward.goalId) correction.goalId = reward.goalId;
+    context.add('ledger', correction, 'back');
+  }
+
+  const next = state.tasks.find(
+    (other) =>
+      other.id !== task.id &&
+      other.childId === task.childId &&
+      other.createdAt === found.approvedAt &&
+      other.status === 'assigned' &&
+      !other.completedAt,
+  );
+  if (next && isRepeating(found)) context.remove('tasks', next);
+
+  notify(
+    context,
+    [child],
+    'TASK_APPROVAL_UNDONE',
+    'Mise se vrací ke kontrole',
+    `Rodič se na misi „${task.title}“ ještě jednou podívá. Nic se neděje!`,
+  );
+};
+
+/** The mission's reward entry that stands: the newest one that no entry cancels. */
+function lastReward(ledger: readonly LedgerEntry[], taskId: string): LedgerEntry | undefined {
+  const cancelled = new Set<string>();
+  for (let i = ledger.length - 1; i >= 0; i -= 1) {
+    const entry = ledger[i];
+    if (entry.taskId !== taskId) continue;
+    if (entry.type === 'approval_undone' && entry.reversesId) cancelled.add(entry.reversesId);
+    if (entry.type === 'task_reward' && !cancelled.has(entry.id)) return entry;
+  }
+  return undefined;
+}
 
 export const cancelTask: Handler<'cancelTask'> = (context, command) => {
   parentsOnly(context);

@@ -197,6 +197,26 @@ describe('writing what a command changed', () => {
     expect(await loaded()).toEqual(result.state);
   });
 
+  it.each([1, 2, 128])(
+    'reads back an approval taken back, whose next occurrence goes again, in pages of %i',
+    async (pageSize) => {
+      seedFamilyRows(new FamilyRows(pageSize).all(createDemo(NOW)));
+      const storage = createFamilyStorage({ pageSize });
+      let state = await loaded(storage);
+      const commands = [
+        { type: 'reviewTask', taskId: 'task-3', approve: true },
+        { type: 'undoApproval', taskId: 'task-3' },
+      ] as const;
+      for (const command of commands) {
+        const result = applyCommand(state, 'vojtan', command, NOW);
+        await storage.update(state, result);
+        state = result.state;
+      }
+      expect(state.tasks.map((task) => task.id)).toEqual(createDemo(NOW).tasks.map((t) => t.id));
+      expect(await loaded(createFamilyStorage({ pageSize }))).toEqual(state);
+    },
+  );
+
   it('writes the whole family when the one it started from is not the one stored', async () => {
     const storage = createFamilyStorage();
     await storage.write(createDemo(NOW));

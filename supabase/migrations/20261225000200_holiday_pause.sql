@@ -150,6 +150,7 @@ begin
     when 'createTask' then return private.cmd_create_task(f, actor, cmd, at);
     when 'completeTask' then return private.cmd_complete_task(f, actor, cmd, at);
     when 'reviewTask' then return private.cmd_review_task(f, actor, cmd, at);
+    when 'undoApproval' then return private.cmd_undo_approval(f, actor, cmd, at);
     when 'cancelTask' then return private.cmd_cancel_task(f, actor, cmd, at);
     when 'updateTask' then return private.cmd_update_task(f, actor, cmd, at);
     when 'settings' then return private.cmd_settings(f, actor, cmd, at);
@@ -192,7 +193,7 @@ as $$
           t.title, t.description, t.reward, t.icon, t.category, t.due_at as "dueAt", t.status,
           t.requires_photo as "requiresPhoto", t.recurrence, private.iso(t.created_at) as "createdAt",
           private.iso(t.completed_at) as "completedAt", private.iso(t.approved_at) as "approvedAt",
-          t.evidence, t.note) x
+          t.evidence, t.note, t.attempts) x
         where t.family_id = f.id) r), '[]'::json),
     'goals', coalesce((select pg_catalog.json_agg(r.j order by r.seq desc) from (
         select g.seq, pg_catalog.row_to_json(x) as j from public.goals g, lateral (select g.id, g.child_id as "childId",
@@ -205,7 +206,8 @@ as $$
         where g.family_id = f.id) r), '[]'::json),
     'ledger', coalesce((select pg_catalog.json_agg(r.j order by r.seq) from (
         select l.seq, pg_catalog.row_to_json(x) as j from public.ledger_entries l, lateral (select l.id, l.child_id as "childId",
-          l.task_id as "taskId", l.goal_id as "goalId", l.amount, l.type, l.note, private.iso(l.created_at) as "createdAt") x
+          l.task_id as "taskId", l.goal_id as "goalId", l.amount, l.type, l.note, private.iso(l.created_at) as "createdAt",
+          l.reverses_id as "reversesId") x
         where l.family_id = f.id) r), '[]'::json),
     'notifications', coalesce((select pg_catalog.json_agg(r.j order by r.seq desc) from (
         select n.seq, pg_catalog.row_to_json(x) as j from public.notifications n, lateral (select n.id, n.member_id as "memberId",

@@ -243,6 +243,102 @@ function literalCases(): LiteralCase[] {
     },
     ...repeatingCases(),
     ...holidayCases(),
+    ...undoCases(),
+  ];
+}
+
+/** Approvals taken back, and missions handed in more than once. */
+function undoCases(): LiteralCase[] {
+  const undo = (taskId: string) => ({ type: 'undoApproval', taskId });
+  const approve = (taskId: string, note?: string) => ({
+    type: 'reviewTask',
+    taskId,
+    approve: true,
+    note,
+  });
+  return [
+    {
+      label: 'the demo’s daily mission approved, undone, approved again and undone again',
+      start: 1,
+      steps: [
+        by('vojtan', approve('task-3', 'Díky!')),
+        by('mama', undo('task-3')),
+        by('mama', undo('task-3')),
+        by('vojtan', approve('task-3')),
+        by('vojtan', undo('task-3')),
+      ],
+    },
+    {
+      label: 'an undo refused for the child, a stranger, an open mission and an old approval',
+      start: 0,
+      steps: [
+        by('dalibik', undo('history-0')),
+        by('stranger', undo('history-0')),
+        by('vojtan', undo('task-0')),
+        by('vojtan', undo('ghost')),
+        by('vojtan', undo('history-0')),
+        by('vojtan', { type: 'undoApproval', taskId: 7 }),
+        by('vojtan', { type: 'undoApproval' }),
+      ],
+    },
+    {
+      label: 'the next occurrence handed in before the approval is undone stays',
+      start: 0,
+      steps: [
+        by('vojtan', approve('task-3')),
+        by('dalibik', { type: 'completeTask', taskId: '@tasks.0', evidence: 'next.jpg' }),
+        by('vojtan', undo('task-3')),
+      ],
+    },
+    {
+      label: 'an undo refused once the wish it went to is fulfilled',
+      start: 0,
+      steps: [
+        by('vojtan', {
+          type: 'createGoal',
+          childId: 'dalibik',
+          title: 'Zmrzlina',
+          description: '',
+          target: 5,
+          emoji: '🍦',
+          goalType: 'experience',
+        }),
+        by('vojtan', { type: 'setPrimaryGoal', goalId: '@goals.0' }),
+        by('vojtan', approve('task-3')),
+        by('vojtan', { type: 'completeGoal', goalId: '@goals.0' }),
+        by('vojtan', undo('task-3')),
+      ],
+    },
+    {
+      label: 'a mission handed in, returned, handed in again, approved and undone',
+      start: 0,
+      steps: [
+        by('vojtan', { ...mission, requiresPhoto: true }),
+        by('dalibik', { type: 'completeTask', taskId: '@tasks.0', evidence: 'one.jpg' }),
+        by('vojtan', {
+          type: 'reviewTask',
+          taskId: '@tasks.0',
+          approve: false,
+          note: 'Ještě pod postelí',
+        }),
+        by('dalibik', { type: 'completeTask', taskId: '@tasks.0', evidence: 'two.jpg' }),
+        by('vojtan', { type: 'reviewTask', taskId: '@tasks.0', approve: false }),
+        by('dalibik', { type: 'completeTask', taskId: '@tasks.0', evidence: 'three.jpg' }),
+        by('vojtan', approve('@tasks.0', 'Paráda')),
+        by('vojtan', undo('@tasks.0')),
+        by('vojtan', approve('@tasks.0')),
+      ],
+    },
+    {
+      label: 'a mission handed in without a photo, twice',
+      start: 0,
+      steps: [
+        by('vojtan', mission),
+        by('dalibik', { type: 'completeTask', taskId: '@tasks.0' }),
+        by('vojtan', { type: 'reviewTask', taskId: '@tasks.0', approve: false, note: '' }),
+        by('dalibik', { type: 'completeTask', taskId: '@tasks.0', evidence: '' }),
+      ],
+    },
   ];
 }
 
@@ -553,7 +649,7 @@ class Database {
 
 // A due time is sent, not written: it must come back exactly as sent.
 const timeKeys = new Set(['createdAt', 'completedAt', 'approvedAt', 'checkedAt', 'at']);
-const idKeys = new Set(['id', 'childId', 'taskId', 'goalId', 'memberId']);
+const idKeys = new Set(['id', 'childId', 'taskId', 'goalId', 'memberId', 'reversesId']);
 
 /** Both sides in one form: unset fields dropped, database ids put back into the app's. */
 function normalise(value: unknown, ids: Map<string, string>, key = ''): unknown {
@@ -772,6 +868,9 @@ const expectedRefusals = [
   'Prázdniny nemohou skončit dřív, než začnou.',
   'Prázdniny mohou trvat nejvýše 62 dní.',
   'Tento měsíc jste využili všechny AI skeny. Produkt můžete stále zadat ručně.',
+  'Tahle mise není schválená.',
+  'Schválení jde vrátit jen do 24 hodin.',
+  'Přání, na které odměna šla, je už splněné. Schválení nejde vrátit.',
 ];
 
 // Prices whose units doubles get wrong (a product that is a whole number comes out a hair
@@ -925,6 +1024,7 @@ async function main(): Promise<void> {
       'createTask',
       'completeTask',
       'reviewTask',
+      'undoApproval',
       'cancelTask',
       'updateTask',
       'settings',

@@ -37,12 +37,13 @@ begin
   -- Lists that hold the newest record first are inserted from their end.
   insert into public.tasks (
     family_id, id, child_id, title, description, reward, icon, category, due_at, status,
-    requires_photo, recurrence, created_at, completed_at, approved_at, evidence, note
+    requires_photo, recurrence, created_at, completed_at, approved_at, evidence, note, attempts
   )
   select v_id, t ->> 'id', t ->> 'childId', t ->> 'title', t ->> 'description', (t ->> 'reward')::integer,
     t ->> 'icon', t ->> 'category', t ->> 'dueAt', t ->> 'status',
     (t ->> 'requiresPhoto')::boolean, t ->> 'recurrence', (t ->> 'createdAt')::timestamptz,
-    (t ->> 'completedAt')::timestamptz, (t ->> 'approvedAt')::timestamptz, t ->> 'evidence', t ->> 'note'
+    (t ->> 'completedAt')::timestamptz, (t ->> 'approvedAt')::timestamptz, t ->> 'evidence', t ->> 'note',
+    t -> 'attempts'
   from jsonb_array_elements(state -> 'tasks') with ordinality x (t, n)
   order by n desc;
 
@@ -66,9 +67,11 @@ begin
     jsonb_array_elements(coalesce(g -> 'priceHistory', '[]')) with ordinality y (p, k)
   order by n desc, k;
 
-  insert into public.ledger_entries (family_id, id, child_id, task_id, goal_id, amount, type, note, created_at)
+  insert into public.ledger_entries (
+    family_id, id, child_id, task_id, goal_id, amount, type, note, created_at, reverses_id
+  )
   select v_id, l ->> 'id', l ->> 'childId', l ->> 'taskId', l ->> 'goalId', (l ->> 'amount')::integer,
-    l ->> 'type', l ->> 'note', (l ->> 'createdAt')::timestamptz
+    l ->> 'type', l ->> 'note', (l ->> 'createdAt')::timestamptz, l ->> 'reversesId'
   from jsonb_array_elements(state -> 'ledger') with ordinality x (l, n)
   order by n;
 
