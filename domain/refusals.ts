@@ -123,6 +123,18 @@ export const engineRefusals = {
     cs: 'Tento účet už do rodiny patří.',
     en: 'This account already belongs to a family.',
   },
+  importAccountHasFamily: {
+    cs: 'Tento účet už má rodinu. Přenést do něj jinou nelze.',
+    en: 'This account already has a family. Another one cannot be moved into it.',
+  },
+  importMalformed: {
+    cs: 'Přenášená rodina má neplatná data.',
+    en: 'The family being moved has invalid data.',
+  },
+  importTooLarge: {
+    cs: 'Přenášená rodina je příliš velká.',
+    en: 'The family being moved is too large.',
+  },
   adultConnected: {
     cs: 'Tento dospělý už je k rodině připojený.',
     en: 'This adult is already connected to the family.',
