@@ -23,3 +23,4 @@ export * from './superpowers';
 export * from './scans';
 export * from './refusals';
 export * from './noticeTexts';
+export * from './familyMove';

@@ -24,6 +24,10 @@ as $$
     "ledger": 200000, "notifications": 50000}'::jsonb
 $$;
 
+-- The checks below run on every field of tens of thousands of records, so they are plain
+-- expressions the planner folds in: a text is measured in UTF-16 units (as the app counts) only
+-- where its characters alone cannot settle the bound, and numbers are read as exact decimals.
+
 -- A text field of a record: a string of low to high UTF-16 units, or (where allowed) absent.
 create function private.import_text(v jsonb, low integer, high integer, optional boolean default false)
 returns boolean
@@ -32,17 +36,23 @@ set search_path = ''
 as $$
   select case
     when v is null or pg_catalog.jsonb_typeof(v) = 'null' then optional
-    else pg_catalog.jsonb_typeof(v) = 'string' and private.utf16_length(v #>> '{}') between low and high
+    when pg_catalog.jsonb_typeof(v) <> 'string' then false
+    when pg_catalog.length(v #>> '{}') > high then false
+    when pg_catalog.length(v #>> '{}') >= low and pg_catalog.length(v #>> '{}') * 2 <= high then true
+    else private.utf16_length(v #>> '{}') between low and high
   end
 $$;
 
+-- A time point in the form both engines write; the calendar itself is checked where the text
+-- becomes a time (a 30 February fails there), and a mission's due time, kept as text, in full.
 create function private.import_time(v jsonb, optional boolean default false) returns boolean
 language sql immutable
 set search_path = ''
 as $$
   select case
     when v is null or pg_catalog.jsonb_typeof(v) = 'null' then optional
-    else private.is_time_point(v)
+    else pg_catalog.jsonb_typeof(v) = 'string' and (v #>> '{}') ~
+      '^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$'
   end
 $$;
 
@@ -59,8 +69,17 @@ set search_path = ''
 as $$
   select case
     when v is null or pg_catalog.jsonb_typeof(v) = 'null' then optional
-    else pg_catalog.jsonb_typeof(v) = 'number' and private.is_finite(private.to_double(v))
+    else pg_catalog.jsonb_typeof(v) = 'number' and abs(v::numeric) < 1e300
   end
+$$;
+
+-- A whole number from low to high.
+create function private.import_whole(v jsonb, low numeric, high numeric) returns boolean
+language sql immutable
+set search_path = ''
+as $$
+  select v is not null and pg_catalog.jsonb_typeof(v) = 'number'
+    and v::numeric = pg_catalog.trunc(v::numeric) and v::numeric between low and high
 $$;
 
 -- The snapshot's shape, list by list: the kinds and lengths of every field the import reads,
@@ -107,7 +126,7 @@ begin
      or not private.import_text(v_family -> 'currency', 1, 10, true)
      or not private.import_number(v_family -> 'ratio')
      or private.to_double(v_family -> 'ratio') not between 1e-9 and 1000
-     or not private.is_whole(v_family -> 'weeklyCap', 1, 1000000)
+     or not private.import_whole(v_family -> 'weeklyCap', 1, 1000000)
      or not private.import_flag(v_family -> 'benchmarkOptIn')
      or not private.import_number(v_family -> 'referenceRewardCzk', true)
      or coalesce(pg_catalog.jsonb_typeof(v_family -> 'templateRewards'), 'null') not in ('null', 'object')
@@ -115,9 +134,9 @@ begin
        select 1 from pg_catalog.jsonb_each(
          case when pg_catalog.jsonb_typeof(v_family -> 'templateRewards') = 'object'
            then v_family -> 'templateRewards' else '{}'::jsonb end) r
-       where private.utf16_length(r.key) > 100 or not private.is_whole(r.value, 1, 1000000)
+       where private.utf16_length(r.key) > 100 or not private.import_whole(r.value, 1, 1000000)
      )
-     or not (snapshot -> 'scansUsed' is null or private.is_whole(snapshot -> 'scansUsed', 0, 1000))
+     or not (snapshot -> 'scansUsed' is null or private.import_whole(snapshot -> 'scansUsed', 0, 1000))
      or not private.import_text(snapshot -> 'scanMonth', 7, 7, true)
      or exists (
        select 1 from pg_catalog.jsonb_array_elements(coalesce(snapshot -> 'scannedPhotos', '[]')) p
@@ -157,10 +176,10 @@ begin
       or not private.import_text(t.value -> 'childId', 1, 100)
       or not private.import_text(t.value -> 'title', 1, 100)
       or not private.import_text(t.value -> 'description', 0, 2000, true)
-      or not private.is_whole(t.value -> 'reward', 1, 1000000)
+      or not private.import_whole(t.value -> 'reward', 1, 1000000)
       or not private.import_text(t.value -> 'icon', 0, 100, true)
       or not private.import_text(t.value -> 'category', 0, 100, true)
-      or not private.import_time(t.value -> 'dueAt', true)
+      or not (private.import_text(t.value -> 'dueAt', 0, 0, true) or private.is_time_point(t.value -> 'dueAt'))
       or coalesce(t.value ->> 'status', '') not in
         ('assigned', 'in_progress', 'awaiting_approval', 'approved', 'rejected', 'cancelled')
       or not private.import_flag(t.value -> 'requiresPhoto')
@@ -187,7 +206,7 @@ begin
       or not private.import_text(g.value -> 'image', 0, 2000, true)
       or coalesce(g.value ->> 'type', '') not in ('manual', 'product', 'experience')
       or coalesce(g.value ->> 'status', '') not in ('pending', 'active', 'rejected', 'completed')
-      or not private.is_whole(g.value -> 'target', 0, 1000000000)
+      or not private.import_whole(g.value -> 'target', 0, 1000000000)
       or not private.import_text(g.value -> 'productId', 0, 200, true)
       or not private.import_number(g.value -> 'currentPrice', true)
       or not private.import_number(g.value -> 'originalPrice', true)
@@ -220,7 +239,7 @@ begin
       or not private.import_text(l.value -> 'childId', 1, 100)
       or not private.import_text(l.value -> 'taskId', 1, 100, true)
       or not private.import_text(l.value -> 'goalId', 1, 100, true)
-      or not private.is_whole(l.value -> 'amount', -1000000, 1000000)
+      or not private.import_whole(l.value -> 'amount', -1000000, 1000000)
       or coalesce(l.value ->> 'type', '') not in ('task_reward', 'opening_balance')
       or not private.import_text(l.value -> 'note', 0, 2000)
       or not private.import_time(l.value -> 'createdAt')
@@ -266,9 +285,9 @@ begin
   ) values (
     import_rows.family_id, private.js_trim(v_family ->> 'name'), coalesce(v_family ->> 'currency', 'CZK'),
     private.to_double(v_family -> 'ratio'), coalesce((v_family ->> 'benchmarkOptIn')::boolean, false),
-    private.to_double(v_family -> 'weeklyCap')::integer, private.to_double(v_family -> 'referenceRewardCzk'),
+    (v_family ->> 'weeklyCap')::integer, private.to_double(v_family -> 'referenceRewardCzk'),
     case when pg_catalog.jsonb_typeof(v_family -> 'templateRewards') = 'object' then v_family -> 'templateRewards' end,
-    coalesce(private.to_double(snapshot -> 'scansUsed')::integer, 0),
+    coalesce((snapshot ->> 'scansUsed')::integer, 0),
     coalesce(snapshot ->> 'scanMonth', pg_catalog.to_char(at at time zone 'UTC', 'YYYY-MM')),
     case when pg_catalog.jsonb_typeof(snapshot -> 'scannedPhotos') = 'array'
       then array(select pg_catalog.jsonb_array_elements_text(snapshot -> 'scannedPhotos')) else '{}'::text[] end,
@@ -288,7 +307,7 @@ begin
     requires_photo, recurrence, created_at, completed_at, approved_at, evidence, note
   )
   select import_rows.family_id, t ->> 'id', t ->> 'childId', t ->> 'title', coalesce(t ->> 'description', ''),
-    private.to_double(t -> 'reward')::integer, t ->> 'icon', t ->> 'category', t ->> 'dueAt', t ->> 'status',
+    (t ->> 'reward')::integer, t ->> 'icon', t ->> 'category', t ->> 'dueAt', t ->> 'status',
     coalesce((t ->> 'requiresPhoto')::boolean, false), coalesce(t ->> 'recurrence', 'none'),
     (t ->> 'createdAt')::timestamptz, (t ->> 'completedAt')::timestamptz, (t ->> 'approvedAt')::timestamptz,
     t ->> 'evidence', t ->> 'note'
@@ -301,24 +320,24 @@ begin
     alert_type, alert_threshold
   )
   select import_rows.family_id, g ->> 'id', g ->> 'childId', g ->> 'title', coalesce(g ->> 'description', ''),
-    g ->> 'emoji', g ->> 'image', g ->> 'type', g ->> 'status', private.to_double(g -> 'target')::bigint,
-    g ->> 'productId', private.to_double(g -> 'currentPrice'), private.to_double(g -> 'originalPrice'),
-    private.to_double(g -> 'lowestPrice'), (g ->> 'checkedAt')::timestamptz,
+    g ->> 'emoji', g ->> 'image', g ->> 'type', g ->> 'status', (g ->> 'target')::bigint,
+    g ->> 'productId', (g ->> 'currentPrice')::float8, (g ->> 'originalPrice')::float8,
+    (g ->> 'lowestPrice')::float8, (g ->> 'checkedAt')::timestamptz,
     coalesce((g ->> 'tracking')::boolean, false), coalesce((g ->> 'autoAdjust')::boolean, false),
     coalesce((g ->> 'isPrimary')::boolean, false), coalesce(g ->> 'alertType', 'percent'),
-    coalesce(private.to_double(g -> 'alertThreshold'), 5)
+    coalesce((g ->> 'alertThreshold')::float8, 5)
   from pg_catalog.jsonb_array_elements(snapshot -> 'goals') with ordinality x (g, n)
   order by n desc;
 
   insert into public.goal_price_points (family_id, goal_id, price, at)
-  select import_rows.family_id, g ->> 'id', private.to_double(p -> 'price'), (p ->> 'at')::timestamptz
+  select import_rows.family_id, g ->> 'id', (p ->> 'price')::float8, (p ->> 'at')::timestamptz
   from pg_catalog.jsonb_array_elements(snapshot -> 'goals') with ordinality x (g, n),
     pg_catalog.jsonb_array_elements(coalesce(g -> 'priceHistory', '[]')) with ordinality y (p, k)
   order by n desc, k;
 
   insert into public.ledger_entries (family_id, id, child_id, task_id, goal_id, amount, type, note, created_at)
   select import_rows.family_id, l ->> 'id', l ->> 'childId', l ->> 'taskId', l ->> 'goalId',
-    private.to_double(l -> 'amount')::integer, l ->> 'type', l ->> 'note', (l ->> 'createdAt')::timestamptz
+    (l ->> 'amount')::integer, l ->> 'type', l ->> 'note', (l ->> 'createdAt')::timestamptz
   from pg_catalog.jsonb_array_elements(snapshot -> 'ledger') with ordinality x (l, n)
   order by n;
 
