@@ -18,6 +18,7 @@ import { REMOVAL_WORD } from './ChildProfile';
 import { ErrorText } from './ErrorText';
 import { LanguageChips } from './LanguageChips';
 import { PinSettings } from './PinSettings';
+import { TakeAlong } from './TakeAlong';
 import { useAction } from './useAction';
 
 export const EXPORT_COPIED = extraCs.exportCopied;
@@ -157,6 +158,7 @@ export function Settings() {
         </>
       ) : (
         <>
+          <TakeAlong />
           <PinSettings run={run} busy={busy} />
           {askingReset ? (
             <ConfirmBox

@@ -236,6 +236,14 @@ export const appRefusals = {
     en: 'Connecting more devices is available in the connected app.',
   },
   notOnThePhone: { cs: 'Připojení není dostupné.', en: 'The connection is not available.' },
+  moveMismatch: {
+    cs: 'Na serveru není rodina celá. Rodina zůstává v tomto telefonu.',
+    en: 'The family on the server is not complete. The family stays on this phone.',
+  },
+  moveNoParent: {
+    cs: 'Rodinu může přenést jen rodina s rodičem.',
+    en: 'Only a family with a parent can be moved.',
+  },
 } as const satisfies Record<string, Refusal>;
 
 /** The first run's own refusals and notices. */

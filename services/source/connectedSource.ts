@@ -229,6 +229,8 @@ export function createConnectedSource(
       await procedure('complete_onboarding', { setup });
       return null;
     },
+    importFamily: (snapshot, importId, parentId) =>
+      procedure('import_family', { snapshot, import_id: importId, parent_id: parentId }),
     parentLock: null,
     resetDemo: async () => null,
     replacedFamily: async () => null,

@@ -1,0 +1,81 @@
+import { randomUUID } from 'expo-crypto';
+
+import type { FamilyCounts, FamilyState } from '../../domain';
+import {
+  appRefusals,
+  countsDiffer,
+  engineRefusals,
+  fail,
+  familyCounts,
+  movingParent,
+  portableFamily,
+} from '../../domain';
+import { keyValue } from '../platform/keyValue';
+
+import type { FamilySource } from './FamilySource';
+
+/**
+ * The import id of a move under way, kept until the backend's answer has come back: a move tried
+ * again after a lost answer sends the same id, and the backend imports nothing twice.
+ */
+export const MOVE_KEY = 'drobicek.move';
+
+interface PendingMove {
+  importId: string;
+  userId: string;
+}
+
+export type MoveOutcome =
+  /** The backend holds the family, every kind of record counted the same as sent. */
+  | { kind: 'moved'; counts: FamilyCounts }
+  /** The account has a family of its own already: the phone may join that one instead. */
+  | { kind: 'hasFamily'; name: string };
+
+async function readPending(userId: string): Promise<PendingMove | null> {
+  try {
+    const kept = JSON.parse((await keyValue.getItem(MOVE_KEY)) ?? 'null') as PendingMove | null;
+    if (kept && kept.userId === userId && typeof kept.importId === 'string') return kept;
+  } catch {
+    // An unreadable record is replaced: the move starts under a new id.
+  }
+  return null;
+}
+
+async function startPending(userId: string): Promise<PendingMove> {
+  const fresh = { importId: globalThis.crypto?.randomUUID?.() ?? randomUUID(), userId };
+  await keyValue.setItem(MOVE_KEY, JSON.stringify(fresh));
+  return fresh;
+}
+
+/**
+ * Moves the family kept on this phone to the backend of `target`, for the adult signed in there.
+ * The phone's own copy is not touched: whatever happens, it is still there, and the phone stays
+ * in local mode unless the answer counts exactly what was sent.
+ */
+export async function moveFamily(
+  target: FamilySource,
+  state: FamilyState,
+  actorId: string | null,
+): Promise<MoveOutcome> {
+  if (!target.accounts || !target.importFamily) fail(appRefusals.notOnThePhone.cs);
+  const user = await target.accounts.session();
+  if (!user || user.anonymous) fail(engineRefusals.adultAccountNeeded.cs);
+
+  const parentId = movingParent(state, actorId);
+  if (!parentId) fail(appRefusals.moveNoParent.cs);
+  // A move whose answer was lost may have been imported already: the account's family is then
+  // this one, and the same id asks the backend for its counts again.
+  let pending = await readPending(user.id);
+  if (!pending) {
+    const existing = await target.snapshot();
+    if (existing.state) return { kind: 'hasFamily', name: existing.state.family.name };
+    pending = await startPending(user.id);
+  }
+  const { importId } = pending;
+  const sent = portableFamily(state);
+  const answer = await target.importFamily(sent, importId, parentId);
+  await keyValue.removeItem(MOVE_KEY).catch(() => undefined);
+  const counts = familyCounts(sent);
+  if (countsDiffer(counts, answer).length > 0) fail(appRefusals.moveMismatch.cs);
+  return { kind: 'moved', counts };
+}
