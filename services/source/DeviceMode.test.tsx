@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { backendScreen } from '../../root/backendScreen';
@@ -15,14 +16,19 @@ const seen: { mode: DeviceMode | null; mounts: number } = { mode: null, mounts: 
 
 function Probe() {
   const source = useSource();
-  seen.mode = useDeviceMode();
+  const mode = useDeviceMode();
+  useEffect(() => {
+    seen.mode = mode;
+  });
   return <Text>{source.connected ? 'connected source' : 'local source'}</Text>;
 }
 
 function Counted() {
   // Counts how often the part under the provider starts afresh.
-  const [mount] = [++seen.mounts];
-  return <Text>{`mount ${mount}`}</Text>;
+  useEffect(() => {
+    seen.mounts += 1;
+  }, []);
+  return null;
 }
 
 const connected = connectedSource(null);
@@ -77,12 +83,12 @@ describe('the mode chosen at run time', () => {
     );
     await act(async () => undefined);
     expect(screen.getByText('local source')).toBeTruthy();
-    expect(screen.getByText('mount 1')).toBeTruthy();
+    expect(seen.mounts).toBe(1);
 
     await act(() => seen.mode!.switchToConnected());
 
     expect(screen.getByText('connected source')).toBeTruthy();
-    expect(screen.getByText('mount 2')).toBeTruthy();
+    expect(seen.mounts).toBe(2);
     expect(await AsyncStorage.getItem(CONNECTED_MARK_KEY)).toBe('connected');
     // Leaving the accounts' screens no longer takes the phone back.
     view.rerender(
