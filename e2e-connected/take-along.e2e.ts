@@ -176,12 +176,13 @@ describe('a family taken along from one phone to the backend', () => {
     expect(pageErrors(petr)).toEqual([]);
   });
 
-  it('offers the move in English on a wide screen, and in Czech there too', async () => {
-    for (const [english, name, label] of [
-      [true, 'en-1280', 'Share the family between phones'],
-      [false, 'cs-1280', 'Sdílet rodinu mezi telefony'],
+  it('offers the move in English and in Czech, on a wide screen and in English on a phone', async () => {
+    for (const [english, viewport, name, label] of [
+      [true, 'wide', 'en-1280', 'Share the family between phones'],
+      [false, 'wide', 'cs-1280', 'Sdílet rodinu mezi telefony'],
+      [true, 'phone', 'en-390', 'Share the family between phones'],
     ] as const) {
-      const page = await phone(`wide-${name}`, 'wide', english);
+      const page = await phone(`wide-${name}`, viewport, english);
       await page.goto(baseUrl() + '/');
       await button(page, english ? 'Switch view' : 'Přepnout pohled').click();
       await settings(page, english);
