@@ -27,7 +27,7 @@ function ModeProbe() {
   return null;
 }
 
-async function open(backend: FakeBackend | null) {
+async function open(backend: FakeBackend | null, phoneFamily: FamilyState = family) {
   const local = createLocalSource();
   const view = await renderWithApp(
     <DeviceModeProvider
@@ -40,7 +40,7 @@ async function open(backend: FakeBackend | null) {
       <ModeProbe />
       <Settings />
     </DeviceModeProvider>,
-    { family, role: 'parent' },
+    { family: phoneFamily, role: 'parent' },
   );
   await act(async () => undefined);
   return view;
@@ -133,6 +133,26 @@ describe('taking the family along to the backend', () => {
     await press('Připojit telefon');
     expect(seen.mode).toBe('connected');
     expect(backend.rpcCalls.map((call) => call.name)).not.toContain('import_family');
+  });
+
+  it('says which photos stayed behind before it switches the phone', async () => {
+    const backend = new FakeBackend();
+    backend.addUser({ email: EMAIL, password: PASSWORD });
+    backend.failNext('storage.upload', 'TypeError: Failed to fetch');
+    const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+    await open(backend, {
+      ...family,
+      tasks: family.tasks.map((task, index) => (index === 0 ? { ...task, evidence: photo } : task)),
+    });
+
+    await signInAndMove();
+    expect(
+      screen.getByText(/některé fotografie odevzdaných misí se nepodařilo nahrát \(počet: 1\)/),
+    ).toBeTruthy();
+    expect(seen.mode).toBe('local');
+
+    await press('Pokračovat k přenesené rodině');
+    expect(seen.mode).toBe('connected');
   });
 
   it('is not offered by a build without a backend', async () => {

@@ -55,6 +55,8 @@ export function TakeAlong() {
   const [notice, setNotice] = useState('');
   // The account signed in has a family already: the phone may join it, after asking.
   const [accountFamily, setAccountFamily] = useState<string | null>(null);
+  // Moved, but some hand-in photos could not follow: said before the phone switches.
+  const [photosLeft, setPhotosLeft] = useState(0);
 
   if (source.connected || mode !== 'local' || !connectedSource) return null;
   const target = connectedSource;
@@ -71,6 +73,10 @@ export function TakeAlong() {
       const outcome = await moveFamily(target, state, actor.id);
       if (outcome.kind === 'hasFamily') {
         setAccountFamily(outcome.name);
+        return;
+      }
+      if (outcome.photosLeft > 0) {
+        setPhotosLeft(outcome.photosLeft);
         return;
       }
       await switchToConnected();
@@ -93,7 +99,17 @@ export function TakeAlong() {
         {t('moveFamily')}
       </Text>
       <Text style={[s.muted, styles.small]}>{t('moveInfo', { name: state.family.name })}</Text>
-      {accountFamily !== null ? (
+      {photosLeft > 0 ? (
+        <>
+          <Text style={[s.muted, styles.small]}>{t('movePhotosLeft', { left: photosLeft })}</Text>
+          <Button
+            label={t('moveContinue')}
+            icon="arrow"
+            busy={busy}
+            onPress={() => run(switchToConnected)}
+          />
+        </>
+      ) : accountFamily !== null ? (
         <ConfirmBox
           question={t('moveJoinQuestion', { name: accountFamily, own: state.family.name })}
           confirmLabel={t('moveJoinConfirm')}

@@ -20,7 +20,7 @@ export const extraCs = {
   exportCopied: 'Export rodiny je zkopírovaný do schránky.',
   moveFamily: 'Sdílet rodinu mezi telefony',
   moveInfo:
-    'Rodina „{{name}}“ se přenese na server celá: děti, mise, přání, odměny i upozornění. Pak ji otevře i telefon druhého rodiče. Dokud přenos neskončí, zůstává rodina jen v tomto telefonu. Fotografie odevzdaných misí a obrázky přání se nepřenesou.',
+    'Rodina „{{name}}“ se přenese na server celá: děti, mise, přání, odměny i upozornění. Pak ji otevře i telefon druhého rodiče. Dokud přenos neskončí, zůstává rodina jen v tomto telefonu. Fotografie odevzdaných misí se nahrají za ní; obrázky přání z telefonu se nepřenesou.',
   moveEmail: 'E-mail dospělého',
   movePassword: 'Heslo',
   moveSignUp: 'Vytvořit účet a přenést',
@@ -30,6 +30,9 @@ export const extraCs = {
   moveJoinQuestion:
     'Účet už patří k rodině „{{name}}“. Připojit tento telefon k ní? Rodina „{{own}}“ se nepřenese a zůstane uložená v tomto telefonu.',
   moveJoinConfirm: 'Připojit telefon',
+  movePhotosLeft:
+    'Rodina je přenesená, ale některé fotografie odevzdaných misí se nepodařilo nahrát (počet: {{left}}). Mise je mají jen v tomto telefonu.',
+  moveContinue: 'Pokračovat k přenesené rodině',
   deleteChildConfirm: 'Pro smazání napište {{word}}',
   deleteChildInfo:
     'Smažou se úkoly, přání, fotografie i odměny tohoto dítěte. Ostatní členové rodiny zůstanou zachováni.',
@@ -114,7 +117,7 @@ export const extraEn: Record<ExtraKey, string> = {
   exportCopied: 'The family export is copied to the clipboard.',
   moveFamily: 'Share the family between phones',
   moveInfo:
-    'The family “{{name}}” moves to the server whole: children, missions, wishes, rewards and notices. Then the other parent’s phone opens it too. Until the move is done, the family stays on this phone only. Photos of handed-in missions and wish pictures are not moved.',
+    'The family “{{name}}” moves to the server whole: children, missions, wishes, rewards and notices. Then the other parent’s phone opens it too. Until the move is done, the family stays on this phone only. Photos of handed-in missions are uploaded after it; wish pictures from the phone are not moved.',
   moveEmail: 'Adult’s e-mail',
   movePassword: 'Password',
   moveSignUp: 'Create an account and move',
@@ -124,6 +127,9 @@ export const extraEn: Record<ExtraKey, string> = {
   moveJoinQuestion:
     'The account already belongs to the family “{{name}}”. Connect this phone to it? The family “{{own}}” is not moved and stays stored on this phone.',
   moveJoinConfirm: 'Connect the phone',
+  movePhotosLeft:
+    'The family has moved, but some photos of handed-in missions could not be uploaded ({{left}}). The missions have them on this phone only.',
+  moveContinue: 'Go on to the moved family',
   deleteChildConfirm: 'To delete, type {{word}}',
   deleteChildInfo:
     'This child’s tasks, wishes, photos and rewards will be deleted. The other family members stay.',

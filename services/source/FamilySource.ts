@@ -143,6 +143,8 @@ export interface FamilySource {
    * `importId` it imports nothing more and answers the same. Absent where there is no backend.
    */
   importFamily?(snapshot: FamilyState, importId: string, parentId: string): Promise<unknown>;
+  /** Names a hand-in photo uploaded for a mission of a family moved under `importId`. */
+  importEvidence?(importId: string, taskId: string, path: string): Promise<void>;
   /**
    * A fresh demo in place of `replaced`, where the family lives on the phone; null (nothing done)
    * otherwise. The replaced family is kept first, so that `restoreReplaced` can bring it back.

@@ -39,13 +39,31 @@ describe('moving the family kept on the phone to the backend', () => {
     const outcome = await moveFamily(target, family, demoParentId);
 
     const moved = backend.familyOf(user.id)!;
-    expect(outcome).toEqual({ kind: 'moved', counts: familyCounts(family) });
+    expect(outcome).toEqual({ kind: 'moved', counts: familyCounts(family), photosLeft: 0 });
     expect(familyCounts(moved)).toEqual(familyCounts(family));
     expect(moved.ledger).toEqual(family.ledger);
     expect(moved.members.find((m) => m.connected)?.id).toBe(demoParentId);
-    // The photo kept inside the family stays on the phone.
-    expect(moved.tasks[0].evidence).toBeNull();
+    // The photo kept inside the family follows it into the mission's folder of the new family.
+    const [first] = family.tasks;
+    const path = moved.tasks[0].evidence!;
+    expect(path).toMatch(
+      new RegExp(`^${moved.family.id}/${first.childId}/${first.id}/[0-9a-f-]{36}\\.jpg$`),
+    );
+    expect(backend.objects.has(`task-evidence/${path}`)).toBe(true);
     expect(await AsyncStorage.getItem(MOVE_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['its upload fails', 'storage.upload'],
+    ['naming it on the mission fails', 'import_evidence'],
+  ])('moves the family without a photo when %s, and counts it', async (_case, operation) => {
+    const { backend, user, target } = adultOnBackend();
+    backend.failNext(operation, 'TypeError: Failed to fetch');
+
+    const outcome = await moveFamily(target, phoneFamily(), demoParentId);
+
+    expect(outcome).toMatchObject({ kind: 'moved', photosLeft: 1 });
+    expect(backend.familyOf(user.id)!.tasks[0].evidence ?? null).toBeNull();
   });
 
   it('sends the same import id again after a lost answer, and the backend imports once', async () => {

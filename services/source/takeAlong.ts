@@ -7,6 +7,7 @@ import {
   engineRefusals,
   fail,
   familyCounts,
+  isInlinePicture,
   movingParent,
   portableFamily,
 } from '../../domain';
@@ -26,8 +27,11 @@ interface PendingMove {
 }
 
 export type MoveOutcome =
-  /** The backend holds the family, every kind of record counted the same as sent. */
-  | { kind: 'moved'; counts: FamilyCounts }
+  /**
+   * The backend holds the family, every kind of record counted the same as sent; `photosLeft`
+   * hand-in photos could not follow it.
+   */
+  | { kind: 'moved'; counts: FamilyCounts; photosLeft: number }
   /** The account has a family of its own already: the phone may join that one instead. */
   | { kind: 'hasFamily'; name: string };
 
@@ -57,7 +61,8 @@ export async function moveFamily(
   state: FamilyState,
   actorId: string | null,
 ): Promise<MoveOutcome> {
-  if (!target.accounts || !target.importFamily) fail(appRefusals.notOnThePhone.cs);
+  if (!target.accounts || !target.importFamily || !target.importEvidence)
+    fail(appRefusals.notOnThePhone.cs);
   const user = await target.accounts.session();
   if (!user || user.anonymous) fail(engineRefusals.adultAccountNeeded.cs);
 
@@ -77,5 +82,38 @@ export async function moveFamily(
   await keyValue.removeItem(MOVE_KEY).catch(() => undefined);
   const counts = familyCounts(sent);
   if (countsDiffer(counts, answer).length > 0) fail(appRefusals.moveMismatch.cs);
-  return { kind: 'moved', counts };
+  const familyId = (answer as { familyId?: unknown }).familyId;
+  const photosLeft =
+    typeof familyId === 'string' ? await movePhotos(target, state, familyId, importId) : 0;
+  return { kind: 'moved', counts, photosLeft };
+}
+
+/**
+ * Uploads the hand-in photos kept inside the phone's family to the moved missions' folders, as a
+ * connected hand-in does, and names each on its mission. A photo that fails is left behind (the
+ * family has moved already); the answer counts them.
+ */
+async function movePhotos(
+  target: FamilySource,
+  state: FamilyState,
+  familyId: string,
+  importId: string,
+): Promise<number> {
+  let left = 0;
+  for (const task of state.tasks) {
+    if (!isInlinePicture(task.evidence)) continue;
+    try {
+      const path = await target.uploadPhoto(
+        task.evidence!,
+        familyId,
+        task.childId,
+        'task-evidence',
+        task.id,
+      );
+      await target.importEvidence!(importId, task.id, path);
+    } catch {
+      left += 1;
+    }
+  }
+  return left;
 }

@@ -451,3 +451,40 @@ $$;
 
 revoke all on function public.import_family(jsonb, uuid, text) from public, anon, service_role;
 grant execute on function public.import_family(jsonb, uuid, text) to authenticated;
+
+-- A hand-in photo kept inside the phone's family moves after the family: the phone uploads it to
+-- the mission's folder as any hand-in photo, then names it here. Only the account that imported
+-- the family, within a day of the import, for a mission that moved without its photo, and only
+-- a photo that lies in that mission's folder.
+create function public.import_evidence(import_id uuid, task_id text, path text) returns void
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_done private.family_imports;
+begin
+  select i.* into v_done from private.family_imports i
+  where i.id = import_evidence.import_id and i.user_id = auth.uid()
+    and i.imported_at > pg_catalog.now() - interval '1 day';
+  if not found then
+    raise exception 'K této rodině nemáš přístup.';
+  end if;
+  if path is null or pg_catalog.split_part(path, '/', 3) is distinct from task_id
+     or not private.photo_path_allowed('task-evidence', path)
+     or not exists (
+       select 1 from storage.objects o where o.bucket_id = 'task-evidence' and o.name = path
+     ) then
+    raise exception 'Přenášená rodina má neplatná data.';
+  end if;
+  update public.tasks t set evidence = path
+  where t.family_id = v_done.family_id and t.id = import_evidence.task_id and t.evidence is null;
+  if not found then
+    raise exception 'Přenášená rodina má neplatná data.';
+  end if;
+  update public.families f set revision = f.revision + 1 where f.id = v_done.family_id;
+end
+$$;
+
+revoke all on function public.import_evidence(uuid, text, text) from public, anon, service_role;
+grant execute on function public.import_evidence(uuid, text, text) to authenticated;

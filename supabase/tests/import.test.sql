@@ -122,6 +122,52 @@ select is(pg_temp.import_as((select other from who), (select snapshot from phone
   'Přenášená rodina má neplatná data.', 'another account cannot reuse an import''s id');
 select is(pg_temp.rows_of('fam-a'), 12::bigint, 'the family whose ids the phone reused is untouched');
 
+-- A hand-in photo kept on the phone follows the family into its mission's folder.
+create temporary table photo on commit drop as
+  select (select counts ->> 'familyId' from answer) || '/cb/t2/' || gen_random_uuid() || '.jpg' as path,
+    (select counts ->> 'familyId' from answer) || '/ca/t1/' || gen_random_uuid() || '.jpg' as other_task;
+grant select on photo to authenticated;
+select is(test_support.error_as((select fresh from who),
+  format('insert into storage.objects (bucket_id, name) values (''task-evidence'', %L), (''task-evidence'', %L)',
+    (select path from photo), (select other_task from photo))), null,
+  'the importing parent uploads the photo to the mission''s folder');
+
+create function pg_temp.evidence_as(uid uuid, import_id text, task text, path text) returns text
+language sql as $$
+  select test_support.error_as(uid, format('select public.import_evidence(%L::uuid, %L, %L)',
+    import_id, task, path))
+$$;
+
+create temporary table evidence_cases (label text, who text, import_id text, task text, path text, message text)
+  on commit drop;
+insert into evidence_cases values
+  ('another account', 'other', '00000000-0000-4000-8000-0000000000f1', 't2', (select path from photo),
+    'K této rodině nemáš přístup.'),
+  ('an import id never used', 'fresh', '00000000-0000-4000-8000-0000000000f9', 't2', (select path from photo),
+    'K této rodině nemáš přístup.'),
+  ('a photo in another mission''s folder', 'fresh', '00000000-0000-4000-8000-0000000000f1', 't2',
+    (select other_task from photo), 'Přenášená rodina má neplatná data.'),
+  ('a photo never uploaded', 'fresh', '00000000-0000-4000-8000-0000000000f1', 't2',
+    (select counts ->> 'familyId' from answer) || '/cb/t2/' || gen_random_uuid() || '.jpg',
+    'Přenášená rodina má neplatná data.'),
+  ('a photo in another family''s folder', 'fresh', '00000000-0000-4000-8000-0000000000f1', 't2',
+    'fam-b/cc/tc1/' || gen_random_uuid() || '.jpg', 'Přenášená rodina má neplatná data.');
+select is(pg_temp.evidence_as(case c.who when 'other' then (select other from who) else (select fresh from who) end,
+  c.import_id, c.task, c.path), c.message, 'a moved photo named by ' || c.label || ' is refused')
+from evidence_cases c;
+
+select is(pg_temp.evidence_as((select fresh from who), '00000000-0000-4000-8000-0000000000f1', 't2',
+  (select path from photo)), null, 'the mission names its moved photo');
+select is((select evidence from public.tasks where family_id = (select counts ->> 'familyId' from answer) and id = 't2'),
+  (select path from photo), '... as its evidence');
+select is(pg_temp.evidence_as((select fresh from who), '00000000-0000-4000-8000-0000000000f1', 't2',
+  (select path from photo)), 'Přenášená rodina má neplatná data.',
+  'a mission with its photo is not given another');
+update private.family_imports set imported_at = now() - interval '25 hours'
+  where id = '00000000-0000-4000-8000-0000000000f1';
+select is(pg_temp.evidence_as((select fresh from who), '00000000-0000-4000-8000-0000000000f1', 't2',
+  (select path from photo)), 'K této rodině nemáš přístup.', 'a day after the import no photo follows');
+
 -- Snapshots of the wrong shape are refused whole.
 create temporary table broken (label text, snapshot jsonb, message text) on commit drop;
 insert into broken

@@ -187,6 +187,21 @@ export class FakeBackend {
       this.imports.set(importId, { userId: user.id, counts });
       return counts;
     });
+    this.handlers.set('import_evidence', (args, user) => {
+      const done = this.imports.get(String(args.import_id));
+      if (!user || done?.userId !== user.id) throw new Error('K této rodině nemáš přístup.');
+      const path = String(args.path);
+      if (!this.objects.has(`task-evidence/${path}`) || path.split('/')[2] !== args.task_id) {
+        throw new Error('Přenášená rodina má neplatná data.');
+      }
+      this.setFamilyOf(user.id, (state) => ({
+        ...state,
+        tasks: state.tasks.map((task) =>
+          task.id === args.task_id && !task.evidence ? { ...task, evidence: path } : task,
+        ),
+      }));
+      return null;
+    });
     this.handlers.set('register_push', (args) => {
       this.pushTokens.add(String(args.token));
       return null;
