@@ -148,6 +148,11 @@ describe('a family taken along from one phone to the backend', () => {
       before.notifications.map((notice) => notice.id),
     );
     await look(jana, '2-moved-cs-390');
+    // The phone's own copy goes once the backend's family has loaded.
+    for (let tries = 0; (await storedFamily(jana)) !== null; tries += 1) {
+      if (tries > 50) throw new Error('The moved family is still stored on the phone');
+      await jana.waitForTimeout(100);
+    }
 
     // Connected for good: a reload stays with the backend's family, whose settings now offer
     // to erase it there rather than to move it again.

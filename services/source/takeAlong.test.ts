@@ -3,9 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FamilyState } from '../../domain';
 import { createDemo, demoParentId, familyCounts } from '../../domain';
 import { FakeBackend } from '../../test/fakes/backend';
+import { resetFamilyRecords, seedFamilyRows, storedFamily } from '../../test/fakes/familyRecords';
 import { connectedSource } from '../../test/render';
 
-import { MOVE_KEY, moveFamily } from './takeAlong';
+import { FamilyRows } from './familyRows';
+import { MOVED_KEY, MOVE_KEY, forgetMovedCopy, moveFamily } from './takeAlong';
 
 const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
@@ -29,7 +31,10 @@ const importIds = (backend: FakeBackend) =>
     .filter((call) => call.name === 'import_family')
     .map((call) => call.args.import_id);
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetFamilyRecords();
+});
 
 describe('moving the family kept on the phone to the backend', () => {
   it('imports it whole for the adult, as the acting parent, and answers the counts sent', async () => {
@@ -106,6 +111,35 @@ describe('moving the family kept on the phone to the backend', () => {
       name: 'Dvořákovi',
     });
     expect(importIds(backend)).toEqual([]);
+  });
+
+  it('removes the phone\u2019s own copy once the moved family has loaded, and only then', async () => {
+    const { backend, user, target } = adultOnBackend();
+    const family = phoneFamily();
+    seedFamilyRows(new FamilyRows().all(family));
+    await moveFamily(target, family, demoParentId);
+    const movedId = backend.familyOf(user.id)!.family.id;
+    expect(await AsyncStorage.getItem(MOVED_KEY)).toBe(movedId);
+
+    // Another family loading (this phone joined one, say) leaves the copy alone.
+    await expect(forgetMovedCopy('another-family')).resolves.toBe(false);
+    expect((await storedFamily())?.family.id).toBe(family.family.id);
+
+    await expect(forgetMovedCopy(movedId)).resolves.toBe(true);
+    expect(await storedFamily()).toBeNull();
+    expect(await AsyncStorage.getItem(MOVED_KEY)).toBeNull();
+  });
+
+  it('keeps the phone\u2019s copy when the phone joins the account\u2019s own family instead', async () => {
+    const { backend, target } = adultOnBackend();
+    const family = phoneFamily();
+    seedFamilyRows(new FamilyRows().all(family));
+    backend.signInAs(backend.addMember(createDemo(), demoParentId).id);
+
+    await moveFamily(target, family, demoParentId);
+
+    expect(await AsyncStorage.getItem(MOVED_KEY)).toBeNull();
+    expect((await storedFamily())?.family.id).toBe(family.family.id);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   movingParent,
   portableFamily,
 } from '../../domain';
+import { familyRecords } from '../platform/familyRecords';
 import { keyValue } from '../platform/keyValue';
 
 import type { FamilySource } from './FamilySource';
@@ -20,6 +21,12 @@ import type { FamilySource } from './FamilySource';
  * again after a lost answer sends the same id, and the backend imports nothing twice.
  */
 export const MOVE_KEY = 'drobicek.move';
+
+/**
+ * The backend's id of the family this phone moved there. The phone's own copy stays stored, under
+ * its own records, until that family has loaded from the backend; then it goes.
+ */
+export const MOVED_KEY = 'drobicek.moved';
 
 interface PendingMove {
   importId: string;
@@ -83,9 +90,21 @@ export async function moveFamily(
   const counts = familyCounts(sent);
   if (countsDiffer(counts, answer).length > 0) fail(appRefusals.moveMismatch.cs);
   const familyId = (answer as { familyId?: unknown }).familyId;
-  const photosLeft =
-    typeof familyId === 'string' ? await movePhotos(target, state, familyId, importId) : 0;
+  if (typeof familyId !== 'string') return { kind: 'moved', counts, photosLeft: 0 };
+  const photosLeft = await movePhotos(target, state, familyId, importId);
+  await keyValue.setItem(MOVED_KEY, familyId);
   return { kind: 'moved', counts, photosLeft };
+}
+
+/**
+ * Removes the phone's own copy of a family it moved, once `loadedFamilyId` (the family just
+ * loaded from the backend) is that family; true when it did.
+ */
+export async function forgetMovedCopy(loadedFamilyId: string): Promise<boolean> {
+  if ((await keyValue.getItem(MOVED_KEY)) !== loadedFamilyId) return false;
+  await familyRecords.write({ keepCurrent: false, replace: true, put: [], remove: [] });
+  await keyValue.removeItem(MOVED_KEY);
+  return true;
 }
 
 /**
