@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
 import type { FamilyState } from '../domain';
@@ -8,11 +10,13 @@ import { animationsEnded, seen, sheet, switchRole, tab } from '../e2e/journey';
 import { storedFamily } from '../e2e/storedFamily';
 
 // A family that started on one phone moves to the backend and is shared: the phone keeps the
-// demo family in local mode, a parent approves a mission, signs up from the settings and the
-// family moves whole; the phone then shows it from the backend, also after a reload, and a
-// second phone signing in as the same parent sees the same family.
+// demo family in local mode, the child hands a mission in with a photo, a parent approves another,
+// signs up from the settings and the family moves whole, the photo with it; the phone then shows
+// it from the backend, also after a reload, and a second phone signing in as the same parent sees
+// the same family and the photo.
 
 const PASSWORD = 'heslo-123';
+const PHOTO = join(__dirname, '../e2e/fixtures/mission-photo.jpg');
 const run = Date.now().toString(36);
 const EMAIL = `vojtan.${run}@example.test`;
 // 08:00 on Christmas Eve in Prague: every demo mission of the day is still ahead.
@@ -96,7 +100,18 @@ describe('a family taken along from one phone to the backend', () => {
     await jana.goto(baseUrl() + '/');
     await text(jana, /^Vítej, /).waitFor();
 
-    // Local mode, the demo family: the parent approves the mission waiting for it.
+    // Local mode, the demo family: the child hands a mission in with a photo, kept inside the
+    // family on the phone, and the parent approves the mission that was waiting already.
+    await button(jana, /^Vynést koš, /).click();
+    await sheet(jana).waitFor();
+    const [chooser] = await Promise.all([
+      jana.waitForEvent('filechooser'),
+      button(sheet(jana), 'Vybrat z galerie').click(),
+    ]);
+    await chooser.setFiles(PHOTO);
+    await sheet(jana).getByRole('img', { name: 'Vynést koš' }).first().waitFor();
+    await button(sheet(jana), 'Odevzdat misi').click();
+    await sheet(jana).waitFor({ state: 'detached' });
     await switchRole(jana);
     await button(jana, /^Nakrmit psa, Tynek · Čeká na schválení/).click();
     await sheet(jana).waitFor();
@@ -104,6 +119,9 @@ describe('a family taken along from one phone to the backend', () => {
     await sheet(jana).waitFor({ state: 'detached' });
     const before = (await storedFamily(jana))!;
     expect(before.tasks.find((task) => task.id === 'task-3')?.status).toBe('approved');
+    expect(before.tasks.find((task) => task.id === 'task-0')?.evidence).toMatch(
+      /^data:image\/jpeg/,
+    );
 
     // The settings lead to an account; a new one confirms its e-mail first.
     await settings(jana);
@@ -144,6 +162,10 @@ describe('a family taken along from one phone to the backend', () => {
     expect(moved.state.tasks.map((task) => [task.id, task.status])).toEqual(
       before.tasks.map((task) => [task.id, task.status]),
     );
+    // The hand-in photo followed the family into its mission's folder on the backend.
+    expect(moved.state.tasks.find((task) => task.id === 'task-0')?.evidence).toMatch(
+      new RegExp(`^${moved.state.family.id}/dalibik/task-0/[0-9a-f-]{36}\\.jpg$`),
+    );
     expect(moved.state.notifications.map((notice) => notice.id)).toEqual(
       before.notifications.map((notice) => notice.id),
     );
@@ -178,6 +200,15 @@ describe('a family taken along from one phone to the backend', () => {
     await button(petr, 'Approved').click();
     await button(petr, /^Nakrmit psa, /).waitFor();
     await look(petr, '3-same-family-en-1280');
+    // The moved photo, shown through a signed address of the family's photo bucket.
+    await button(petr, 'Waiting for approval').click();
+    await button(petr, /^Vynést koš, /).click();
+    await sheet(petr).waitFor();
+    await sheet(petr)
+      .locator('img[src*="/storage/v1/object/sign/task-evidence/"]')
+      .first()
+      .waitFor({ state: 'attached' });
+    await look(petr, '3-moved-photo-en-1280');
     expect(pageErrors(petr)).toEqual([]);
   });
 
