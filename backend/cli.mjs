@@ -93,7 +93,6 @@ Local backend ready at ${backend.url}
   mailbox        ${backend.mailboxDir}  (or GET ${backend.url}/mailbox/v1/messages?to=ADDRESS with the secret key as apikey)
 
 Settings for the app (npm run start:connected uses them by itself):
-EXPO_PUBLIC_CONNECTED=true
 EXPO_PUBLIC_SUPABASE_URL=${backend.url}
 EXPO_PUBLIC_SUPABASE_KEY=${backend.publishableKey}
 EXPO_PUBLIC_ACCOUNT_URL=${backend.accountUrl}

@@ -30,6 +30,9 @@ const HOP_BY_HOP = new Set([
   'host',
 ]);
 export const MAX_BODY_BYTES = 1024 * 1024;
+// A family moving from a phone comes in one request: years of missions and ledger entries.
+export const MAX_IMPORT_BYTES = 32 * 1024 * 1024;
+const IMPORT_PATH = '/rest/v1/rpc/import_family';
 const STORAGE_JSON_ROUTES = new Set(['sign', 'list', 'info', 'move', 'copy']);
 const CORS = {
   'access-control-allow-origin': '*',
@@ -165,13 +168,21 @@ export async function startGateway({
    * @param {number} target the service's port
    * @param {string} upstreamPath
    * @param {string | undefined} authorization
-   * @param {{ stream?: boolean }} [options] stream the body instead of reading it first
+   * @param {{ stream?: boolean, limit?: number }} [options] stream the body instead of reading
+   *   it first; the largest body read
    */
-  async function proxy(req, res, target, upstreamPath, authorization, { stream = false } = {}) {
+  async function proxy(
+    req,
+    res,
+    target,
+    upstreamPath,
+    authorization,
+    { stream = false, limit = MAX_BODY_BYTES } = {},
+  ) {
     const hasBody = 'content-length' in req.headers || 'transfer-encoding' in req.headers;
     let body = null;
     if (!stream) {
-      body = await readLimited(req, MAX_BODY_BYTES);
+      body = await readLimited(req, limit);
       if (!body) {
         refuseTooLarge(res);
         return;
@@ -282,7 +293,9 @@ export async function startGateway({
     const rest = (prefix) => `${pathname.slice(prefix.length) || '/'}${url.search}`;
 
     if (pathname.startsWith('/rest/v1/') || pathname === '/rest/v1') {
-      await proxy(req, res, upstreams.rest, rest('/rest/v1'), authorization);
+      await proxy(req, res, upstreams.rest, rest('/rest/v1'), authorization, {
+        limit: pathname === IMPORT_PATH ? MAX_IMPORT_BYTES : MAX_BODY_BYTES,
+      });
     } else if (pathname.startsWith('/auth/v1/')) {
       await proxy(req, res, upstreams.auth, rest('/auth/v1'), authorization);
     } else if (pathname.startsWith('/storage/v1/')) {

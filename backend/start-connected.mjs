@@ -63,7 +63,6 @@ const child = spawn(
       EXPO_OFFLINE: '1',
       // Otherwise the dev server rewrites the committed tsconfig.json on start.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
-      EXPO_PUBLIC_CONNECTED: 'true',
       EXPO_PUBLIC_SUPABASE_URL: backend.url,
       EXPO_PUBLIC_SUPABASE_KEY: backend.publishableKey,
       EXPO_PUBLIC_ACCOUNT_URL: backend.accountUrl,

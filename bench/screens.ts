@@ -199,7 +199,9 @@ async function memoryAfterTaps(browser: Browser, url: string, family: string) {
 
 function exportWeb(outDir: string): void {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.EXPO_PUBLIC_CONNECTED;
+  // No backend address: a local-only build, whatever this shell has set.
+  delete env.EXPO_PUBLIC_SUPABASE_URL;
+  delete env.EXPO_PUBLIC_SUPABASE_KEY;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     env,

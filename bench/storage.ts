@@ -162,7 +162,9 @@ function appBuild(): { dir: string; own: boolean } {
   if (process.env.BENCH_DIST) return { dir: resolve(process.env.BENCH_DIST), own: false };
   const dir = mkdtempSync(join(tmpdir(), 'drobicek-bench-app-'));
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.EXPO_PUBLIC_CONNECTED;
+  // No backend address: a local-only build, whatever this shell has set.
+  delete env.EXPO_PUBLIC_SUPABASE_URL;
+  delete env.EXPO_PUBLIC_SUPABASE_KEY;
   // Metro caches the inlined build settings: without --clear a connected build made before
   // would come back.
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir], {

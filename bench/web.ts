@@ -17,7 +17,9 @@ const TIME_GOAL = 1.5;
 
 function exportWeb(projectDir: string, outDir: string): void {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.EXPO_PUBLIC_CONNECTED;
+  // No backend address: a local-only build, whatever this shell has set.
+  delete env.EXPO_PUBLIC_SUPABASE_URL;
+  delete env.EXPO_PUBLIC_SUPABASE_KEY;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: projectDir,
     env,

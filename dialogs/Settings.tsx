@@ -20,6 +20,7 @@ import { ErrorText } from './ErrorText';
 import { LanguageChips } from './LanguageChips';
 import { PinSettings } from './PinSettings';
 import { RestoreBackup } from './RestoreBackup';
+import { TakeAlong } from './TakeAlong';
 import { useAction } from './useAction';
 
 export const EXPORT_COPIED = extraCs.exportCopied;
@@ -172,6 +173,7 @@ export function Settings() {
         </>
       ) : (
         <>
+          <TakeAlong />
           <PinSettings run={run} busy={busy} />
           {askingReset ? (
             <ConfirmBox

@@ -26,3 +26,4 @@ export * from './scans';
 export * from './refusals';
 export * from './noticeTexts';
 export * from './backup';
+export * from './familyMove';

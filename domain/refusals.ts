@@ -148,6 +148,18 @@ export const engineRefusals = {
     cs: 'Tento účet už do rodiny patří.',
     en: 'This account already belongs to a family.',
   },
+  importAccountHasFamily: {
+    cs: 'Tento účet už má rodinu. Přenést do něj jinou nelze.',
+    en: 'This account already has a family. Another one cannot be moved into it.',
+  },
+  importMalformed: {
+    cs: 'Přenášená rodina má neplatná data.',
+    en: 'The family being moved has invalid data.',
+  },
+  importTooLarge: {
+    cs: 'Přenášená rodina je příliš velká.',
+    en: 'The family being moved is too large.',
+  },
   adultConnected: {
     cs: 'Tento dospělý už je k rodině připojený.',
     en: 'This adult is already connected to the family.',
@@ -249,6 +261,14 @@ export const appRefusals = {
     en: 'Connecting more devices is available in the connected app.',
   },
   notOnThePhone: { cs: 'Připojení není dostupné.', en: 'The connection is not available.' },
+  moveMismatch: {
+    cs: 'Na serveru není rodina celá. Rodina zůstává v tomto telefonu.',
+    en: 'The family on the server is not complete. The family stays on this phone.',
+  },
+  moveNoParent: {
+    cs: 'Rodinu může přenést jen rodina s rodičem.',
+    en: 'Only a family with a parent can be moved.',
+  },
 } as const satisfies Record<string, Refusal>;
 
 /** Refusals of a backup file read back, and of putting its family in place. */

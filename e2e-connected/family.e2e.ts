@@ -79,8 +79,7 @@ async function setUpFamily(
   who: { name: string; family: string; child: string; adult?: string },
   shots: string | null,
 ) {
-  await page.goto(baseUrl() + '/');
-  await page.waitForURL(/\/welcome$/);
+  await page.goto(baseUrl() + '/welcome');
   await button(page, 'Pojďme na to').click();
   await text(page, 'Nejdřív účet dospělého').waitFor();
   await field(page, 'E-mail dospělého').fill(email(who.name));
@@ -163,8 +162,7 @@ describe('connected mode on several phones', () => {
     await button(sheet(jana), 'Zavřít').click();
 
     const ema = await phone('ema');
-    await ema.goto(baseUrl() + '/');
-    await ema.waitForURL(/\/welcome$/);
+    await ema.goto(baseUrl() + '/welcome');
     await button(ema, 'Mám připojovací kód').click();
     await text(ema, 'Připojte se k rodině').waitFor();
     await field(ema, 'Připojovací kód').fill(`  ${emaCode}  `);

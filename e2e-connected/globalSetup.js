@@ -83,7 +83,6 @@ module.exports = async function globalSetup() {
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_CONNECTED: 'true',
         EXPO_PUBLIC_SUPABASE_URL: backend.url,
         EXPO_PUBLIC_SUPABASE_KEY: backend.publishableKey,
         EXPO_PUBLIC_ACCOUNT_URL: backend.accountUrl,

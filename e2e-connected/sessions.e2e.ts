@@ -61,8 +61,7 @@ async function mailedLink(to: string): Promise<string> {
 
 /** A new adult signs up, confirms the e-mail and sets up a family with one child. */
 async function setUpFamily(page: Page, who: string, family: string, child: string) {
-  await page.goto(baseUrl() + '/');
-  await page.waitForURL(/\/welcome$/);
+  await page.goto(baseUrl() + '/welcome');
   await button(page, 'Pojďme na to').click();
   await field(page, 'E-mail dospělého').fill(email(who));
   await field(page, 'Heslo').fill(PASSWORD);

@@ -12,7 +12,9 @@ module.exports = async function globalSetup() {
     root = mkdtempSync(join(tmpdir(), 'drobicek-e2e-dist-'));
     globalThis.__E2E_OWN_DIST__ = root;
     const env = { ...process.env, EXPO_OFFLINE: '1' };
-    delete env.EXPO_PUBLIC_CONNECTED;
+    // No backend address: a local-only build, whatever this shell has set.
+    delete env.EXPO_PUBLIC_SUPABASE_URL;
+    delete env.EXPO_PUBLIC_SUPABASE_KEY;
     execSync(`npx expo export -p web --clear --output-dir ${JSON.stringify(root)}`, {
       stdio: 'inherit',
       env,

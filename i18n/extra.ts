@@ -31,6 +31,21 @@ export const extraCs = {
   backupConfirm: 'Obnovit',
   backupCancel: 'Zrušit',
   backupRestored: 'Rodina je obnovená ze zálohy.',
+  moveFamily: 'Sdílet rodinu mezi telefony',
+  moveInfo:
+    'Rodina „{{name}}“ se přenese na server celá: děti, mise, přání, odměny i upozornění. Pak ji otevře i telefon druhého rodiče. Dokud přenos neskončí, zůstává rodina jen v tomto telefonu. Fotografie odevzdaných misí se nahrají za ní; obrázky přání z telefonu se nepřenesou.',
+  moveEmail: 'E-mail dospělého',
+  movePassword: 'Heslo',
+  moveSignUp: 'Vytvořit účet a přenést',
+  moveSignIn: 'Přihlásit se a přenést',
+  moveConfirmEmail:
+    'Otevřete zprávu v e-mailu a potvrďte registraci. Potom se zde přihlaste a rodina se přenese.',
+  moveJoinQuestion:
+    'Účet už patří k rodině „{{name}}“. Připojit tento telefon k ní? Rodina „{{own}}“ se nepřenese a zůstane uložená v tomto telefonu.',
+  moveJoinConfirm: 'Připojit telefon',
+  movePhotosLeft:
+    'Rodina je přenesená, ale některé fotografie odevzdaných misí se nepodařilo nahrát (počet: {{left}}). Mise je mají jen v tomto telefonu.',
+  moveContinue: 'Pokračovat k přenesené rodině',
   deleteChildConfirm: 'Pro smazání napište {{word}}',
   deleteChildInfo:
     'Smažou se úkoly, přání, fotografie i odměny tohoto dítěte. Ostatní členové rodiny zůstanou zachováni.',
@@ -150,6 +165,21 @@ export const extraEn: Record<ExtraKey, string> = {
   backupConfirm: 'Restore',
   backupCancel: 'Cancel',
   backupRestored: 'The family is restored from the backup.',
+  moveFamily: 'Share the family between phones',
+  moveInfo:
+    'The family “{{name}}” moves to the server whole: children, missions, wishes, rewards and notices. Then the other parent’s phone opens it too. Until the move is done, the family stays on this phone only. Photos of handed-in missions are uploaded after it; wish pictures from the phone are not moved.',
+  moveEmail: 'Adult’s e-mail',
+  movePassword: 'Password',
+  moveSignUp: 'Create an account and move',
+  moveSignIn: 'Sign in and move',
+  moveConfirmEmail:
+    'Open the message in your e-mail and confirm the sign-up. Then sign in here and the family moves.',
+  moveJoinQuestion:
+    'The account already belongs to the family “{{name}}”. Connect this phone to it? The family “{{own}}” is not moved and stays stored on this phone.',
+  moveJoinConfirm: 'Connect the phone',
+  movePhotosLeft:
+    'The family has moved, but some photos of handed-in missions could not be uploaded ({{left}}). The missions have them on this phone only.',
+  moveContinue: 'Go on to the moved family',
   deleteChildConfirm: 'To delete, type {{word}}',
   deleteChildInfo:
     'This child’s tasks, wishes, photos and rewards will be deleted. The other family members stay.',

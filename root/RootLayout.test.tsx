@@ -25,6 +25,7 @@ jest.mock('expo-router', () => {
   return {
     Stack,
     useRootNavigationState: () => ({ key: 'root' }),
+    usePathname: () => '/',
     router: { replace: jest.fn(), push: jest.fn() },
   };
 });

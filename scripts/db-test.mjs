@@ -67,6 +67,7 @@ try {
   step('concurrent approvals and hand-ins', tsx, ['supabase/tests/concurrency.ts']);
   step('a stored family across the later migrations', tsx, ['supabase/tests/upgrade.ts']);
   step('invites and joins, the cases the fake backend shares', tsx, ['supabase/tests/joins.ts']);
+  step('a family moved from a phone comes back the same', tsx, ['supabase/tests/familyImport.ts']);
 } catch (error) {
   failed = true;
   console.error(`\n${error.message}`);

@@ -71,6 +71,74 @@ export const restCases = [
     }),
   ],
   [
+    'a family kept on a phone moves in whole for an adult without one, past the 1 MiB body limit, once per import id',
+    async ({ backend }) => {
+      const { phone } = await adult(backend);
+      const at = '2026-12-20T08:00:00.000Z';
+      // Notices enough to take the request past the limit of every other request.
+      const notifications = Array.from({ length: 6000 }, (_, i) => ({
+        id: `n${i}`,
+        memberId: 'p1',
+        type: 'TASK_AWAITING_APPROVAL',
+        title: 'Ema má hotovo',
+        body: 'Vynést koš a dát do koše nový sáček, ten modrý z kuchyně',
+        read: i > 0,
+        createdAt: at,
+      }));
+      const snapshot = {
+        family: { id: 'local', name: 'Dvořákovi', currency: 'CZK', ratio: 1, weeklyCap: 500 },
+        members: [
+          { id: 'p1', familyId: 'local', nickname: 'Jana', role: 'parent', avatar: '👩🏻' },
+          { id: 'c1', familyId: 'local', nickname: 'Ema', role: 'child', avatar: '👧🏻' },
+        ],
+        tasks: [],
+        goals: [],
+        ledger: [
+          { id: 'l1', childId: 'c1', amount: 40, type: 'opening_balance', note: '', createdAt: at },
+        ],
+        notifications,
+        scansUsed: 0,
+        scanMonth: '2026-12',
+        revision: 3,
+        celebratedRewardIds: [],
+      };
+      const args = {
+        snapshot,
+        import_id: '6f1c1b9e-6b59-4c43-9d0e-3b1f6f3b2a10',
+        parent_id: 'p1',
+      };
+      const first = await rpc(phone, 'import_family', args);
+      const again = await rpc(phone, 'import_family', args);
+      const loaded = await rpc(phone, 'app_snapshot');
+      const { familyId, ...counts } = first;
+      return {
+        bytes: JSON.stringify(args).length > 1024 * 1024,
+        counts,
+        same: JSON.stringify(again) === JSON.stringify(first),
+        actor: loaded.actorId,
+        notices: loaded.state.notifications.length,
+        family: loaded.state.family.id === familyId,
+      };
+    },
+    {
+      bytes: true,
+      counts: {
+        members: 2,
+        missions: 0,
+        wishes: 0,
+        pricePoints: 0,
+        ledgerEntries: 1,
+        ledgerTotal: 40,
+        notices: 6000,
+        celebratedRewards: 0,
+      },
+      same: true,
+      actor: 'p1',
+      notices: 6000,
+      family: true,
+    },
+  ],
+  [
     'a token signed with another secret is refused by PostgREST',
     async ({ backend }) => {
       const forged = `${Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url')}.${Buffer.from(

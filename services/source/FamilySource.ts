@@ -138,6 +138,14 @@ export interface FamilySource {
    */
   completeOnboarding(setup: FamilySetup, replaced?: FamilyState): Promise<FamilyState | null>;
   /**
+   * Moves a family kept on a phone to the backend for the signed-in adult, who becomes the member
+   * `parentId`; answers what the backend then holds, kind by kind. Sent again under the same
+   * `importId` it imports nothing more and answers the same. Absent where there is no backend.
+   */
+  importFamily?(snapshot: FamilyState, importId: string, parentId: string): Promise<unknown>;
+  /** Names a hand-in photo uploaded for a mission of a family moved under `importId`. */
+  importEvidence?(importId: string, taskId: string, path: string): Promise<void>;
+  /**
    * A fresh demo in place of `replaced`, where the family lives on the phone; null (nothing done)
    * otherwise. The replaced family is kept first, so that `restoreReplaced` can bring it back.
    */

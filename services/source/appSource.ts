@@ -1,30 +1,44 @@
-import { settings } from '../settings';
+import { hasBackend, settings } from '../settings';
 
 import type * as BackendClientModule from './backendClient';
 import type * as ConnectedSourceModule from './connectedSource';
 import type { FamilySource } from './FamilySource';
 import { createLocalSource } from './localSource';
 
-// The connected source and the backend client are required only by a connected app; a local
-// production build (its settings fixed when it is built) folds this one expression and ships
+export type SourceMode = 'local' | 'connected';
+
+// The connected source and the backend client are required only once this phone uses the
+// backend; a production build without a backend address folds this one expression and ships
 // neither. The requires must stay inside it: the bundler collects every require it can reach.
-function startSource(): FamilySource {
+function startConnected(): FamilySource | null {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  return process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_CONNECTED
-    ? createLocalSource()
-    : settings.connected
+  return process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_SUPABASE_URL
+    ? null
+    : hasBackend(settings)
       ? (require('./connectedSource') as typeof ConnectedSourceModule).createConnectedSource(
           (require('./backendClient') as typeof BackendClientModule).createBackendClient(settings),
           settings.accountUrl,
         )
-      : createLocalSource();
+      : null;
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
-let chosen: FamilySource | null = null;
+let local: FamilySource | null = null;
+let connected: FamilySource | null | undefined;
 
-/** Where this app's family lives, chosen once from the build's settings. */
+/** The family kept on this phone. */
 export function appSource(): FamilySource {
-  chosen ??= startSource();
-  return chosen;
+  local ??= createLocalSource();
+  return local;
+}
+
+/** The family on the build's backend, made once when first asked; null in a build without one. */
+export function connectedAppSource(): FamilySource | null {
+  if (connected === undefined) connected = startConnected();
+  return connected;
+}
+
+/** The source of a mode: connected mode falls back to the phone where the build has no backend. */
+export function sourceFor(mode: SourceMode): FamilySource {
+  return (mode === 'connected' ? connectedAppSource() : null) ?? appSource();
 }

@@ -6,7 +6,6 @@ import { secureItems } from '../../test/fakes/secureStore';
 import type { BuildSettings } from '../settings';
 
 const connected: BuildSettings = {
-  connected: true,
   backendUrl: 'https://project.example.test',
   backendKey: 'sb_publishable_0123456789abcdefghijklmnopqrst',
   accountUrl: 'https://drobicek.example.test/ucet.html',
@@ -45,7 +44,6 @@ describe('without connection settings', () => {
 
   it('has no client when nothing is set', () => {
     const gateway = loadGateway({
-      connected: false,
       backendUrl: '',
       backendKey: '',
       accountUrl: '',
@@ -53,7 +51,7 @@ describe('without connection settings', () => {
     expect(gateway.backendClient).toBeNull();
   });
 
-  it('never loads the client library in local mode, even with an address and key set', async () => {
+  it('loads the client library only once a client is made, not by being imported', () => {
     let libraryLoaded = false;
     let module: typeof BackendClientModule | undefined;
     jest.isolateModules(() => {
@@ -63,12 +61,10 @@ describe('without connection settings', () => {
       });
       module = jest.requireActual<typeof BackendClientModule>('./backendClient');
     });
-    const client = module!.createBackendClient({ ...connected, connected: false });
-    expect(client).toBeNull();
-    await expect(module!.callProcedure(client, 'app_snapshot')).rejects.toThrow(
-      'Připojení Supabase není nastavené. Doplňte proměnné v .env.',
-    );
+    expect(module!.createBackendClient({ ...connected, backendUrl: '' })).toBeNull();
     expect(libraryLoaded).toBe(false);
+    expect(module!.createBackendClient(connected)).not.toBeNull();
+    expect(libraryLoaded).toBe(true);
   });
 });
 

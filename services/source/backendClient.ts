@@ -3,25 +3,27 @@ import type * as Supabase from '@supabase/supabase-js';
 import { BackendFailure } from '../failures';
 import { secureStore } from '../platform/secureStore';
 import type { BuildSettings } from '../settings';
+import { hasBackend } from '../settings';
 
 export type BackendClient = Supabase.SupabaseClient;
 
 export const RPC_NOT_CONFIGURED = 'Připojení Supabase není nastavené. Doplňte proměnné v .env.';
 export const EDGE_NOT_CONFIGURED = 'Připojení Supabase není nastavené.';
 
-// The client library is loaded only by a connected app: a local one never evaluates it, and a
-// local production build (whose settings are fixed when it is built) leaves it out altogether.
-// One expression, so that the bundler drops the unused branch and with it the library.
+// The client library is loaded only once a client is made (connected mode, or a family moving
+// there): a phone in local mode never evaluates it, and a production build without a backend
+// address leaves it out altogether. One expression, so that the bundler drops the unused branch
+// and with it the library.
 function clientLibrary(): typeof Supabase | null {
-  return process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_CONNECTED
+  return process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_SUPABASE_URL
     ? null
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('@supabase/supabase-js') as typeof Supabase);
 }
 
-/** The one client of the hosted backend; none in local mode or without settings. */
+/** The one client of the hosted backend; none without its address and key. */
 export function createBackendClient(settings: BuildSettings): BackendClient | null {
-  if (!settings.connected || !settings.backendUrl || !settings.backendKey) return null;
+  if (!hasBackend(settings)) return null;
   const library = clientLibrary();
   if (!library) return null;
   try {

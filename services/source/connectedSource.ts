@@ -229,6 +229,11 @@ export function createConnectedSource(
       await procedure('complete_onboarding', { setup });
       return null;
     },
+    importFamily: (snapshot, importId, parentId) =>
+      procedure('import_family', { snapshot, import_id: importId, parent_id: parentId }),
+    async importEvidence(importId, taskId, path) {
+      await procedure('import_evidence', { import_id: importId, task_id: taskId, path });
+    },
     parentLock: null,
     resetDemo: async () => null,
     replacedFamily: async () => null,

@@ -29,7 +29,11 @@ export type {
   KeptFamilyText,
 } from './familyStorage';
 export { SourceProvider, useSource } from './SourceContext';
-export { appSource } from './appSource';
+export { appSource, connectedAppSource, sourceFor } from './appSource';
+export type { SourceMode } from './appSource';
+export { DeviceModeProvider, useDeviceMode } from './DeviceMode';
+export type { DeviceMode } from './DeviceMode';
+export { CONNECTED_MARK_KEY } from './connectedMark';
 export {
   PIN_FORM,
   PIN_KEY,

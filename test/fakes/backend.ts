@@ -1,7 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { AppliedCommands, Command, FamilySetup, FamilyState } from '../../domain';
-import { createLocalFamily, executeCommandOnce, mockCatalog, photoFingerprint } from '../../domain';
+import {
+  createLocalFamily,
+  executeCommandOnce,
+  familyCounts,
+  mockCatalog,
+  photoFingerprint,
+} from '../../domain';
 
 // An in-memory stand-in for the hosted backend, reached the way the app reaches the real one
 // (`backend.client` has the shape of the backend client the app uses). Families live here as
@@ -99,6 +105,7 @@ export class FakeBackend {
   private revoked = false;
   private appliedCommands = new Map<string, AppliedCommands>();
   private lostAnswers = new Map<string, number>();
+  private imports = new Map<string, { userId: string; counts: unknown }>();
   /** Token renewals reported so far. */
   tokenRefreshes = 0;
 
@@ -145,6 +152,54 @@ export class FakeBackend {
       const state = createLocalFamily(args.setup as FamilySetup);
       const familyKey = this.addFamily(state);
       this.memberships.set(user.id, { familyKey, memberId: state.members[0].id });
+      return null;
+    });
+    // As the database does: once per import id, only for an adult without a family, answering
+    // what it stored, kind by kind.
+    this.handlers.set('import_family', (args, user) => {
+      if (!user) throw new Error('Nejprve se přihlaste účtem dospělého.');
+      if (user.is_anonymous)
+        throw new Error('Rodinu může založit jen dospělý přihlášený e-mailem.');
+      const importId = String(args.import_id);
+      const done = this.imports.get(importId);
+      if (done) {
+        if (done.userId !== user.id) throw new Error('Přenášená rodina má neplatná data.');
+        return done.counts;
+      }
+      if (this.memberships.has(user.id)) {
+        throw new Error('Tento účet už má rodinu. Přenést do něj jinou nelze.');
+      }
+      const sent = args.snapshot as FamilyState;
+      const parentId = String(args.parent_id);
+      if (!sent.members.some((m) => m.id === parentId && m.role === 'parent')) {
+        throw new Error('Přenášená rodina má neplatná data.');
+      }
+      const familyId = `moved-${++this.counter}`;
+      const state: FamilyState = {
+        ...sent,
+        family: { ...sent.family, id: familyId },
+        members: sent.members.map((m) => ({ ...m, familyId, connected: m.id === parentId })),
+        revision: 0,
+      };
+      const familyKey = this.addFamily(state);
+      this.join(user.id, familyKey, parentId);
+      const counts = { familyId, ...familyCounts(state) };
+      this.imports.set(importId, { userId: user.id, counts });
+      return counts;
+    });
+    this.handlers.set('import_evidence', (args, user) => {
+      const done = this.imports.get(String(args.import_id));
+      if (!user || done?.userId !== user.id) throw new Error('K této rodině nemáš přístup.');
+      const path = String(args.path);
+      if (!this.objects.has(`task-evidence/${path}`) || path.split('/')[2] !== args.task_id) {
+        throw new Error('Přenášená rodina má neplatná data.');
+      }
+      this.setFamilyOf(user.id, (state) => ({
+        ...state,
+        tasks: state.tasks.map((task) =>
+          task.id === args.task_id && !task.evidence ? { ...task, evidence: path } : task,
+        ),
+      }));
       return null;
     });
     this.handlers.set('register_push', (args) => {
