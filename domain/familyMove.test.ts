@@ -15,7 +15,14 @@ const photo = 'data:image/jpeg;base64,/9j/4AAQ';
 const family = familyState({
   members: [parent(), ...children()],
   tasks: [
-    task('t2', { status: 'awaiting_approval', evidence: photo }),
+    task('t2', {
+      status: 'awaiting_approval',
+      evidence: photo,
+      attempts: [
+        { at: '2031-03-01T08:00:00.000Z', evidence: photo, outcome: 'returned', note: 'Znovu' },
+        { at: '2031-03-02T08:00:00.000Z', evidence: 'fam/c1/t2-1.jpg' },
+      ],
+    }),
     task('t1', { status: 'approved', evidence: 'fam/c1/t1.jpg' }),
   ],
   goals: [
@@ -50,6 +57,12 @@ describe('a family on its way to the backend', () => {
     const sent = portableFamily(family);
     expect(sent.tasks.map((t) => t.evidence)).toEqual([null, 'fam/c1/t1.jpg']);
     expect(sent.goals.map((g) => g.image)).toEqual([null, 'https://obchod.example/kolo.jpg']);
+    // An earlier hand-in keeps its time, answer and note; only the phone's own photo stays behind.
+    expect(sent.tasks[0].attempts).toEqual([
+      { at: '2031-03-01T08:00:00.000Z', evidence: null, outcome: 'returned', note: 'Znovu' },
+      { at: '2031-03-02T08:00:00.000Z', evidence: 'fam/c1/t2-1.jpg' },
+    ]);
+    expect(sent.tasks[1]).toBe(family.tasks[1]);
     expect(sent.ledger).toBe(family.ledger);
   });
 

@@ -1,4 +1,4 @@
-import type { FamilyState } from './types';
+import type { FamilyState, Task } from './types';
 
 /**
  * What a family holds, kind by kind: the phone counts what it sends to the backend, the backend
@@ -52,6 +52,24 @@ export function isInlinePicture(reference: string | null | undefined): boolean {
 }
 
 /**
+ * A mission without the photos kept inside it: the current one goes separately, and earlier
+ * hand-ins keep their time, answer and note but not a photo that only the phone holds.
+ */
+function portableTask(task: Task): Task {
+  const inlineAttempt = task.attempts?.some((attempt) => isInlinePicture(attempt.evidence));
+  if (!isInlinePicture(task.evidence) && !inlineAttempt) return task;
+  return {
+    ...task,
+    evidence: isInlinePicture(task.evidence) ? null : task.evidence,
+    attempts: inlineAttempt
+      ? task.attempts!.map((attempt) =>
+          isInlinePicture(attempt.evidence) ? { ...attempt, evidence: null } : attempt,
+        )
+      : task.attempts,
+  };
+}
+
+/**
  * The family as it moves to a backend: the same records under the same ids, without what the
  * backend keeps elsewhere or cannot hold. Pictures kept inside the family go separately (the
  * backend keeps photos in its storage and records only where they lie), and a celebrated reward
@@ -64,9 +82,7 @@ export function portableFamily(state: FamilyState): FamilyState {
   );
   return {
     ...state,
-    tasks: state.tasks.map((task) =>
-      isInlinePicture(task.evidence) ? { ...task, evidence: null } : task,
-    ),
+    tasks: state.tasks.map(portableTask),
     goals: state.goals.map((goal) =>
       isInlinePicture(goal.image) ? { ...goal, image: null } : goal,
     ),

@@ -164,6 +164,13 @@ begin
          or not (private.import_text(m.value -> 'adultKind', 0, 0, true)
            or (m.value ->> 'adultKind') in ('parent', 'grandparent', 'other'))
          or not private.import_flag(m.value -> 'connected')
+         -- A holiday pause: both days on the calendar, or none at all.
+         or not (coalesce(pg_catalog.jsonb_typeof(m.value -> 'pause'), 'null') = 'null'
+           or (pg_catalog.jsonb_typeof(m.value -> 'pause') = 'object'
+             and private.local_date(m.value -> 'pause' -> 'from') is not null
+             and private.local_date(m.value -> 'pause' -> 'to') is not null
+             and private.local_date(m.value -> 'pause' -> 'to')
+               - private.local_date(m.value -> 'pause' -> 'from') between 0 and 61))
      ) then
     raise exception '%', v_malformed;
   end if;
@@ -190,6 +197,20 @@ begin
       -- A hand-in photo moves as a storage path; a picture kept inside the family does not.
       or not private.import_text(t.value -> 'evidence', 0, 2000, true)
       or not private.import_text(t.value -> 'note', 0, 2000, true)
+      -- Every hand-in of the mission: when, its photo's path, the parent's answer and note.
+      or coalesce(pg_catalog.jsonb_typeof(t.value -> 'attempts'), 'null') not in ('null', 'array')
+      or pg_catalog.jsonb_array_length(case when pg_catalog.jsonb_typeof(t.value -> 'attempts') = 'array'
+           then t.value -> 'attempts' else '[]'::jsonb end) > 200
+      or exists (
+        select 1 from pg_catalog.jsonb_array_elements(
+          case when pg_catalog.jsonb_typeof(t.value -> 'attempts') = 'array'
+            then t.value -> 'attempts' else '[]'::jsonb end) a
+        where pg_catalog.jsonb_typeof(a.value) <> 'object'
+          or not private.import_time(a.value -> 'at')
+          or not private.import_text(a.value -> 'evidence', 0, 2000, true)
+          or not private.import_text(a.value -> 'note', 0, 2000, true)
+          or coalesce(a.value ->> 'outcome', 'approved') not in ('approved', 'returned')
+      )
   ) then
     raise exception '%', v_malformed;
   end if;
@@ -240,7 +261,8 @@ begin
       or not private.import_text(l.value -> 'taskId', 1, 100, true)
       or not private.import_text(l.value -> 'goalId', 1, 100, true)
       or not private.import_whole(l.value -> 'amount', -1000000, 1000000)
-      or coalesce(l.value ->> 'type', '') not in ('task_reward', 'opening_balance')
+      or coalesce(l.value ->> 'type', '') not in ('task_reward', 'opening_balance', 'approval_undone')
+      or not private.import_text(l.value -> 'reversesId', 1, 100, true)
       or not private.import_text(l.value -> 'note', 0, 2000)
       or not private.import_time(l.value -> 'createdAt')
   ) then
@@ -296,21 +318,25 @@ begin
 
   -- The parent signing in is connected from this phone; nobody else has a device of their own
   -- in the family yet, so each of them can be joined with a code.
-  insert into public.members (family_id, id, nickname, role, avatar, age_band, adult_kind, connected, created_at)
+  insert into public.members (
+    family_id, id, nickname, role, avatar, age_band, adult_kind, connected, created_at, pause_from, pause_to
+  )
   select import_rows.family_id, m ->> 'id', private.js_trim(m ->> 'nickname'), m ->> 'role',
-    m ->> 'avatar', m ->> 'ageBand', m ->> 'adultKind', (m ->> 'id') = parent_id, at
+    m ->> 'avatar', m ->> 'ageBand', m ->> 'adultKind', (m ->> 'id') = parent_id, at,
+    private.local_date(m -> 'pause' -> 'from'), private.local_date(m -> 'pause' -> 'to')
   from pg_catalog.jsonb_array_elements(snapshot -> 'members') with ordinality x (m, n)
   order by n;
 
   insert into public.tasks (
     family_id, id, child_id, title, description, reward, icon, category, due_at, status,
-    requires_photo, recurrence, created_at, completed_at, approved_at, evidence, note
+    requires_photo, recurrence, created_at, completed_at, approved_at, evidence, note, attempts
   )
   select import_rows.family_id, t ->> 'id', t ->> 'childId', t ->> 'title', coalesce(t ->> 'description', ''),
     (t ->> 'reward')::integer, t ->> 'icon', t ->> 'category', t ->> 'dueAt', t ->> 'status',
     coalesce((t ->> 'requiresPhoto')::boolean, false), coalesce(t ->> 'recurrence', 'none'),
     (t ->> 'createdAt')::timestamptz, (t ->> 'completedAt')::timestamptz, (t ->> 'approvedAt')::timestamptz,
-    t ->> 'evidence', t ->> 'note'
+    t ->> 'evidence', t ->> 'note',
+    case when pg_catalog.jsonb_typeof(t -> 'attempts') = 'array' then t -> 'attempts' end
   from pg_catalog.jsonb_array_elements(snapshot -> 'tasks') with ordinality x (t, n)
   order by n desc;
 
@@ -335,9 +361,12 @@ begin
     pg_catalog.jsonb_array_elements(coalesce(g -> 'priceHistory', '[]')) with ordinality y (p, k)
   order by n desc, k;
 
-  insert into public.ledger_entries (family_id, id, child_id, task_id, goal_id, amount, type, note, created_at)
+  insert into public.ledger_entries (
+    family_id, id, child_id, task_id, goal_id, amount, type, note, created_at, reverses_id
+  )
   select import_rows.family_id, l ->> 'id', l ->> 'childId', l ->> 'taskId', l ->> 'goalId',
-    (l ->> 'amount')::integer, l ->> 'type', l ->> 'note', (l ->> 'createdAt')::timestamptz
+    (l ->> 'amount')::integer, l ->> 'type', l ->> 'note', (l ->> 'createdAt')::timestamptz,
+    l ->> 'reversesId'
   from pg_catalog.jsonb_array_elements(snapshot -> 'ledger') with ordinality x (l, n)
   order by n;
 

@@ -17,13 +17,14 @@ import {
   countsDiffer,
   createDemo,
   earnedByGoal,
+  executeCommand,
   familyCounts,
   levelOf,
   movingParent,
   portableFamily,
   statistics,
 } from '../../domain';
-import type { FamilyState } from '../../domain';
+import type { Command, FamilyState } from '../../domain';
 
 // Figures are worked out on one clock for both sides, so a run across midnight still compares.
 const now = new Date();
@@ -45,6 +46,53 @@ function childFigures(state: FamilyState): unknown {
           .map((goal) => [goal.id, goal.status, goal.isPrimary, earned(goal.id)]),
       };
     });
+}
+
+/**
+ * The demo after a week of use: the child on holiday for two days of its history, an approval
+ * taken back and given again, and a mission sent back and handed in a second time, so that the
+ * move carries a pause, a correcting ledger entry and a mission's hand-ins.
+ */
+function livedInFamily(): FamilyState {
+  const day = (offset: number) => {
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  };
+  const steps: [string, Command][] = [
+    ['vojtan', { type: 'setHolidayPause', childId: 'dalibik', from: day(-3), to: day(-2) }],
+    ['vojtan', { type: 'reviewTask', taskId: 'task-3', approve: true }],
+    ['vojtan', { type: 'undoApproval', taskId: 'task-3' }],
+    ['vojtan', { type: 'reviewTask', taskId: 'task-3', approve: true, note: 'Díky!' }],
+    ['dalibik', { type: 'completeTask', taskId: 'task-0' }],
+    [
+      'vojtan',
+      { type: 'reviewTask', taskId: 'task-0', approve: false, note: 'Ještě pod postelí.' },
+    ],
+    ['dalibik', { type: 'completeTask', taskId: 'task-0' }],
+  ];
+  return steps.reduce(
+    (state, [actor, command]) => executeCommand(state, actor, command, now),
+    createDemo(now),
+  );
+}
+
+/** JSON with every object's keys in order: the database hands back jsonb with its own order. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, inner: unknown) =>
+    inner && typeof inner === 'object' && !Array.isArray(inner)
+      ? Object.fromEntries(Object.entries(inner).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : inner,
+  );
+}
+
+/** What the move must keep beyond the counts: pauses, the ledger's links and every hand-in. */
+function keptRecords(state: FamilyState): unknown {
+  return {
+    pauses: state.members.map((member) => [member.id, member.pause ?? null]),
+    links: state.ledger.map((entry) => [entry.id, entry.type, entry.reversesId ?? null]),
+    handIns: state.tasks.map((task) => [task.id, task.status, task.attempts ?? null]),
+  };
 }
 
 async function importAs(
@@ -84,6 +132,7 @@ async function main(): Promise<void> {
   try {
     for (const [name, family] of [
       ['the demo family', createDemo(now)],
+      ['a lived-in family', livedInFamily()],
       ['a large family', buildLargeFamily(now)],
     ] as const) {
       await client.query('begin');
@@ -111,6 +160,11 @@ async function main(): Promise<void> {
         check(
           actorId === movingParent(family, null),
           `${name}: the account is the family's parent`,
+        );
+        check(
+          canonical(keptRecords(loaded)) === canonical(keptRecords(sent)),
+          `${name}: pauses, ledger links and hand-ins come back as sent`,
+          { sent: keptRecords(sent), loaded: keptRecords(loaded) },
         );
         const before = childFigures(family);
         const after = childFigures(loaded);

@@ -189,7 +189,16 @@ from phone, (values
   ('a ledger entry of a mission not there', '{ledger,1,taskId}', '"t9"'),
   ('a ledger amount not whole', '{ledger,0,amount}', '1.5'),
   ('a notice for another family''s member', '{notifications,0,memberId}', '"pb"'),
-  ('a celebrated reward not in the ledger', '{celebratedRewardIds}', '["lx"]')
+  ('a celebrated reward not in the ledger', '{celebratedRewardIds}', '["lx"]'),
+  ('a holiday that ends before it starts', '{members,1,pause}', '{"from": "2031-07-10", "to": "2031-07-01"}'),
+  ('a holiday on no calendar day', '{members,1,pause}', '{"from": "2031-02-30", "to": "2031-03-02"}'),
+  ('a holiday of 63 days', '{members,1,pause}', '{"from": "2031-07-01", "to": "2031-09-01"}'),
+  ('hand-ins that are no list', '{tasks,0,attempts}', '"dvakrát"'),
+  ('a hand-in answered in an unknown way', '{tasks,0,attempts}', '[{"at": "2031-03-01T08:00:00.000Z", "outcome": "maybe"}]'),
+  ('a hand-in at no time', '{tasks,0,attempts}', '[{"at": "včera"}]'),
+  ('a correction of an entry not in the ledger', '{ledger,99}',
+    '{"id": "lu", "childId": "cb", "amount": -10, "type": "approval_undone", "reversesId": "lx", "note": "", "createdAt": "2031-03-01T08:00:00.000Z"}'),
+  ('a correction that names no entry', '{ledger,0,type}', '"approval_undone"')
 ) as c (label, path, value);
 insert into broken
 select 'too many missions',
