@@ -10,6 +10,7 @@ import { useApp } from '../store';
 import { Button, Empty, Icon, Text, colors, s, shades } from '../ui';
 
 import { ErrorText } from './ErrorText';
+import { NoticeApproval } from './NoticeApproval';
 import { PinNotice } from './PinNotice';
 import { PushOptIn } from './PushOptIn';
 import { useAction } from './useAction';
@@ -84,7 +85,10 @@ export function Notifications() {
       ) : (
         <View style={styles.list}>
           {notices.map((notice) => (
-            <NoticeRow key={notice.id} notice={notice} />
+            <View key={notice.id} style={styles.notice}>
+              <NoticeRow notice={notice} />
+              <NoticeApproval notice={notice} />
+            </View>
           ))}
         </View>
       )}
@@ -104,6 +108,7 @@ export function Notifications() {
 const styles = StyleSheet.create({
   column: { gap: 14 },
   list: { gap: 8 },
+  notice: { gap: 6 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -68,3 +68,21 @@ export function noticeSubject(state: FamilyState, notice: Notification): NoticeS
   }
   return null;
 }
+
+/**
+ * The mission a parent's notice of a hand-in was written for: the one of the title it names,
+ * handed in at the very moment the notice was written (both engines stamp the two with the
+ * command's one time). None once that hand-in is over and another has begun, so an old notice
+ * never acts on a later attempt or on the next day's mission of the same name.
+ */
+export function handedInTask(state: FamilyState, notice: Notification): Task | null {
+  if (notice.type !== 'TASK_AWAITING_APPROVAL') return null;
+  return (
+    state.tasks.find(
+      (task) =>
+        task.title === notice.body &&
+        task.completedAt === notice.createdAt &&
+        task.status !== 'cancelled',
+    ) ?? null
+  );
+}
