@@ -76,6 +76,7 @@ export function NoticeApproval({ notice }: { notice: Notification }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8, paddingHorizontal: 14 },
+  // Under the notice's words, past its icon.
+  column: { gap: 8, paddingLeft: 46, paddingRight: 14 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
