@@ -264,6 +264,7 @@ describe("a hand-in's push on a parent's phone", () => {
       connected: true,
       role: 'parent',
       backend: view.backend,
+      keepStorage: true,
     });
     await waitFor(() => expect(notificationsFake.pending).toBeNull());
     await act(() => again.app().refresh());

@@ -16,6 +16,7 @@ import {
   PUSH_DEVELOPMENT_HOST,
   PUSH_NO_PROJECT,
   PUSH_PERMISSION,
+  NOTICE_APPROVALS_KEY,
   PUSH_TOKEN_KEY,
   createPush,
 } from './push';
@@ -325,4 +326,38 @@ describe("a hand-in's notice", () => {
       stop();
     },
   );
+
+  it.each([
+    ['moved the family', [4, 5], [], []],
+    [
+      'changed nothing: another phone had approved it',
+      [4, 4],
+      [],
+      [
+        {
+          title: 'Misi Zalít květiny se nepodařilo schválit',
+          body: 'Mezitím to už někdo vyřídil.',
+        },
+      ],
+    ],
+    ['changed nothing, being this phone’s own sent before', [4, 4], ['notice-approval:n-7'], []],
+  ])('an approval that %s', async (_case, revisions, sentBefore, shown) => {
+    await AsyncStorage.setItem(NOTICE_APPROVALS_KEY, JSON.stringify(sentBefore));
+    const answers = [...revisions];
+    gateway.rpc.mockImplementation(async (name: string) =>
+      name === 'app_revision' ? { revision: answers.shift() } : null,
+    );
+    const onArrival = jest.fn();
+    const stop = listenForPush(onArrival, jest.fn());
+    await settle();
+    sendTap(handIn('approve'));
+    await settle();
+    expect(commandsSent()).toEqual([['app_command', approval]]);
+    expect(notificationsFake.shown).toEqual(shown);
+    expect(onArrival).toHaveBeenCalledTimes(shown.length === 0 ? 1 : 0);
+    expect(JSON.parse((await AsyncStorage.getItem(NOTICE_APPROVALS_KEY))!)).toEqual([
+      'notice-approval:n-7',
+    ]);
+    stop();
+  });
 });

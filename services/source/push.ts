@@ -1,4 +1,4 @@
-import { FALLBACK_ERROR, refusalIn } from '../../domain';
+import { DomainError, FALLBACK_ERROR, refusalIn } from '../../domain';
 import { currentLanguage, i18n } from '../../i18n';
 import { failureText } from '../failures';
 import { keyValue } from '../platform/keyValue';
@@ -6,6 +6,11 @@ import type { NoticeResponse } from '../platform/notifications';
 import { notifications } from '../platform/notifications';
 
 export const PUSH_TOKEN_KEY = 'kwimbo.push-token';
+/** The approvals this phone has sent from a notice's button, by command id (the latest few). */
+export const NOTICE_APPROVALS_KEY = 'drobicek.notice-approvals';
+const APPROVALS_KEPT = 50;
+// The engine's words for a mission that no longer waits: "someone got there first".
+const NOT_WAITING = 'Úkol nečeká na schválení.';
 
 const FAMILY_CHANNEL = { id: 'family', name: 'Rodinné mise', sound: 'default' };
 
@@ -72,6 +77,20 @@ export function createPush(callProcedure: Procedure): Push {
     await keyValue.removeItem(PUSH_TOKEN_KEY);
   }
 
+  async function revision(): Promise<number | null> {
+    const answer = (await callProcedure('app_revision', {})) as { revision?: unknown } | null;
+    return typeof answer?.revision === 'number' ? answer.revision : null;
+  }
+
+  async function sentApprovals(): Promise<string[]> {
+    try {
+      const kept: unknown = JSON.parse((await keyValue.getItem(NOTICE_APPROVALS_KEY)) ?? '[]');
+      return Array.isArray(kept) ? kept.filter((id): id is string => typeof id === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
   // Responses handled while this app runs: the one that started it may come both as the last
   // response and to the listener.
   const handled = new Set<string>();
@@ -90,11 +109,25 @@ export function createPush(callProcedure: Procedure): Push {
    */
   async function approve(response: NoticeResponse, taskId: string): Promise<boolean> {
     const noticeId = typeof response.data.noticeId === 'string' ? response.data.noticeId : null;
+    const commandId = `notice-approval:${noticeId ?? response.id}`;
     try {
+      const sent = await sentApprovals();
+      const before = await revision();
+      if (!sent.includes(commandId)) {
+        await keyValue.setItem(
+          NOTICE_APPROVALS_KEY,
+          JSON.stringify([...sent, commandId].slice(-APPROVALS_KEPT)),
+        );
+      }
       await callProcedure('app_command', {
         command: { type: 'reviewTask', taskId, approve: true },
-        command_id: `notice-approval:${noticeId ?? response.id}`,
+        command_id: commandId,
       });
+      // A second approval changes nothing and is not refused; a family that did not move at all
+      // means someone had handled the mission already, unless this phone itself had sent it.
+      if (!sent.includes(commandId) && before !== null && (await revision()) === before) {
+        throw new DomainError(NOT_WAITING);
+      }
       return true;
     } catch (failure) {
       const reason = refusalIn(failureText(failure, FALLBACK_ERROR), currentLanguage());
