@@ -97,7 +97,7 @@ export const pushCases = [
       message: {
         title: `${home.ema.nickname} má hotovo`,
         body: 'Vynést koš',
-        categoryId: 'hand-in',
+        categoryId: 'handIn',
         data: { noticeId: (id) => typeof id === 'string' },
       },
       namesTheOneHandedIn: true,

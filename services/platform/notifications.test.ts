@@ -50,7 +50,7 @@ const libraryResponse = (actionIdentifier: string, data: unknown) => ({
         title: 'Ema má hotovo',
         body: 'Zalít květiny',
         data,
-        categoryIdentifier: 'hand-in',
+        categoryIdentifier: 'handIn',
       },
       trigger: null,
     },
@@ -67,11 +67,11 @@ beforeEach(() => {
 
 describe('the notification seam', () => {
   it('registers a category with one button staying in the background and one opening the app', async () => {
-    await notifications.setCategory('hand-in', [
+    await notifications.setCategory('handIn', [
       { id: 'approve', title: 'Schválit', opensApp: false },
       { id: 'open', title: 'Otevřít', opensApp: true },
     ]);
-    expect(expo.setNotificationCategoryAsync).toHaveBeenCalledWith('hand-in', [
+    expect(expo.setNotificationCategoryAsync).toHaveBeenCalledWith('handIn', [
       { identifier: 'approve', buttonTitle: 'Schválit', options: { opensAppToForeground: false } },
       { identifier: 'open', buttonTitle: 'Otevřít', options: { opensAppToForeground: true } },
     ]);

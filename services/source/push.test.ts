@@ -207,13 +207,13 @@ describe("a hand-in's notice", () => {
   it('carries approve, which stays in the background, and open, which brings the app, in the language of the app', async () => {
     const stop = listenForPush(jest.fn(), jest.fn());
     await settle();
-    expect(notificationsFake.categories['hand-in']).toEqual([
+    expect(notificationsFake.categories['handIn']).toEqual([
       { id: 'approve', title: 'Schválit', opensApp: false },
       { id: 'open', title: 'Otevřít', opensApp: true },
     ]);
     await i18n.changeLanguage('en');
     await settle();
-    expect(notificationsFake.categories['hand-in']).toEqual([
+    expect(notificationsFake.categories['handIn']).toEqual([
       { id: 'approve', title: 'Approve', opensApp: false },
       { id: 'open', title: 'Open', opensApp: true },
     ]);

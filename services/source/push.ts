@@ -14,8 +14,11 @@ const NOT_WAITING = 'Úkol nečeká na schválení.';
 
 const FAMILY_CHANNEL = { id: 'family', name: 'Rodinné mise', sound: 'default' };
 
-/** The buttons of a hand-in's notice; the push sender names the same category. */
-export const HAND_IN_CATEGORY = 'hand-in';
+/**
+ * The buttons of a hand-in's notice; the push sender names the same category. The phone's
+ * notification service may not keep a category whose name holds ":" or "-".
+ */
+export const HAND_IN_CATEGORY = 'handIn';
 export const APPROVE_ACTION = 'approve';
 export const OPEN_ACTION = 'open';
 

@@ -12,8 +12,8 @@ const BATCH = 100;
 const TIMEOUT_MS = 15000;
 const PUSH_DOWN = 'Oznámení se nepodařilo odeslat.';
 // The phone shows the notice of a hand-in with the buttons of this category (approve, open); the
-// app registers it under the same name.
-const HAND_IN_CATEGORY = 'hand-in';
+// app registers it under the same name (without ":" or "-", which the phone may not keep).
+const HAND_IN_CATEGORY = 'handIn';
 
 interface Ticket {
   status?: string;
