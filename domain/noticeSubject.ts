@@ -69,6 +69,11 @@ export function noticeSubject(state: FamilyState, notice: Notification): NoticeS
   return null;
 }
 
+// The missions by hand-in (title and moment), built once per list of missions: the bell asks for
+// every notice it shows, and a large family holds thousands of each.
+const handInsOf = new WeakMap<readonly Task[], Map<string, Task>>();
+const handInKey = (title: string, at: string) => `${at}\n${title}`;
+
 /**
  * The mission a parent's notice of a hand-in was written for: the one of the title it names,
  * handed in at the very moment the notice was written (both engines stamp the two with the
@@ -77,12 +82,15 @@ export function noticeSubject(state: FamilyState, notice: Notification): NoticeS
  */
 export function handedInTask(state: FamilyState, notice: Notification): Task | null {
   if (notice.type !== 'TASK_AWAITING_APPROVAL') return null;
-  return (
-    state.tasks.find(
-      (task) =>
-        task.title === notice.body &&
-        task.completedAt === notice.createdAt &&
-        task.status !== 'cancelled',
-    ) ?? null
-  );
+  let handIns = handInsOf.get(state.tasks);
+  if (!handIns) {
+    handIns = new Map();
+    for (const task of state.tasks) {
+      if (task.completedAt && task.status !== 'cancelled') {
+        handIns.set(handInKey(task.title, task.completedAt), task);
+      }
+    }
+    handInsOf.set(state.tasks, handIns);
+  }
+  return handIns.get(handInKey(notice.body, notice.createdAt)) ?? null;
 }
