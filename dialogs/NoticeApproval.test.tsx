@@ -3,10 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { FamilyState, Notification } from '../domain';
 import { balance, createDemo, demoChildId, demoParentId, executeCommand } from '../domain';
 import type { Language } from '../i18n';
+import { cs } from '../i18n';
 import type { FakeBackend } from '../test/fakes/backend';
 import { renderWithApp } from '../test/render';
 
 import { Dialogs } from './Dialogs';
+
+const OUTBOX_WAITING = cs.outboxWaiting;
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
@@ -94,6 +97,17 @@ describe("the bell's approve and open on a hand-in", () => {
     expect(credited(backend.familyOf(view.user!.id)!)).toBe(once);
     expect(screen.getByText('Schváleno')).toBeTruthy();
     expect(view.app().toast).not.toBe('Potvrzeno. Drobíčci jsou připsaní!');
+  });
+
+  it('keeps the approval on the phone without a connection, as every other step', async () => {
+    const view = await bell({ connected: true });
+    const backend = view.backend as FakeBackend;
+    backend.failNext('app_revision', 'TypeError: Failed to fetch');
+    backend.failNext('app_command', 'TypeError: Failed to fetch');
+    fireEvent.press(screen.getByRole('button', { name: `Schválit misi ${title}` }));
+    await waitFor(() => expect(view.app().waiting).toBe(1));
+    expect(view.app().toast).toBe(OUTBOX_WAITING);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('offers nothing once the mission was returned, or on a notice of an attempt since replaced', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Notification } from '../domain';
 import { DomainError, handedInTask } from '../domain';
 import { useSource } from '../services';
+import { retryable } from '../services/source/outbox';
 import { useApp } from '../store';
 import { Button, Pill } from '../ui';
 
@@ -27,13 +28,23 @@ export function NoticeApproval({ notice }: { notice: Notification }) {
   // Kept while there is a sentence to show, even when the mission has moved on meanwhile.
   if (!task && !error) return null;
 
+  const currentFamily = async () => {
+    try {
+      return (await source.snapshot()).state;
+    } catch (failure) {
+      if (retryable(failure)) return undefined;
+      throw failure;
+    }
+  };
+
   const approve = (taskId: string) =>
     run(async () => {
       // This bell may have been drawn before another phone handled the mission: look at the
       // family as it is now, and show it, before approving. A second approval would change
       // nothing, so it would say nothing either.
-      if (source.connected) {
-        const now = (await source.snapshot()).state;
+      // Without a connection the approval waits on the phone like any other, unchecked.
+      const now = source.connected ? await currentFamily() : undefined;
+      if (now !== undefined) {
         const current = now?.tasks.find((each) => each.id === taskId);
         if (current?.status !== 'awaiting_approval') {
           await refresh();
