@@ -10,7 +10,8 @@ import { celebration, seen, sheet, tab } from '../e2e/journey';
 
 const PASSWORD = 'heslo-123';
 const MISSION = 'Zalít květiny';
-const FAMILY = 'Dvořákovi';
+// A name no other journey gives its family: the backend is shared by all of them.
+const FAMILY = 'Horákovi';
 const POLL = 25000;
 const run = `n${Date.now().toString(36)}`;
 const email = (who: string) => `${who}.${run}@example.test`;
@@ -72,9 +73,11 @@ async function stored<T>(path: string): Promise<T> {
 }
 
 async function rewardsOfFamily(): Promise<number[]> {
-  const [family] = await stored<{ id: string }[]>(
+  const families = await stored<{ id: string }[]>(
     `families?name=eq.${encodeURIComponent(FAMILY)}&select=id`,
   );
+  expect(families).toHaveLength(1);
+  const [family] = families;
   const entries = await stored<{ amount: number }[]>(
     `ledger_entries?family_id=eq.${encodeURIComponent(family.id)}&type=eq.task_reward&select=amount`,
   );
