@@ -1,4 +1,4 @@
-import { Fragment, memo, useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useApp } from '../store';
 import { Button, Empty, Icon, Text, colors, s, shades } from '../ui';
 
 import { ErrorText } from './ErrorText';
+import { NoticeApproval } from './NoticeApproval';
 import { NoticeUndo } from './NoticeUndo';
 import { PinNotice } from './PinNotice';
 import { PushOptIn } from './PushOptIn';
@@ -86,10 +87,11 @@ export function Notifications() {
       ) : (
         <View style={styles.list}>
           {notices.map((notice) => (
-            <Fragment key={notice.id}>
+            <View key={notice.id} style={styles.notice}>
               <NoticeRow notice={notice} />
+              <NoticeApproval notice={notice} />
               <NoticeUndo notice={notice} />
-            </Fragment>
+            </View>
           ))}
         </View>
       )}
@@ -109,6 +111,7 @@ export function Notifications() {
 const styles = StyleSheet.create({
   column: { gap: 14 },
   list: { gap: 8 },
+  notice: { gap: 6 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,6 +1,6 @@
 import { children, familyState, goal, parent, task } from '../test/fixtures';
 
-import { noticeSubject } from './noticeSubject';
+import { handedInTask, noticeSubject } from './noticeSubject';
 import type { Notification, NotificationType } from './types';
 
 // Ema has a daily "Nakrmit psa" (yesterday's approved, today's assigned), a returned "Uklidit
@@ -100,5 +100,40 @@ describe('noticeSubject', () => {
     ],
   ])('opens nothing for %s', (_case, shown) => {
     expect(noticeSubject(state, shown)).toBeNull();
+  });
+});
+
+describe('handedInTask', () => {
+  const at = '2025-03-12T16:00:00.000Z';
+  const later = '2025-03-13T16:00:00.000Z';
+  // Ema's daily "Nakrmit psa": yesterday's handed in and approved, today's handed in again;
+  // "Uklidit pokoj" returned and handed in once more; "Vynést koš" handed in, then cancelled.
+  const handIns = familyState({
+    members: [parent(), ...children()],
+    tasks: [
+      task('dog-today', { title: 'Nakrmit psa', status: 'awaiting_approval', completedAt: later }),
+      task('dog-yesterday', { title: 'Nakrmit psa', status: 'approved', completedAt: at }),
+      task('room', { title: 'Uklidit pokoj', status: 'awaiting_approval', completedAt: later }),
+      task('bin', { title: 'Vynést koš', status: 'cancelled', completedAt: at }),
+    ],
+  });
+  const handIn = (
+    body: string,
+    createdAt: string,
+    type: NotificationType = 'TASK_AWAITING_APPROVAL',
+  ) => ({ ...notice('p1', type, 'Ema má hotovo', body), createdAt }) as Notification;
+
+  it.each([
+    [
+      "yesterday's notice: yesterday's mission, not today's of the same title",
+      handIn('Nakrmit psa', at),
+      'dog-yesterday',
+    ],
+    ["today's notice: today's mission", handIn('Nakrmit psa', later), 'dog-today'],
+    ['the notice of an attempt that was returned: none', handIn('Uklidit pokoj', at), null],
+    ['a cancelled mission: none', handIn('Vynést koš', at), null],
+    ['another kind of notice: none', handIn('Nakrmit psa', later, 'TASK_ASSIGNED'), null],
+  ])('%s', (_case, shown, id) => {
+    expect(handedInTask(handIns, shown)?.id ?? null).toBe(id);
   });
 });

@@ -69,3 +69,29 @@ export function noticeSubject(state: FamilyState, notice: Notification): NoticeS
   }
   return null;
 }
+
+// The missions by hand-in (title and moment), built once per list of missions: the bell asks for
+// every notice it shows, and a large family holds thousands of each.
+const handInsOf = new WeakMap<readonly Task[], Map<string, Task>>();
+const handInKey = (title: string, at: string) => `${at}\n${title}`;
+
+/**
+ * The mission a parent's notice of a hand-in was written for: the one of the title it names,
+ * handed in at the very moment the notice was written (both engines stamp the two with the
+ * command's one time). None once that hand-in is over and another has begun, so an old notice
+ * never acts on a later attempt or on the next day's mission of the same name.
+ */
+export function handedInTask(state: FamilyState, notice: Notification): Task | null {
+  if (notice.type !== 'TASK_AWAITING_APPROVAL') return null;
+  let handIns = handInsOf.get(state.tasks);
+  if (!handIns) {
+    handIns = new Map();
+    for (const task of state.tasks) {
+      if (task.completedAt && task.status !== 'cancelled') {
+        handIns.set(handInKey(task.title, task.completedAt), task);
+      }
+    }
+    handInsOf.set(state.tasks, handIns);
+  }
+  return handIns.get(handInKey(notice.body, notice.createdAt)) ?? null;
+}

@@ -130,6 +130,10 @@ export const extraCs = {
   calibrationNote:
     'Odměny ostatních předdefinovaných misí přepočítáme poměrově podle náročnosti. V Nastavení můžete tuto hodnotu kdykoliv změnit a odměnu každého úkolu upravit zvlášť.',
   calibrationRate: '1 Drobíček = {{amount}}',
+  noticeOpen: 'Otevřít',
+  noticeApproveLabel: 'Schválit misi {{title}}',
+  noticeOpenLabel: 'Otevřít misi {{title}}',
+  noticeApproveFailed: 'Misi {{title}} se nepodařilo schválit',
 } as const;
 
 export type ExtraKey = keyof typeof extraCs;
@@ -264,4 +268,8 @@ export const extraEn: Record<ExtraKey, string> = {
   calibrationNote:
     'We work out the rewards of the other preset missions from their effort. You can change this value in Settings at any time and set each task’s reward on its own.',
   calibrationRate: '1 star = {{amount}}',
+  noticeOpen: 'Open',
+  noticeApproveLabel: 'Approve the mission {{title}}',
+  noticeOpenLabel: 'Open the mission {{title}}',
+  noticeApproveFailed: 'The mission {{title}} could not be approved',
 };

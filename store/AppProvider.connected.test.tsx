@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Command, FamilySetup, FamilyState } from '../domain';
-import { createDemo, executeCommand } from '../domain';
+import { balance, createDemo, executeCommand } from '../domain';
 import { FakeBackend } from '../test/fakes/backend';
 import { setForeground } from '../test/fakes/appState';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -10,6 +10,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommandWaiting, SourceProvider } from '../services';
 import { PUSH_TOKEN_KEY } from '../services/source/push';
 import {
+  noticeResponse,
   notificationListenerCount,
   notificationsFake,
   sendArrival,
@@ -229,6 +230,59 @@ describe('refreshing', () => {
     await waitFor(() => expect(listening()).toBe(1));
     await act(async () => sendTap());
     expect(child.app().dialog).toBeNull();
+  });
+});
+
+describe("a hand-in's push on a parent's phone", () => {
+  // The demo's mission waiting for approval, as the push of its hand-in names it.
+  const handIn = (action: string | null) =>
+    noticeResponse({
+      id: 'push-3',
+      action,
+      body: 'Nakrmit psa',
+      data: { noticeId: 'notice-3', type: 'TASK_AWAITING_APPROVAL', taskId: 'task-3' },
+    });
+
+  it('"approve" approves the mission as that parent once, also when the press comes again', async () => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    await waitFor(() => expect(listening()).toBe(1));
+    const before = balance(view.app().state.ledger, 'dalibik');
+    const reward = view.app().state.tasks.find((task) => task.id === 'task-3')!.reward;
+
+    await act(async () => sendTap(handIn('approve')));
+    await waitFor(() =>
+      expect(view.app().state.tasks.find((task) => task.id === 'task-3')?.status).toBe('approved'),
+    );
+    expect(balance(view.app().state.ledger, 'dalibik')).toBe(before + reward);
+    expect(view.app().dialog).toBeNull();
+
+    // The same press once more, as after a restart that found it still pending: the backend
+    // knows its command id and credits nothing twice, and nobody is told of a refusal.
+    view.unmount();
+    notificationsFake.pending = handIn('approve');
+    const again = await renderWithApp(<ErrorLine />, {
+      connected: true,
+      role: 'parent',
+      backend: view.backend,
+      keepStorage: true,
+    });
+    await waitFor(() => expect(notificationsFake.pending).toBeNull());
+    await act(() => again.app().refresh());
+    expect(balance(again.app().state.ledger, 'dalibik')).toBe(before + reward);
+    expect(notificationsFake.shown).toEqual([]);
+  });
+
+  it.each([
+    ['"open"', 'open'],
+    ['a tap on the notice', null],
+  ])('%s opens the mission', async (_case, action) => {
+    const view = await renderWithApp(<ErrorLine />, { connected: true, role: 'parent' });
+    await waitFor(() => expect(listening()).toBe(1));
+    await act(async () => sendTap(handIn(action)));
+    await waitFor(() => expect(view.app().dialog).toEqual({ type: 'task', id: 'task-3' }));
+    expect(view.app().state.tasks.find((task) => task.id === 'task-3')?.status).toBe(
+      'awaiting_approval',
+    );
   });
 });
 

@@ -281,7 +281,13 @@ export function AppProvider({ children }: { children: ReactNode }) {
     if (!listening) return;
     return source.listenForPush(
       () => void refresh(),
-      () => {
+      (taskId) => {
+        // A hand-in's notice opens its mission once the family holding it is in; others open
+        // a parent's notices.
+        if (taskId) {
+          void refresh().then(() => setDialog({ type: 'task', id: taskId }));
+          return;
+        }
         void refresh();
         if (actorRole === 'parent') setDialog({ type: 'notifications' });
       },

@@ -10,6 +10,8 @@ export type ButtonVariant = 'primary' | 'blue' | 'secondary' | 'danger' | 'ghost
 
 export type ButtonProps = {
   label: string;
+  /** The name a screen reader says, when it needs more than the label (which it starts with). */
+  accessibleName?: string;
   onPress?: () => void;
   icon?: string;
   variant?: ButtonVariant | (string & {});
@@ -48,6 +50,7 @@ function inkOf(variant: string): string {
 
 export function Button({
   label,
+  accessibleName,
   onPress,
   icon,
   variant = 'primary',
@@ -82,7 +85,7 @@ export function Button({
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={accessibleName ?? label}
       aria-disabled={blocked}
       aria-busy={busy}
       disabled={blocked}

@@ -2,7 +2,7 @@
 // service (here a fake), called the way the hosted project's database webhook calls it; only
 // the backend may call it; tokens the service no longer knows are forgotten.
 import { client, rpc } from '../../backend/contract/support.mjs';
-import { command, failure, invoke } from './support.mjs';
+import { command, failure, invoke, snapshot } from './support.mjs';
 
 async function until(check, what, ms = 10000) {
   const deadline = Date.now() + ms;
@@ -58,11 +58,50 @@ export const pushCases = [
         body: 'Zalít kytky',
         sound: 'default',
         channelId: 'family',
-        data: { type: 'TASK_ASSIGNED', noticeId: (id) => typeof id === 'string' },
+        // Only a hand-in carries the buttons.
+        categoryId: undefined,
+        data: {
+          type: 'TASK_ASSIGNED',
+          noticeId: (id) => typeof id === 'string',
+          taskId: undefined,
+        },
       },
       access: 'Bearer push-access-secret',
       parent: null,
     },
+  ],
+  [
+    "a hand-in reaches a parent's phone with the approve and open buttons and names its mission, also among missions of the same title",
+    async ({ home, fakes }) => {
+      await rpc(home.parent.phone, 'register_push', { token: 'ExponentPushToken[jana-tablet]' });
+      await command(home.parent.phone, mission(home.ema.id, 'Vynést koš'));
+      await command(home.parent.phone, mission(home.ema.id, 'Vynést koš'));
+      const both = (await snapshot(home.parent.phone)).state.tasks.filter(
+        (task) => task.title === 'Vynést koš',
+      );
+      // The older one is handed in: the newer of the same title must not be named instead.
+      const older = both[both.length - 1];
+      await command(home.child, { type: 'completeTask', taskId: older.id });
+      const handIn = () =>
+        fakes.push.requests
+          .flatMap((request) => request.body)
+          .find(
+            (message) =>
+              message.to === 'ExponentPushToken[jana-tablet]' &&
+              message.data?.type === 'TASK_AWAITING_APPROVAL',
+          );
+      const message = await until(handIn, "the parent's push of the hand-in");
+      return { message, namesTheOneHandedIn: message.data.taskId === older.id };
+    },
+    ({ home }) => ({
+      message: {
+        title: `${home.ema.nickname} má hotovo`,
+        body: 'Vynést koš',
+        categoryId: 'handIn',
+        data: { noticeId: (id) => typeof id === 'string' },
+      },
+      namesTheOneHandedIn: true,
+    }),
   ],
   [
     'a token the push service no longer knows is forgotten',

@@ -184,7 +184,8 @@ export interface FamilySource {
 
   registerPush(interactive?: boolean): Promise<boolean>;
   unregisterPush(): Promise<void>;
-  listenForPush(onArrival: () => void, onOpen: () => void): () => void;
+  /** `onOpen` gets the mission of an opened hand-in's notice, when the push names one. */
+  listenForPush(onArrival: () => void, onOpen: (taskId: string | null) => void): () => void;
 
   exportFamily(state: FamilyState): Promise<unknown>;
   deleteFamily(confirmation: string, childId?: string): Promise<void>;

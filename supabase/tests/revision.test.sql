@@ -57,6 +57,27 @@ select is(
   'an applied command moves the revision by one'
 );
 
+-- A mission approved a second time (another phone's press, with its own command id) is not
+-- refused, but it changes nothing: the revision stays, which tells that phone it came too late.
+update seen set r = pg_temp.rev(pg_temp.pa());
+select is(
+  test_support.error_as(pg_temp.pa(), $$select app_command('{"type":"reviewTask","taskId":"ta1","approve":true}', 'first-press')$$),
+  null,
+  'the first approval is applied'
+);
+select is(
+  (pg_temp.rev(pg_temp.pa()) ->> 'revision')::bigint,
+  (select (r ->> 'revision')::bigint + 1 from seen),
+  'and moves the revision'
+);
+update seen set r = pg_temp.rev(pg_temp.pa());
+select is(
+  test_support.error_as(pg_temp.pa(), $$select app_command('{"type":"reviewTask","taskId":"ta1","approve":true}', 'second-press')$$),
+  null,
+  'a second approval of the same mission is not refused'
+);
+select is(pg_temp.rev(pg_temp.pa()), (select r from seen), 'but moves nothing');
+
 -- A join changes a member without a command: the members' digest shows it.
 update seen set r = pg_temp.rev(pg_temp.pa());
 update public.members set connected = true where family_id = 'fam-a' and id = 'cb';

@@ -1,10 +1,21 @@
-import type { NotificationChannel } from '../../services/platform/notifications';
+import type {
+  NoticeAction,
+  NoticeResponse,
+  NotificationChannel,
+} from '../../services/platform/notifications';
 
 // Stands in for services/platform/notifications: a phone's own build with a push project, where
 // permission is missing until granted (`notificationsFake.permission`), asking grants it when
 // `grantOnAsk` is set, and the push service hands out `notificationsFake.token`. Tests send
-// arrivals, taps and token changes with `sendArrival`, `sendTap` and `changeToken`.
+// arrivals, taps (or presses of a notice's button) and token changes with `sendArrival`,
+// `sendTap` and `changeToken`; notices the phone shows of its own land in `shown`.
 type Listener = () => void;
+type ResponseListener = (response: NoticeResponse) => void;
+
+/** A tap on a notice, or with `action` a press of one of its buttons. */
+export function noticeResponse(patch: Partial<NoticeResponse> = {}): NoticeResponse {
+  return { id: 'notice-1', action: null, title: '', body: '', data: {}, ...patch };
+}
 
 export const notificationsFake = {
   developmentHost: false,
@@ -13,19 +24,22 @@ export const notificationsFake = {
   permission: false,
   grantOnAsk: true,
   token: 'ExponentPushToken[first]',
-  // The app was opened by tapping a notification that has not been handled yet.
-  pendingTap: false,
+  // The app was opened by a response to a notification that has not been handled yet.
+  pending: null as NoticeResponse | null,
   asked: 0,
   loaded: 0,
   channels: [] as NotificationChannel[],
+  categories: {} as Record<string, NoticeAction[]>,
+  shown: [] as { title: string; body: string }[],
+  dismissed: [] as string[],
   presenting: false,
 };
 
 const arrival = new Set<Listener>();
-const open = new Set<Listener>();
+const open = new Set<ResponseListener>();
 const tokenChange = new Set<Listener>();
 
-function subscribe(set: Set<Listener>, listener: Listener): () => void {
+function subscribe<T>(set: Set<T>, listener: T): () => void {
   set.add(listener);
   return () => {
     set.delete(listener);
@@ -42,6 +56,9 @@ export const notifications = {
   async setChannel(channel: NotificationChannel): Promise<void> {
     notificationsFake.channels.push(channel);
   },
+  async setCategory(id: string, actions: readonly NoticeAction[]): Promise<void> {
+    notificationsFake.categories[id] = [...actions];
+  },
   isPermitted: async (): Promise<boolean> => notificationsFake.permission,
   async askPermission(): Promise<boolean> {
     notificationsFake.asked += 1;
@@ -53,11 +70,17 @@ export const notifications = {
     notificationsFake.presenting = true;
   },
   onArrival: (listener: Listener): (() => void) => subscribe(arrival, listener),
-  onOpen: (listener: Listener): (() => void) => subscribe(open, listener),
+  onOpen: (listener: ResponseListener): (() => void) => subscribe(open, listener),
   onTokenChange: (listener: Listener): (() => void) => subscribe(tokenChange, listener),
-  openedByTap: async (): Promise<boolean> => notificationsFake.pendingTap,
+  lastResponse: async (): Promise<NoticeResponse | null> => notificationsFake.pending,
   async forgetTap(): Promise<void> {
-    notificationsFake.pendingTap = false;
+    notificationsFake.pending = null;
+  },
+  async dismiss(id: string): Promise<void> {
+    notificationsFake.dismissed.push(id);
+  },
+  async showNow(title: string, body: string): Promise<void> {
+    notificationsFake.shown.push({ title, body });
   },
 };
 
@@ -65,9 +88,9 @@ export function sendArrival(): void {
   for (const listener of [...arrival]) listener();
 }
 
-export function sendTap(): void {
-  notificationsFake.pendingTap = true;
-  for (const listener of [...open]) listener();
+export function sendTap(response: NoticeResponse = noticeResponse()): void {
+  notificationsFake.pending = response;
+  for (const listener of [...open]) listener(response);
 }
 
 export function changeToken(token: string): void {
@@ -87,10 +110,13 @@ export function resetNotifications(): void {
     permission: false,
     grantOnAsk: true,
     token: 'ExponentPushToken[first]',
-    pendingTap: false,
+    pending: null,
     asked: 0,
     loaded: 0,
     channels: [],
+    categories: {},
+    shown: [],
+    dismissed: [],
     presenting: false,
   });
   arrival.clear();

@@ -11,6 +11,9 @@ const DEFAULT_PUSH_SERVICE = 'https://exp.host/--/api/v2/push/send';
 const BATCH = 100;
 const TIMEOUT_MS = 15000;
 const PUSH_DOWN = 'Oznámení se nepodařilo odeslat.';
+// The phone shows the notice of a hand-in with the buttons of this category (approve, open); the
+// app registers it under the same name (without ":" or "-", which the phone may not keep).
+const HAND_IN_CATEGORY = 'handIn';
 
 interface Ticket {
   status?: string;
@@ -63,7 +66,7 @@ serveFunction('push-sender', async (req) => {
   const service = serviceClient();
   const notice = await service
     .from('notifications')
-    .select('id, member_id, type, title, body')
+    .select('id, member_id, type, title, body, created_at')
     .eq('family_id', familyId)
     .eq('id', noticeId)
     .maybeSingle();
@@ -80,6 +83,22 @@ serveFunction('push-sender', async (req) => {
   if (tokens.error) throw new Error(`push_tokens: ${tokens.error.message}`);
   const all = (tokens.data ?? []).map((row: { token: string }) => row.token);
 
+  // A hand-in's notice names its mission only by title; the mission is the one of that title
+  // handed in at the very moment the notice was written, by the same command.
+  let taskId: string | null = null;
+  if (stored.type === 'TASK_AWAITING_APPROVAL') {
+    const task = await service
+      .from('tasks')
+      .select('id')
+      .eq('family_id', familyId)
+      .eq('title', stored.body)
+      .eq('completed_at', stored.created_at)
+      .limit(1)
+      .maybeSingle();
+    if (task.error) throw new Error(`tasks: ${task.error.message}`);
+    taskId = task.data?.id ?? null;
+  }
+
   let sent = 0;
   const gone: string[] = [];
   for (let i = 0; i < all.length; i += BATCH) {
@@ -92,7 +111,8 @@ serveFunction('push-sender', async (req) => {
         sound: 'default',
         priority: 'high',
         channelId: 'family',
-        data: { noticeId, type: stored.type },
+        data: { noticeId, type: stored.type, ...(taskId ? { taskId } : {}) },
+        ...(taskId ? { categoryId: HAND_IN_CATEGORY } : {}),
       })),
     );
     batch.forEach((token, j) => {
