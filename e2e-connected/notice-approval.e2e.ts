@@ -107,7 +107,7 @@ async function confirmEmail(page: Page, to: string) {
 }
 
 async function setUpFamily(page: Page) {
-  await page.goto(baseUrl() + '/');
+  await page.goto(baseUrl() + '/welcome');
   await page.waitForURL(/\/welcome$/);
   await button(page, 'Pojďme na to').click();
   await field(page, 'E-mail dospělého').fill(email('jana'));
