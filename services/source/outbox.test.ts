@@ -54,7 +54,7 @@ describe('the outbox of the connected source', () => {
     expect(snapshot.state?.tasks.find((one) => one.id === task.id)?.status).toBe(
       'awaiting_approval',
     );
-    expect(reports.at(-1)).toEqual({ waiting: 0, sent: 1, dropped: [] });
+    expect(reports.at(-1)).toEqual({ waiting: 0, sent: 1, dropped: [], tasks: [] });
     expect(await stored()).toEqual([]);
   });
 
@@ -113,6 +113,7 @@ describe('the outbox of the connected source', () => {
       waiting: 0,
       sent: 1,
       dropped: [expect.objectContaining({ message: 'Úkol nečeká na schválení.' })],
+      tasks: [],
     });
   });
 

@@ -29,6 +29,14 @@ export interface OutboxReport {
   sent: number;
   /** Failures of commands that the backend refused after they had waited (they are dropped). */
   dropped: unknown[];
+  /** The missions that a waiting command hands in, approves or sends back. */
+  tasks: string[];
+}
+
+/** The mission a command acts on, if it is one of those a phone may make offline. */
+function taskOf(command: Command): string | null {
+  const taskId = (command as { taskId?: unknown }).taskId;
+  return typeof taskId === 'string' ? taskId : null;
 }
 
 /** The command is kept on the phone and goes out once there is a connection again. */
@@ -100,8 +108,13 @@ export function createOutbox(
   }
 
   function report(sent: number, dropped: unknown[]) {
-    const waiting = entries?.length ?? 0;
-    for (const listener of [...listeners]) listener({ waiting, sent, dropped });
+    const list = entries ?? [];
+    const tasks = [
+      ...new Set(list.map((entry) => taskOf(entry.command)).filter((id): id is string => !!id)),
+    ];
+    for (const listener of [...listeners]) {
+      listener({ waiting: list.length, sent, dropped, tasks });
+    }
   }
 
   /** One round for `userId`: every waiting command of that account, in order. */
