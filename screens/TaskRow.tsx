@@ -85,8 +85,9 @@ export const TaskRowView = memo(function TaskRowView({
   // Named in the order it reads, so a voice command with the words on view finds the row; the
   // status is added when the line shows the due date instead.
   const repeat = isRepeating(task) ? t(task.recurrence === 'daily' ? 'daily' : 'weekly') : null;
-  // The photo is asked for while the mission is still to be done.
-  const photo = task.requiresPhoto === true && isOpen(task.status) ? t('requiresPhoto') : null;
+  // The photo is asked for while the mission is still to be done (a kept hand-in carries it).
+  const photo =
+    task.requiresPhoto === true && isOpen(task.status) && !sending ? t('requiresPhoto') : null;
   // The status the line does not show comes last: the words on view must stay one run of the name.
   const label = [
     task.title,
