@@ -15,7 +15,7 @@ import { findActor, findChild, keptSelection } from './derive';
 import { chooseLanguage, restoreLanguage } from './language';
 import { freshNotices, useToastLine } from './toasts';
 import { rememberView, restoreView } from './view';
-import { i18n } from '../i18n';
+import { currentLanguage, i18n } from '../i18n';
 import type { Language } from '../i18n';
 
 import type { AppValue, DialogRequest } from './types';
@@ -275,7 +275,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
       seen.current = { taken: true, ids: new Set(notices.map((notice) => notice.id)) };
       return;
     }
-    const { fresh, toast: line } = freshNotices(notices, actor, seen.current.ids);
+    const { fresh, toast: line } = freshNotices(
+      notices,
+      actor,
+      seen.current.ids,
+      currentLanguage(),
+    );
     for (const id of fresh) seen.current.ids.add(id);
     if (line) notify(line);
     // The actor object changes with every snapshot; its id is what matters here.
