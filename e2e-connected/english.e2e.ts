@@ -157,6 +157,11 @@ describe.each(viewportNames)('an English phone at the %s size', (viewport: Viewp
     await child.goto(baseUrl() + '/welcome');
     await button(child, 'I have a connection code').click();
     await expectNoCzech(child, 'join card');
+    // A code nobody made is refused in English.
+    await seen(child.getByRole('textbox')).first().fill('AAAAA-AAAAA');
+    await button(child, 'Join the family').click();
+    await seen(child.getByRole('alert')).first().waitFor();
+    await expectNoCzech(child, 'join card refusal');
     await seen(child.getByRole('textbox')).first().fill(code);
     await button(child, 'Join the family').click();
     await text(child, 'Welcome, Tom! 👋').waitFor({ timeout: POLL });
@@ -203,6 +208,35 @@ describe.each(viewportNames)('an English phone at the %s size', (viewport: Viewp
     await dialog(parent, /^Zalít květiny, /, 'parent mission to approve');
     await openTab(parent, 'Children’s wishes');
     await dialog(parent, /Nové kolo/, 'parent wish');
+
+    // A session ended on another device: the parent's phone lands on the sign-in card and
+    // says why, in English.
+    const apikey = process.env.E2E_BACKEND_PUBLISHABLE_KEY ?? '';
+    const auth = `${process.env.E2E_BACKEND_URL}/auth/v1`;
+    const signedIn = await fetch(`${auth}/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: email(who), password: PASSWORD }),
+    });
+    const { access_token: token } = (await signedIn.json()) as { access_token: string };
+    const changed = await fetch(`${auth}/user`, {
+      method: 'PUT',
+      headers: { apikey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ password: `${PASSWORD}-nove` }),
+    });
+    expect(changed.status).toBe(200);
+    await parent.evaluate(() => {
+      for (let index = 0; index < localStorage.length; index += 1) {
+        const key = localStorage.key(index) ?? '';
+        if (!/^sb-.*-auth-token$/.test(key)) continue;
+        const session = JSON.parse(localStorage.getItem(key) ?? '{}');
+        session.expires_at = Math.floor(Date.now() / 1000) - 60;
+        localStorage.setItem(key, JSON.stringify(session));
+      }
+    });
+    await parent.waitForURL(/\/welcome$/, { timeout: POLL });
+    await text(parent, 'Welcome back').waitFor();
+    await expectNoCzech(parent, 'parent signed out');
 
     for (const page of [parent, child]) expect(pageErrors(page)).toEqual([]);
   });
