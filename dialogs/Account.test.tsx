@@ -44,6 +44,7 @@ describe('Account', () => {
   it('signs a parent out, closes and goes to the welcome route in connected mode', async () => {
     const view = await open({ role: 'parent', connected: true });
     expect(screen.queryByRole('button', { name: 'Přepnout pohled' })).toBeNull();
+    const adult = view.backend!.currentUser!.id;
     await press('Odhlásit se');
     expect(view.app().authenticated).toBe(false);
     expect(view.backend!.rpcCalls.map((call) => call.name)).not.toContain('unlink_device');
@@ -68,6 +69,7 @@ describe('Account', () => {
     await press('Ano, odpojit telefon');
     expect(backend.rpcCalls.map((call) => call.name)).toContain('unlink_device');
     expect(backend.familyOf(device.id)).toBeUndefined();
+    expect(backend.hasAccount(device.id)).toBe(false);
     expect(view.app().authenticated).toBe(false);
     expect(router.replace).toHaveBeenCalledWith('/welcome');
   });

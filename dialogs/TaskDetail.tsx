@@ -53,8 +53,11 @@ function TaskView({ task }: { task: Task }) {
   // repeating one asks whether to skip this time or stop the series.
   const [asking, setAsking] = useState(false);
   const { t } = useTranslation();
-  const { actor } = useApp();
+  const { actor, waitingTasks } = useApp();
   const { busy, error, run, send } = useAction();
+  // A hand-in or review kept on the phone for a connection: nothing more to do here until it
+  // has gone, and a second hand-in must not follow it.
+  const sending = waitingTasks.has(task.id);
   const [note, setNote] = useState('');
   useDraftGuard(note.trim() !== '');
   const [picked, setPicked] = useState<string | null>(null);
@@ -156,7 +159,16 @@ function TaskView({ task }: { task: Task }) {
         </View>
       ) : null}
 
-      {task.status === 'awaiting_approval' ? (
+      {sending ? (
+        <View style={styles.start}>
+          <Pill
+            text={t('outboxWaiting')}
+            icon="clock"
+            background={colors.yellowPale}
+            color={shades.goldInk}
+          />
+        </View>
+      ) : task.status === 'awaiting_approval' ? (
         parent ? (
           <View style={styles.column}>
             <Field

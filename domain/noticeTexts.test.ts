@@ -43,6 +43,13 @@ describe('noticeIn', () => {
     ['CHILD_CREATED_GOAL', 'Nové přání ke schválení', 'Kolo', 'A new wish to approve', 'Kolo'],
     ['GOAL_COMPLETED', 'Na přání už je našetřeno!', 'Kolo', 'The wish is saved up!', 'Kolo'],
     [
+      'GOAL_REJECTED',
+      'Přání tentokrát neprošlo',
+      'Kolo',
+      'The wish didn’t get through this time',
+      'Kolo',
+    ],
+    [
       'PRICE_DROPPED',
       'LEGO Technic zlevnilo!',
       '2499 Kč → 1999 Kč. O přání jste zase blíž.',

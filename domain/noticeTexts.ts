@@ -23,6 +23,7 @@ const titles: Partial<Record<string, NoticeShape[]>> = {
   ],
   CHILD_CREATED_GOAL: [{ cs: 'Nové přání ke schválení', en: 'A new wish to approve' }],
   GOAL_COMPLETED: [{ cs: 'Na přání už je našetřeno!', en: 'The wish is saved up!' }],
+  GOAL_REJECTED: [{ cs: 'Přání tentokrát neprošlo', en: 'The wish didn’t get through this time' }],
   PRICE_DROPPED: [{ cs: '{title} zlevnilo!', en: '{title} is cheaper!' }],
   GOAL_PRICE_IMPROVED: [{ cs: 'Tvoje přání je zase blíž!', en: 'Your wish is closer again!' }],
   GOAL_PROGRESS: [{ cs: 'Každý malý krok se počítá', en: 'Every small step counts' }],

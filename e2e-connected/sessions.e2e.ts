@@ -2,21 +2,20 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Phone } from '../e2e/browser';
 import { baseUrl, newPhone, pageErrors, shot, withBrowser } from '../e2e/browser';
-import { seen, sheet, tab } from '../e2e/journey';
+import { sheet, tab } from '../e2e/journey';
+
+import { PASSWORD, button, childCode, email, field, setUpFamily, text } from './phones';
 
 // Phones that lose what they stand on: a session ended from elsewhere signs the phone out
 // cleanly, and a hand-in made without a connection waits on the phone (photo and all) and is
 // sent once when the connection is back.
 
-const PASSWORD = 'heslo-123';
 const PHOTO = join(__dirname, '../e2e/fixtures/mission-photo.jpg');
 const POLL = 25000;
-const run = `s${Date.now().toString(36)}`;
-const email = (who: string) => `${who}.${run}@example.test`;
 
 const browser = withBrowser();
 const phones: Record<string, Phone> = {};
@@ -27,13 +26,6 @@ afterEach(async () => {
   }
 });
 
-const text = (scope: Page | Locator, words: string | RegExp) =>
-  seen(scope.getByText(words, { exact: typeof words === 'string' })).first();
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  seen(scope.getByRole('button', { name, exact: typeof name === 'string' })).first();
-const field = (scope: Page | Locator, label: string) =>
-  seen(scope.getByLabel(label, { exact: true })).first();
-
 async function phone(name: string): Promise<Page> {
   phones[name] = await newPhone(browser(), 'phone');
   return phones[name].page;
@@ -42,46 +34,6 @@ async function phone(name: string): Promise<Page> {
 async function look(page: Page, name: string) {
   await page.waitForTimeout(450);
   await shot(page, `connected-sessions-${name}`);
-}
-
-async function mailedLink(to: string): Promise<string> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const res = await fetch(
-      `${process.env.E2E_BACKEND_URL}/mailbox/v1/messages?to=${encodeURIComponent(to)}`,
-      { headers: { apikey: process.env.E2E_BACKEND_SECRET_KEY ?? '' } },
-    );
-    if (!res.ok) throw new Error(`The mailbox answered ${res.status}`);
-    const { messages } = (await res.json()) as { messages: { link: string }[] };
-    if (messages[0]) return messages[0].link;
-    if (Date.now() > deadline) throw new Error(`No e-mail to ${to}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** A new adult signs up, confirms the e-mail and sets up a family with one child. */
-async function setUpFamily(page: Page, who: string, family: string, child: string) {
-  await page.goto(baseUrl() + '/welcome');
-  await button(page, 'Pojďme na to').click();
-  await field(page, 'E-mail dospělého').fill(email(who));
-  await field(page, 'Heslo').fill(PASSWORD);
-  await seen(page.getByRole('switch')).first().click();
-  await button(page, 'Vytvořit účet').click();
-  await text(page, /^Otevřete zprávu v e-mailu a potvrďte registraci/).waitFor();
-  const mail = await page.context().newPage();
-  await mail.goto(await mailedLink(email(who)));
-  await text(mail, 'E-mail je potvrzený').waitFor();
-  await mail.close();
-  await field(page, 'Heslo').fill(PASSWORD);
-  await button(page, 'Přihlásit se a pokračovat').click();
-  await field(page, 'Název rodiny').fill(family);
-  await field(page, 'Vaše jméno').fill(who);
-  await button(page, 'Pokračovat').click();
-  await field(page, 'Přezdívka dítěte').fill(child);
-  await button(page, '🦊').click();
-  await button(page, 'Pokračovat').click();
-  await button(page, 'Dokončit a otevřít rodinu').click();
-  await text(page, `Vítejte, ${who}! 👋`).waitFor();
 }
 
 /** Makes the phone's access token look expired, so its next request renews it. */
@@ -151,14 +103,7 @@ describe('a phone that loses its session or its connection', () => {
     await sheet(parent).waitFor({ state: 'detached' });
 
     // The child's device joins with its code.
-    await tab(parent, 'Naše rodina').click();
-    await button(parent, 'Profil dítěte').click();
-    await button(sheet(parent), 'Připojovací kód').click();
-    await button(sheet(parent), 'Vytvořit připojovací kód').click();
-    const code = await seen(sheet(parent).getByText(/^[2-9A-HJ-NP-Z]{5}-[2-9A-HJ-NP-Z]{5}$/))
-      .first()
-      .innerText();
-    await button(sheet(parent), 'Zavřít').click();
+    const code = await childCode(parent);
     const child = await phone('kuba');
     await child.goto(baseUrl() + '/welcome');
     await button(child, 'Mám připojovací kód').click();
@@ -181,7 +126,16 @@ describe('a phone that loses its session or its connection', () => {
     await button(sheet(child), 'Odevzdat misi').click();
     await sheet(child).waitFor({ state: 'detached' });
     await text(child, 'Odešle se, až bude připojení · Čeká na odeslání: 1').waitFor();
+    // The mission's own row says so too, and the mission offers no second hand-in.
+    const kept = button(child, /^Zalít květiny, Odešle se, až bude připojení/);
+    await kept.waitFor();
     await look(child, '2-waiting');
+    await kept.click();
+    await text(sheet(child), 'Odešle se, až bude připojení').waitFor();
+    expect(await sheet(child).getByRole('button', { name: 'Odevzdat misi' }).count()).toBe(0);
+    await look(child, '2-waiting-mission');
+    await button(sheet(child), 'Zavřít').click();
+    await sheet(child).waitFor({ state: 'detached' });
     const offline = await child.locator('body').innerText();
     expect(offline).not.toMatch(/Failed to fetch|TypeError/);
 

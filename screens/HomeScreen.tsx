@@ -59,7 +59,7 @@ export function greetingName(nickname: string, language: Language): string {
 export function HomeScreen() {
   const { t } = useTranslation();
   const language = useLanguage();
-  const { state, actor, child, setDialog } = useApp();
+  const { state, actor, child, setDialog, waitingTasks } = useApp();
   const { width } = useWindowDimensions();
   const wide = width > breakpoints.homeWide;
   const parent = actor.role === 'parent';
@@ -186,6 +186,7 @@ export function HomeScreen() {
                   task={task}
                   who={from.nickname}
                   parent={parent}
+                  sending={waitingTasks.has(task.id)}
                   onOpen={setDialog}
                 />
               ))}
@@ -193,7 +194,13 @@ export function HomeScreen() {
                 <WishProposalRow key={wish.id} goal={wish} who={from.nickname} />
               ))}
               {missions.map((task) => (
-                <TaskRowView key={task.id} task={task} parent={parent} onOpen={setDialog} />
+                <TaskRowView
+                  key={task.id}
+                  task={task}
+                  parent={parent}
+                  sending={waitingTasks.has(task.id)}
+                  onOpen={setDialog}
+                />
               ))}
               {empty ? (
                 <Card>

@@ -16,8 +16,16 @@ const blueIcons = new Set(['utensils', 'sprout', 'dog']);
 
 /** One mission as a pressable card row; a press opens its detail. */
 export function TaskRow({ task, who }: TaskRowProps) {
-  const { actor, setDialog } = useApp();
-  return <TaskRowView task={task} who={who} parent={actor.role === 'parent'} onOpen={setDialog} />;
+  const { actor, setDialog, waitingTasks } = useApp();
+  return (
+    <TaskRowView
+      task={task}
+      who={who}
+      parent={actor.role === 'parent'}
+      sending={waitingTasks.has(task.id)}
+      onOpen={setDialog}
+    />
+  );
 }
 
 export type TaskRowViewProps = {
@@ -25,6 +33,8 @@ export type TaskRowViewProps = {
   /** The child's name, where a list holds the missions of several children. */
   who?: string;
   parent: boolean;
+  /** A hand-in or review of the mission waits on this phone for a connection. */
+  sending?: boolean;
   onOpen: (dialog: { type: 'task'; id: string }) => void;
 };
 
@@ -36,6 +46,7 @@ export const TaskRowView = memo(function TaskRowView({
   task,
   who,
   parent,
+  sending = false,
   onOpen,
 }: TaskRowViewProps) {
   const { t } = useTranslation();
@@ -47,18 +58,25 @@ export const TaskRowView = memo(function TaskRowView({
   const dueToday = dueValid && sameLocalDay(due, now);
 
   const approved = task.status === 'approved';
-  const waiting = task.status === 'awaiting_approval';
-  const overdue = isOverdue(task, now);
+  // A step kept on the phone is as good as taken for whoever looks: it reads as on its way.
+  const waiting = sending || task.status === 'awaiting_approval';
+  const overdue = !sending && isOverdue(task, now);
 
   let status: string;
-  if (approved) status = t('approved');
+  if (sending) status = t('outboxWaiting');
+  else if (approved) status = t('approved');
   else if (waiting) status = parent ? t('waitingApproval') : t('awaiting');
   else if (task.status === 'rejected') status = t('rejected');
   else status = dueValid ? `${t('today')} · ${clockTime(due)}` : t('today');
 
   let when = status;
   if (overdue) when = `${t('overdue')} · ${dueToday ? clockTime(due) : czechDate(due)}`;
-  else if (!dueToday && dueValid && (task.status === 'assigned' || task.status === 'in_progress'))
+  else if (
+    !sending &&
+    !dueToday &&
+    dueValid &&
+    (task.status === 'assigned' || task.status === 'in_progress')
+  )
     when = czechDate(due);
   const line = who ? `${who} · ${when}` : when;
   let ink: string = colors.muted;
@@ -67,8 +85,9 @@ export const TaskRowView = memo(function TaskRowView({
   // Named in the order it reads, so a voice command with the words on view finds the row; the
   // status is added when the line shows the due date instead.
   const repeat = isRepeating(task) ? t(task.recurrence === 'daily' ? 'daily' : 'weekly') : null;
-  // The photo is asked for while the mission is still to be done.
-  const photo = task.requiresPhoto === true && isOpen(task.status) ? t('requiresPhoto') : null;
+  // The photo is asked for while the mission is still to be done (a kept hand-in carries it).
+  const photo =
+    task.requiresPhoto === true && isOpen(task.status) && !sending ? t('requiresPhoto') : null;
   // The status the line does not show comes last: the words on view must stay one run of the name.
   const label = [
     task.title,
@@ -130,7 +149,7 @@ export const TaskRowView = memo(function TaskRowView({
           </View>
         ) : null}
       </View>
-      <StatusBox approved={approved} waiting={waiting} parent={parent} />
+      <StatusBox approved={approved} waiting={waiting} parent={parent && !sending} />
     </Pressable>
   );
 });

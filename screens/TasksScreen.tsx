@@ -14,7 +14,7 @@ import { TaskRowView } from './TaskRow';
 /** Every mission of the shown child, under four filters; the rows are drawn as they scroll in. */
 export function TasksScreen() {
   const { t } = useTranslation();
-  const { state, actor, child, setDialog } = useApp();
+  const { state, actor, child, setDialog, waitingTasks } = useApp();
   const [filter, setFilter] = useState<MissionFilter>('active');
   const parent = actor.role === 'parent';
 
@@ -32,7 +32,14 @@ export function TasksScreen() {
         testID: 'tasks-content',
         data: missions,
         keyOf: (task) => task.id,
-        renderItem: (task) => <TaskRowView task={task} parent={parent} onOpen={setDialog} />,
+        renderItem: (task) => (
+          <TaskRowView
+            task={task}
+            parent={parent}
+            sending={waitingTasks.has(task.id)}
+            onOpen={setDialog}
+          />
+        ),
         gap: 12,
         empty: (
           <Card>

@@ -15,7 +15,7 @@ import { findActor, findChild, keptSelection } from './derive';
 import { chooseLanguage, restoreLanguage } from './language';
 import { freshNotices, useToastLine } from './toasts';
 import { rememberView, restoreView } from './view';
-import { i18n } from '../i18n';
+import { currentLanguage, i18n } from '../i18n';
 import type { Language } from '../i18n';
 
 import type { AppValue, DialogRequest } from './types';
@@ -26,6 +26,7 @@ const DEMO_CHILD = 'dalibik';
 const DEMO_PARENT = 'vojtan';
 const NO_BACKEND = 'Doplňte připojení Supabase v souboru .env.';
 const REFRESH_FAILED = 'Nepodařilo se načíst rodinu.';
+const noTasks: ReadonlySet<string> = new Set();
 /** Who was signed in on this phone, so that a session lost while the app was closed is told. */
 export const SIGNED_IN_KEY = 'drobicek.signedIn';
 
@@ -43,6 +44,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [error, setError] = useState('');
   const [signOutReason, setSignOutReason] = useState('');
   const [waiting, setWaiting] = useState(0);
+  const [waitingTasks, setWaitingTasks] = useState<ReadonlySet<string>>(noTasks);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [replacedFamilyName, setReplacedFamilyName] = useState<string | null>(null);
   const [lock, setLock] = useState<LockStatus | null>(null);
@@ -242,6 +244,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
       source.watchOutbox?.((report) => {
         if (!mounted.current) return;
         setWaiting(report.waiting);
+        // The same set while the same missions wait, so the rows do not redraw.
+        setWaitingTasks((previous) =>
+          previous.size === report.tasks.length && report.tasks.every((id) => previous.has(id))
+            ? previous
+            : new Set(report.tasks),
+        );
         for (const failure of report.dropped) {
           notify(i18n.t('outboxDropped', { reason: failureText(failure, FALLBACK_ERROR) }));
         }
@@ -267,7 +275,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
       seen.current = { taken: true, ids: new Set(notices.map((notice) => notice.id)) };
       return;
     }
-    const { fresh, toast: line } = freshNotices(notices, actor, seen.current.ids);
+    const { fresh, toast: line } = freshNotices(
+      notices,
+      actor,
+      seen.current.ids,
+      currentLanguage(),
+    );
     for (const id of fresh) seen.current.ids.add(id);
     if (line) notify(line);
     // The actor object changes with every snapshot; its id is what matters here.
@@ -465,6 +478,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       error,
       signOutReason,
       waiting,
+      waitingTasks,
       dialog,
       toast,
       act,
@@ -499,6 +513,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       error,
       signOutReason,
       waiting,
+      waitingTasks,
       dialog,
       toast,
       act,

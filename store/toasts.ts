@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Member, Notification } from '../domain';
+import { noticeIn } from '../domain';
 
 export const TOAST_MS = 4500;
 
-export function toastText(notice: Notification): string {
-  return `${notice.title} · ${notice.body}`;
+/** A notice's pop-up line, read in the interface language as the notice list reads it. */
+export function toastText(notice: Notification, language: 'cs' | 'en'): string {
+  const { title, body } = noticeIn(notice, language);
+  return `${title} · ${body}`;
 }
 
 /**
@@ -16,6 +19,7 @@ export function freshNotices(
   notices: readonly Notification[],
   actor: Member | undefined,
   seen: ReadonlySet<string>,
+  language: 'cs' | 'en',
 ): { fresh: string[]; toast: string | null } {
   if (!actor) return { fresh: [], toast: null };
   const unseen = notices.filter(
@@ -24,7 +28,10 @@ export function freshNotices(
   const shown = unseen.find(
     (notice) => !(actor.role === 'child' && notice.type === 'TASK_APPROVED'),
   );
-  return { fresh: unseen.map((notice) => notice.id), toast: shown ? toastText(shown) : null };
+  return {
+    fresh: unseen.map((notice) => notice.id),
+    toast: shown ? toastText(shown, language) : null,
+  };
 }
 
 /** The toast line with its clearing timer; the timer dies with the component. */

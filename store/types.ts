@@ -39,6 +39,8 @@ export interface AppValue {
   signOutReason: string;
   /** Connected: commands made on this phone that wait for a connection to be sent. */
   waiting: number;
+  /** Connected: the missions that a command waiting on this phone hands in or reviews. */
+  waitingTasks: ReadonlySet<string>;
   dialog: DialogRequest | null;
   toast: string;
   /** Queues the command; settles with this command's own outcome once its result is shown. */

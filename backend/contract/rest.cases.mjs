@@ -139,6 +139,34 @@ export const restCases = [
     },
   ],
   [
+    "a child's device that joins and signs out twice leaves no account behind; an adult's stays",
+    async ({ backend, home }) => {
+      const service = client(backend, { key: backend.secretKey });
+      /** @param {string} id */
+      const exists = async (id) => !(await service.auth.admin.getUserById(id)).error;
+      const devices = [];
+      for (let round = 0; round < 2; round += 1) {
+        const { code } = await rpc(home.parent.phone, 'create_invite', { child_id: home.ema.id });
+        const phone = client(backend);
+        const { data } = await phone.auth.signInAnonymously();
+        await rpc(phone, 'redeem_invite', { invite_code: code });
+        await rpc(phone, 'unlink_device');
+        const { error } = await phone.auth.signOut();
+        devices.push({ id: present(data.user).id, signOut: errorOf(error) });
+      }
+      const { data: adultUser } = await home.parent.phone.auth.getUser();
+      await rpc(home.parent.phone, 'unlink_device');
+      const left = [];
+      for (const device of devices) left.push(await exists(device.id));
+      return {
+        signOuts: devices.map((device) => device.signOut),
+        left,
+        adult: await exists(present(adultUser.user).id),
+      };
+    },
+    { signOuts: [null, null], left: [false, false], adult: true },
+  ],
+  [
     'a token signed with another secret is refused by PostgREST',
     async ({ backend }) => {
       const forged = `${Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url')}.${Buffer.from(

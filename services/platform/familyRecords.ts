@@ -13,7 +13,8 @@ function database(): Promise<SQLiteDatabase> {
     await db.execAsync(
       `PRAGMA journal_mode = WAL;
        CREATE TABLE IF NOT EXISTS family_rows (${columns}, PRIMARY KEY (list, id));
-       CREATE TABLE IF NOT EXISTS kept_rows (${columns}, PRIMARY KEY (list, id));`,
+       CREATE TABLE IF NOT EXISTS kept_rows (${columns}, PRIMARY KEY (list, id));
+       CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL);`,
     );
     return db;
   });
@@ -61,5 +62,16 @@ export const familyRecords: FamilyRecords = {
         await put.finalizeAsync();
       }
     });
+  },
+
+  async readOutbox() {
+    const db = await database();
+    const row = await db.getFirstAsync<{ value: string }>('SELECT value FROM outbox WHERE id = 1');
+    return row?.value ?? null;
+  },
+
+  async writeOutbox(text) {
+    const db = await database();
+    await db.runAsync('INSERT OR REPLACE INTO outbox (id, value) VALUES (1, ?)', [text]);
   },
 };

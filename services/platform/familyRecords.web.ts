@@ -23,6 +23,24 @@ function database(): Promise<IDBPDatabase> {
   return opened;
 }
 
+// The outbox's one text, in a database of its own: opening the family's database at a new
+// version would lock out whatever still opens it at the old one (a second tab of the app).
+const OUTBOX = 'outbox';
+const OUTBOX_ITEM = 'commands';
+let outboxOpened: Promise<IDBPDatabase> | null = null;
+
+function outboxDatabase(): Promise<IDBPDatabase> {
+  outboxOpened ??= openDB('drobicek-outbox', 1, {
+    upgrade(db) {
+      db.createObjectStore(OUTBOX);
+    },
+  });
+  outboxOpened.catch(() => {
+    outboxOpened = null;
+  });
+  return outboxOpened;
+}
+
 export const familyRecords: FamilyRecords = {
   async readAll() {
     return (await database()).getAll(ROWS) as Promise<FamilyRow[]>;
@@ -50,5 +68,14 @@ export const familyRecords: FamilyRecords = {
     for (const row of batch.put) work.push(rows.put(row));
     // Requests run in the order made; the transaction commits only when every one succeeded.
     await Promise.all([...work, tx.done]);
+  },
+
+  async readOutbox() {
+    const text: unknown = await (await outboxDatabase()).get(OUTBOX, OUTBOX_ITEM);
+    return typeof text === 'string' ? text : null;
+  },
+
+  async writeOutbox(text) {
+    await (await outboxDatabase()).put(OUTBOX, text, OUTBOX_ITEM);
   },
 };

@@ -27,4 +27,10 @@ export interface FamilyRecords {
   readKept(): Promise<FamilyRow[]>;
   /** Applies the batch whole or not at all. */
   write(batch: RowBatch): Promise<void>;
+  /**
+   * The commands waiting on the phone for a connection, as one text (their photos in it); null
+   * when none was ever kept here. Beside the family, since a photo or two fill a key-value store.
+   */
+  readOutbox(): Promise<string | null>;
+  writeOutbox(text: string): Promise<void>;
 }

@@ -27,7 +27,7 @@ export function createBackendClient(settings: BuildSettings): BackendClient | nu
   const library = clientLibrary();
   if (!library) return null;
   try {
-    return library.createClient(settings.backendUrl, settings.backendKey, {
+    const client = library.createClient(settings.backendUrl, settings.backendKey, {
       auth: {
         storage: secureStore,
         autoRefreshToken: true,
@@ -36,11 +36,29 @@ export function createBackendClient(settings: BuildSettings): BackendClient | nu
         detectSessionInUrl: false,
       },
     });
+    renewOnRequestOnly(client);
+    return client;
   } catch {
     // A malformed backend address counts as a missing one: the app starts and says so,
     // instead of failing while it loads.
     return null;
   }
+}
+
+/**
+ * The client renews the session's token in two ways: every request that finds the token within
+ * 90 s of its end renews it first, and a timer every 30 s renews it from 120 s before its end.
+ * Both at once renewed a token twice per lifetime (with a short lifetime, every 15 s). The app
+ * asks the backend every 15 s while it is in front, so its requests alone keep the token fresh:
+ * the timer is stopped once the client has started it (on the web it is started again on every
+ * return to the tab, which the stop also ends).
+ */
+function renewOnRequestOnly(client: BackendClient): void {
+  void client.auth.initialize().then(
+    // The start of the timer finishes a turn after the start-up: stopped after that.
+    () => setTimeout(() => void client.auth.stopAutoRefresh(), 0),
+    () => undefined,
+  );
 }
 
 /** Calls a remote procedure; its refusal comes back as an error carrying its own sentence. */

@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Command, FamilyState } from '../../domain';
 import { createDemo, demoChildId, demoParentId } from '../../domain';
 import { FakeBackend } from '../../test/fakes/backend';
+import { storedOutbox } from '../../test/fakes/familyRecords';
+import { keyValue } from '../platform/keyValue';
 import { connectedSource } from '../../test/render';
 
 import type { OutboxReport } from './outbox';
@@ -23,7 +25,26 @@ const openTask = (state: FamilyState) =>
   state.tasks.find((task) => task.childId === demoChildId && task.status === 'assigned')!;
 const sent = (backend: FakeBackend) =>
   backend.rpcCalls.filter((call) => call.name === 'app_command');
-const stored = async () => JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) ?? '[]');
+const stored = async () => JSON.parse(storedOutbox() ?? '[]');
+
+// A JPEG of `bytes` bytes, as a data address the photo picker hands over.
+function jpeg(bytes: number): string {
+  const body = Buffer.alloc(bytes, 7);
+  body[0] = 0xff;
+  body[1] = 0xd8;
+  return `data:image/jpeg;base64,${body.toString('base64')}`;
+}
+
+// The browser's key-value store holds about five million characters for a whole site.
+const KEY_VALUE_LIMIT = 5_000_000;
+function keyValueOfBrowserSize() {
+  return jest.spyOn(keyValue, 'setItem').mockImplementation(async (key, value) => {
+    if (value.length > KEY_VALUE_LIMIT) throw new Error('QuotaExceededError');
+    await AsyncStorage.setItem(key, value);
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the outbox of the connected source', () => {
   it('keeps a hand-in made offline with its photo, across a reload, and sends it once', async () => {
@@ -54,8 +75,58 @@ describe('the outbox of the connected source', () => {
     expect(snapshot.state?.tasks.find((one) => one.id === task.id)?.status).toBe(
       'awaiting_approval',
     );
-    expect(reports.at(-1)).toEqual({ waiting: 0, sent: 1, dropped: [] });
+    expect(reports.at(-1)).toEqual({ waiting: 0, sent: 1, dropped: [], tasks: [] });
     expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ['one photo larger than the key-value store holds', [4 * 1024 * 1024]],
+    ['two photos that together are', [3 * 1024 * 1024, 3 * 1024 * 1024]],
+  ])('keeps %s across a reload, and sends each once', async (_case, sizes) => {
+    keyValueOfBrowserSize();
+    const { backend, family } = signedIn(demoChildId);
+    const tasks = family.tasks.filter(
+      (task) => task.childId === demoChildId && task.status === 'assigned',
+    );
+    const offline = connectedSource(backend);
+    for (const [index, size] of sizes.entries()) {
+      backend.failNext('storage.upload', OFFLINE);
+      const handIn: Command = {
+        type: 'completeTask',
+        taskId: tasks[index].id,
+        evidence: jpeg(size),
+      };
+      await expect(offline.command(handIn, family, demoChildId)).rejects.toBeInstanceOf(
+        CommandWaiting,
+      );
+    }
+
+    const reloaded = connectedSource(backend);
+    await reloaded.snapshot();
+
+    expect(sent(backend)).toHaveLength(sizes.length);
+    const uploaded = sent(backend).map((call) => {
+      const evidence = String((call.args.command as { evidence: string }).evidence);
+      return (backend.objects.get(`task-evidence/${evidence}`) as ArrayBuffer).byteLength;
+    });
+    expect(uploaded).toEqual(sizes);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('moves the outbox an earlier version kept in the key-value store, once', async () => {
+    const { backend, user } = signedIn(demoParentId);
+    const approve: Command = { type: 'reviewTask', taskId: 'task-3', approve: true };
+    const entry = { id: 'kept-1', userId: user.id, familyId: 'any', command: approve };
+    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify([entry]));
+
+    const source = connectedSource(backend);
+    await source.snapshot();
+    expect(sent(backend).map((call) => call.args.command_id)).toEqual(['kept-1']);
+    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+
+    // The next start finds nothing more to send, in either place.
+    await connectedSource(backend).snapshot();
+    expect(sent(backend)).toHaveLength(1);
   });
 
   it('applies a command once when its answer was lost and it is sent again', async () => {
@@ -113,6 +184,7 @@ describe('the outbox of the connected source', () => {
       waiting: 0,
       sent: 1,
       dropped: [expect.objectContaining({ message: 'Úkol nečeká na schválení.' })],
+      tasks: [],
     });
   });
 

@@ -1,8 +1,13 @@
 import type { Command } from '../../domain';
 import { failureKind } from '../failures';
+import { familyRecords } from '../platform/familyRecords';
 import { keyValue } from '../platform/keyValue';
 
-/** Where the commands still waiting to be sent are kept on the phone, across reloads. */
+/**
+ * Where an earlier version kept the commands waiting to be sent: the key-value store, which
+ * holds a few megabytes, so a photo or two did not fit. They now live in the record storage
+ * beside the family; what waits under this key is moved there once.
+ */
 export const OUTBOX_KEY = 'drobicek.outbox.v1';
 
 /** A command made on this phone and not yet applied by the backend. */
@@ -29,6 +34,14 @@ export interface OutboxReport {
   sent: number;
   /** Failures of commands that the backend refused after they had waited (they are dropped). */
   dropped: unknown[];
+  /** The missions that a waiting command hands in, approves or sends back. */
+  tasks: string[];
+}
+
+/** The mission a command acts on, if it is one of those a phone may make offline. */
+function taskOf(command: Command): string | null {
+  const taskId = (command as { taskId?: unknown }).taskId;
+  return typeof taskId === 'string' ? taskId : null;
 }
 
 /** The command is kept on the phone and goes out once there is a connection again. */
@@ -78,30 +91,59 @@ export function createOutbox(
   let round: Promise<unknown> = Promise.resolve();
   const listeners = new Set<(report: OutboxReport) => void>();
 
+  async function readStored(): Promise<PendingCommand[]> {
+    let text: string | null = null;
+    try {
+      text = await familyRecords.readOutbox();
+    } catch {
+      // An unreadable outbox is an empty one; what it held cannot be sent anyway.
+      return [];
+    }
+    if (text !== null) return readEntries(text);
+    // Nothing kept in the record storage yet: an earlier version's outbox moves in, and its
+    // key goes only once the record storage holds it.
+    let earlier: string | null = null;
+    try {
+      earlier = await keyValue.getItem(OUTBOX_KEY);
+    } catch {
+      return [];
+    }
+    const moved = readEntries(earlier);
+    if (earlier !== null) {
+      try {
+        await familyRecords.writeOutbox(JSON.stringify(moved));
+        await keyValue.removeItem(OUTBOX_KEY);
+      } catch {
+        // Left where it was, to be moved at the next start.
+      }
+    }
+    return moved;
+  }
+
   async function load(): Promise<PendingCommand[]> {
     if (!entries) {
-      let text: string | null = null;
-      try {
-        text = await keyValue.getItem(OUTBOX_KEY);
-      } catch {
-        // An unreadable outbox is an empty one; what it held cannot be sent anyway.
-      }
-      entries ??= readEntries(text);
+      const stored = await readStored();
+      entries ??= stored;
     }
     return entries;
   }
 
   async function save(): Promise<void> {
     try {
-      await keyValue.setItem(OUTBOX_KEY, JSON.stringify(entries ?? []));
+      await familyRecords.writeOutbox(JSON.stringify(entries ?? []));
     } catch {
-      // Kept in memory for this run at least (a photo may not fit the phone's store).
+      // Kept in memory for this run at least.
     }
   }
 
   function report(sent: number, dropped: unknown[]) {
-    const waiting = entries?.length ?? 0;
-    for (const listener of [...listeners]) listener({ waiting, sent, dropped });
+    const list = entries ?? [];
+    const tasks = [
+      ...new Set(list.map((entry) => taskOf(entry.command)).filter((id): id is string => !!id)),
+    ];
+    for (const listener of [...listeners]) {
+      listener({ waiting: list.length, sent, dropped, tasks });
+    }
   }
 
   /** One round for `userId`: every waiting command of that account, in order. */

@@ -1,6 +1,6 @@
 -- A command sent again under the id it was first sent with is applied once; a refused one is
 -- refused again; an earlier phone's call without an id works as before; ids are kept a day.
--- A child's device that signs out is unlinked; an adult's account is not.
+-- A child's device that signs out is unlinked and its account removed; an adult's account is not.
 begin;
 set local search_path = extensions, public;
 set local client_min_messages = warning;
@@ -75,6 +75,24 @@ select is(test_support.error_as((select child from device), 'select app_snapshot
 select is(
   test_support.json_as((select child from device), 'select app_snapshot()') ->> 'state', null,
   '... its snapshot has no state');
+
+-- The same child's device joined and signed out twice leaves no account behind, while the
+-- adult who signed out keeps the one to sign in with again.
+create temporary table rejoined on commit drop as
+  select test_support.account('fam-a', 'ca', true) as first, test_support.account('fam-a', 'ca', true) as second;
+grant select on rejoined to authenticated;
+select is(test_support.error_as((select first from rejoined), 'select public.unlink_device()'), null,
+  'a child''s device signing out for the second time');
+select is(test_support.error_as((select second from rejoined), 'select public.unlink_device()'), null,
+  '... and for the third');
+select is(
+  (select count(*) from auth.users u
+   where u.id in ((select child from device), (select first from rejoined), (select second from rejoined))),
+  0::bigint, 'no anonymous account of the child''s devices is left');
+select is((select count(*) from auth.users u where u.id = (select adult from device)), 1::bigint,
+  'the adult''s account is kept');
+select is(test_support.error_as((select adult from device), 'select app_snapshot()'), null,
+  '... and still reads its family');
 
 select * from finish();
 rollback;

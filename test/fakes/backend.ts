@@ -144,7 +144,11 @@ export class FakeBackend {
       return null;
     });
     this.handlers.set('unlink_device', (_args, user) => {
-      if (user?.is_anonymous) this.memberships.delete(user.id);
+      // The device's anonymous account goes too, as the database removes it.
+      if (user?.is_anonymous) {
+        this.memberships.delete(user.id);
+        this.users.delete(user.id);
+      }
       return null;
     });
     this.handlers.set('complete_onboarding', (args, user) => {
@@ -270,6 +274,11 @@ export class FakeBackend {
     };
     this.users.set(id, made);
     return made;
+  }
+
+  /** Whether the sign-in service still holds the account. */
+  hasAccount(userId: string): boolean {
+    return this.users.has(userId);
   }
 
   /** Stores a family; returns the key under which it lives here. */

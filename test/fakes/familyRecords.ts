@@ -9,6 +9,7 @@ const key = (row: { list: string; id: string }) => `${row.list}\u0000${row.id}`;
 
 let rows = new Map<string, FamilyRow>();
 let kept = new Map<string, FamilyRow>();
+let outbox: string | null = null;
 const failures: Error[] = [];
 /** Every batch written, in order, as the fake received it. */
 export const writtenBatches: RowBatch[] = [];
@@ -30,7 +31,18 @@ export const familyRecords: FamilyRecords = {
     for (const row of batch.put) next.set(key(row), { ...row });
     rows = next;
   },
+  async readOutbox() {
+    return outbox;
+  },
+  async writeOutbox(text) {
+    outbox = text;
+  },
 };
+
+/** The outbox's text as the record storage holds it; null when nothing was kept there. */
+export function storedOutbox(): string | null {
+  return outbox;
+}
 
 /** The next write fails with `error`, changing nothing. */
 export function failNextRecordWrite(error: Error = new Error('disk')): void {
@@ -45,6 +57,7 @@ export function seedFamilyRows(seed: FamilyRow[]): void {
 export function resetFamilyRecords(): void {
   rows = new Map();
   kept = new Map();
+  outbox = null;
   failures.length = 0;
   writtenBatches.length = 0;
 }
