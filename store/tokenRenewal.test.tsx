@@ -73,7 +73,6 @@ describe('renewing the session token', () => {
       const edge = backendEdge(lifetime);
       jest.spyOn(globalThis, 'fetch').mockImplementation(edge.fetch);
       const client = createBackendClient({
-        connected: true,
         backendUrl: 'https://project.example.test',
         backendKey: 'sb_publishable_0123456789abcdefghijklmnopqrst',
         accountUrl: 'https://drobicek.example.test/ucet.html',
