@@ -129,7 +129,7 @@ async function approveAfterTabs(browser: Browser, url: string, family: string, r
     await asParent(page);
     await tabRound(page);
     await page
-      .getByRole('button', { name: /, Čeká na schválení, / })
+      .getByRole('button', { name: /· Čeká na schválení, \d/ })
       .first()
       .click();
     const sheet = page.getByTestId('dialog-sheet');
@@ -198,6 +198,11 @@ async function memoryAfterTaps(browser: Browser, url: string, family: string) {
 }
 
 function exportWeb(outDir: string): void {
+  // A build made before (of another commit, to compare with) instead of this one's.
+  if (process.env.BENCH_SCREENS_DIST) {
+    execFileSync('cp', ['-r', resolve(process.env.BENCH_SCREENS_DIST), outDir]);
+    return;
+  }
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_CONNECTED;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
