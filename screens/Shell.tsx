@@ -36,6 +36,8 @@ export type ShellList<T> = {
   empty?: ReactElement | null;
   after?: ReactNode;
   testID?: string;
+  /** Screenfuls of rows kept drawn around the view; fewer for a list under a tall screen top. */
+  windowSize?: number;
 };
 
 export type ShellProps<T = never> = { children: ReactNode; list?: ShellList<T> };
@@ -153,7 +155,7 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
               </View>
             }
             initialNumToRender={FIRST_ROWS}
-            windowSize={7}
+            windowSize={list.windowSize ?? 7}
           />
         ) : (
           <ScrollView
