@@ -3,18 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { router } from 'expo-router';
 
-import {
-  childBadges,
-  childHomeMissions,
-  creditedGoal,
-  levelOf,
-  parentInbox,
-  statistics,
-} from '../domain';
+import { childBadges, childHomeMissions, creditedGoal, levelOf, statistics } from '../domain';
 import type { Goal, Task } from '../domain';
 import type { Language } from '../i18n';
 import { useLanguage } from '../i18n';
-import { useApp } from '../store';
+import { inboxOf, useApp } from '../store';
 import {
   Badges,
   Button,
@@ -69,7 +62,7 @@ export function HomeScreen() {
   const stats = statistics(state, childId, now);
   const goal = creditedGoal(state.goals, childId);
   // A parent's list holds what waits from every child, not only from the one selected.
-  const inbox = parent ? parentInbox(state) : null;
+  const inbox = parent ? inboxOf(state) : null;
   const missions = parent ? [] : childHomeMissions(state.tasks, childId, now);
   const level = levelOf(stats.total);
   // After a fulfilled wish, home asks for the next one rather than for a first.

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthLink } from '../auth';
 import { useFamilySetUp, useSource } from '../services';
-import { parentInbox } from '../domain';
-import { useApp } from '../store';
+import { inboxOf, useApp } from '../store';
 import { Toast, breakpoints, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
 import { DemoBanner } from './shell/DemoBanner';
@@ -82,7 +81,7 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
   const unread =
     pinNews || state.notifications.some((notice) => notice.memberId === actor.id && !notice.read);
   // What waits for a parent, counted on the bell and on the home tab.
-  const waiting = parent ? parentInbox(state).count : 0;
+  const waiting = parent ? inboxOf(state).count : 0;
   const tabBarRoom = TAB_BAR_HEIGHT + insets.bottom;
   const contentStyle = [
     styles.content,
