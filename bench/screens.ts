@@ -15,7 +15,7 @@ import { median, ratioLine } from './measure';
 
 const root = resolve(__dirname, '..');
 const STORAGE_KEY = 'kwimbo.demo.v1';
-const ROUNDS = Number(process.env.BENCH_SCREENS_ROUNDS) || 5;
+const ROUNDS = Number(process.env.BENCH_SCREENS_ROUNDS) || 9;
 const RATES = [1, 4];
 const APPROVE_GOAL = 1.5;
 const ALL_MISSIONS_GOAL = 3;
