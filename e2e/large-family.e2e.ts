@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { buildLargeFamily, largeFamilyChildId } from '../bench/largeFamily';
+import { buildLargeFamily } from '../bench/largeFamily';
 import { scaleFamily } from '../bench/scaledFamily';
 import type { FamilyState } from '../domain';
 import { parentInbox } from '../domain';
@@ -19,9 +19,8 @@ const MISSION = 'Zalít květiny na balkoně';
 
 function largeFamily(times: number): FamilyState {
   const family = scaleFamily(buildLargeFamily(new Date()), times);
-  // The child's mission that heads a parent's list: home draws only the rows near the view.
-  const head = parentInbox(family).missions.find(({ task }) => task.childId === largeFamilyChildId);
-  const first = family.tasks.indexOf(head!.task);
+  // The mission that heads a parent's list: home draws only the rows near the view.
+  const first = family.tasks.indexOf(parentInbox(family).missions[0].task);
   family.tasks[first] = { ...family.tasks[first], title: MISSION };
   return family;
 }
