@@ -15,7 +15,7 @@ import { median, ratioLine } from './measure';
 
 const root = resolve(__dirname, '..');
 const STORAGE_KEY = 'kwimbo.demo.v1';
-const ROUNDS = Number(process.env.BENCH_SCREENS_ROUNDS) || 5;
+const ROUNDS = Number(process.env.BENCH_SCREENS_ROUNDS) || 9;
 const RATES = [1, 4];
 const APPROVE_GOAL = 1.5;
 const ALL_MISSIONS_GOAL = 3;
@@ -129,7 +129,7 @@ async function approveAfterTabs(browser: Browser, url: string, family: string, r
     await asParent(page);
     await tabRound(page);
     await page
-      .getByRole('button', { name: /, Čeká na schválení, / })
+      .getByRole('button', { name: /· Čeká na schválení, \d/ })
       .first()
       .click();
     const sheet = page.getByTestId('dialog-sheet');
@@ -198,6 +198,11 @@ async function memoryAfterTaps(browser: Browser, url: string, family: string) {
 }
 
 function exportWeb(outDir: string): void {
+  // A build made before (of another commit, to compare with) instead of this one's.
+  if (process.env.BENCH_SCREENS_DIST) {
+    execFileSync('cp', ['-r', resolve(process.env.BENCH_SCREENS_DIST), outDir]);
+    return;
+  }
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   // No backend address: a local-only build, whatever this shell has set.
   delete env.EXPO_PUBLIC_SUPABASE_URL;

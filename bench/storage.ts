@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createDemo } from '../domain';
 import type { FamilyState } from '../domain';
@@ -19,9 +19,12 @@ import { median, ratioLine } from './measure';
 const root = resolve(__dirname, '..');
 const COMMAND_GOAL = 3;
 const STARTUP_GOAL = 1.5;
-const COMMAND_ROUNDS = 15;
+// A command takes about a millisecond, and the browser's clock counts tenths of one: many rounds.
+const COMMAND_ROUNDS = 31;
 const COMMAND_WARMUP = 3;
 const STARTS = 9;
+// Full speed, and 4× slower as a mid-range phone.
+const RATES = [1, 4];
 
 interface Served {
   url: string;
@@ -147,15 +150,30 @@ async function seedRows(page: Page, rows: FamilyRow[]): Promise<void> {
   );
 }
 
-/** Milliseconds from navigation to home with the stored family on view. */
-async function startTime(page: Page): Promise<number> {
-  await page.reload({ waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
+/**
+ * Milliseconds from navigation to home with the stored family on view, in a new tab of the
+ * browser (its storage and cache kept), as the app is opened. The tab before is closed first: a
+ * reload would also count the old page's teardown, the collection of a large family's heap.
+ */
+async function startTime(opened: Opened, url: string, rate: number): Promise<number> {
+  await opened.page.close();
+  opened.page = await opened.context.newPage();
+  if (rate !== 1) {
+    const cdp = await opened.context.newCDPSession(opened.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+  await opened.page.goto(url, { waitUntil: 'commit' });
+  const handle = await opened.page.waitForFunction(
     () => (document.body?.textContent ?? '').includes('Vítej') && performance.now(),
     undefined,
     { polling: 'raf', timeout: 120_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
 }
 
 function appBuild(): { dir: string; own: boolean } {
@@ -184,30 +202,35 @@ async function startupBench(browser: Browser): Promise<void> {
       demo: createDemo(now),
       large: buildLargeFamily(now),
     };
-    const pages: Partial<Record<'demo' | 'large', Page>> = {};
+    const opened: Partial<Record<'demo' | 'large', Opened>> = {};
     for (const kind of ['demo', 'large'] as const) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.goto(`${site.url}/`);
       await page.getByText(/Vítej/).first().waitFor();
       await seedRows(page, new FamilyRows().all(families[kind]));
-      await startTime(page);
-      pages[kind] = page;
+      opened[kind] = { context, page };
+      // Once untimed: whatever a first start-up repairs is written then, and the caches fill.
+      await startTime(opened[kind], `${site.url}/`, 1);
     }
-    const times: Record<'demo' | 'large', number[]> = { demo: [], large: [] };
-    for (let round = 0; round < STARTS; round++) {
-      for (const kind of round % 2 ? (['large', 'demo'] as const) : (['demo', 'large'] as const)) {
-        times[kind].push(await startTime(pages[kind]!));
+    for (const rate of RATES) {
+      const times: Record<'demo' | 'large', number[]> = { demo: [], large: [] };
+      for (let round = 0; round < STARTS; round++) {
+        for (const kind of round % 2
+          ? (['large', 'demo'] as const)
+          : (['demo', 'large'] as const)) {
+          times[kind].push(await startTime(opened[kind]!, `${site.url}/`, rate));
+        }
       }
+      console.log(
+        ratioLine(
+          `start-up to home, large family / demo, ${rate === 1 ? 'full CPU' : `${rate}× slower CPU`}`,
+          median(times.large),
+          median(times.demo),
+          STARTUP_GOAL,
+        ),
+      );
     }
-    console.log(
-      ratioLine(
-        'start-up to home, large family / demo',
-        median(times.large),
-        median(times.demo),
-        STARTUP_GOAL,
-      ),
-    );
   } finally {
     await site.close();
     if (app.own) rmSync(app.dir, { recursive: true, force: true });

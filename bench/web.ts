@@ -13,7 +13,9 @@ import { median, ratioLine } from './measure';
 const root = resolve(__dirname, '..');
 const LOADS = 15;
 const SIZE_GOAL_KB = 550;
-const TIME_GOAL = 1.5;
+const TIME_GOAL = 1.25;
+// Full speed, and 4× slower as a mid-range phone.
+const RATES = [1, 4];
 
 function exportWeb(projectDir: string, outDir: string): void {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -72,16 +74,21 @@ interface Site {
   url: string;
   selector: string;
   gzipBytes: number;
-  visibleMs: number[];
+  /** Milliseconds to the first drawing, by CPU slow-down. */
+  visibleMs: Record<number, number[]>;
 }
 
 /**
  * One cold load in a fresh context. The untimed warm-up load weighs the site's JavaScript
  * instead; it also takes the browser's own first-load costs off the timed ones.
  */
-async function loadOnce(browser: Browser, site: Site, warmUp = false): Promise<void> {
+async function loadOnce(browser: Browser, site: Site, rate: number, warmUp = false): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
   const scripts: Promise<number>[] = [];
   if (warmUp) {
     page.on('response', (response) => {
@@ -101,7 +108,7 @@ async function loadOnce(browser: Browser, site: Site, warmUp = false): Promise<v
     site.selector,
     { polling: 'raf', timeout: 30000 },
   );
-  if (!warmUp) site.visibleMs.push(Number(await at.jsonValue()));
+  if (!warmUp) (site.visibleMs[rate] ??= []).push(Number(await at.jsonValue()));
   if (warmUp) {
     await page.waitForLoadState('networkidle');
     site.gzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
@@ -138,21 +145,23 @@ export async function runWebBench(): Promise<void> {
       url: servers[0].url,
       selector: '[data-testid="home-content"]',
       gzipBytes: 0,
-      visibleMs: [],
+      visibleMs: {},
     };
     const empty: Site = {
       url: servers[1].url,
       selector: '#root div[dir]',
       gzipBytes: 0,
-      visibleMs: [],
+      visibleMs: {},
     };
     try {
-      await loadOnce(browser, app, true);
-      await loadOnce(browser, empty, true);
+      await loadOnce(browser, app, 1, true);
+      await loadOnce(browser, empty, 1, true);
       // Loads alternate between the two apps, so a change in the machine's load falls on both alike.
-      for (let load = 0; load < LOADS; load++) {
-        await loadOnce(browser, app);
-        await loadOnce(browser, empty);
+      for (const rate of RATES) {
+        for (let load = 0; load < LOADS; load++) {
+          await loadOnce(browser, app, rate);
+          await loadOnce(browser, empty, rate);
+        }
       }
     } finally {
       await Promise.all(servers.map((server) => server.close()));
@@ -163,14 +172,16 @@ export async function runWebBench(): Promise<void> {
       `JavaScript "/" loads, gzipped: ${kb.toFixed(0)} KB (empty app ${(empty.gzipBytes / 1000).toFixed(0)} KB); ` +
         `${(kb / SIZE_GOAL_KB).toFixed(2)}x of the ${SIZE_GOAL_KB} KB goal`,
     );
-    console.log(
-      ratioLine(
-        'home visible vs empty app first text',
-        median(app.visibleMs),
-        median(empty.visibleMs),
-        TIME_GOAL,
-      ),
-    );
+    for (const rate of RATES) {
+      console.log(
+        ratioLine(
+          `home visible vs empty app first text, ${rate === 1 ? 'full CPU' : `${rate}× slower CPU`}`,
+          median(app.visibleMs[rate]),
+          median(empty.visibleMs[rate]),
+          TIME_GOAL,
+        ),
+      );
+    }
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });

@@ -57,6 +57,14 @@ export function Dialogs() {
   };
 
   const titleKey = dialog ? dialogTitleKey(dialog, actor.role) : null;
+  // A refusal panel in place of the body does not scroll itself.
+  const refused = dialog ? dialogRow(dialog.type)?.parentsOnly && actor.role !== 'parent' : false;
+  const ownScroll = dialog ? dialogRow(dialog.type)?.ownScroll === true && !refused : false;
+  const body = (
+    <DraftGuardContext.Provider value={guard}>
+      <DialogBody />
+    </DraftGuardContext.Provider>
+  );
   const title = titleKey ? t(titleKey) : '';
 
   return (
@@ -111,16 +119,21 @@ export function Dialogs() {
                 />
               </View>
             ) : null}
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.body}
-              // A new kind or id is a new body: form state never leaks from one dialog to the next.
-              key={opened ?? ''}
-            >
-              <DraftGuardContext.Provider value={guard}>
-                <DialogBody />
-              </DraftGuardContext.Provider>
-            </ScrollView>
+            {ownScroll ? (
+              // A new kind or id is a new body here too.
+              <View key={opened ?? ''} style={styles.ownScroll}>
+                {body}
+              </View>
+            ) : (
+              <ScrollView
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.body}
+                // A new kind or id is a new body: form state never leaks from one dialog to the next.
+                key={opened ?? ''}
+              >
+                {body}
+              </ScrollView>
+            )}
           </View>
           {/* Steps that keep the dialog open report success here: under the backdrop the
               shell's toast is dimmed or hidden by the sheet. */}
@@ -157,4 +170,5 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   asking: { paddingHorizontal: 22, paddingTop: 16 },
   body: { padding: 22, gap: 16 },
+  ownScroll: { flexShrink: 1, minHeight: 0 },
 });

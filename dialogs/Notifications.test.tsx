@@ -127,6 +127,21 @@ describe('Notifications', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it('draws a long list of notices as a window of rows, with the button to read them all', async () => {
+    const many = Array.from({ length: 2000 }, (_, k) =>
+      notice(`n${k}`, childId, false, new Date(Date.UTC(2025, 2, 12) - k * 60_000).toISOString()),
+    );
+    await renderWithApp(<Dialogs />, {
+      family: { ...demo, notifications: many },
+      role: 'child',
+    }).then((view) => act(() => view.app().setDialog({ type: 'notifications' })));
+    const drawn = titles();
+    expect(drawn.slice(0, 3)).toEqual(['Zpráva n0', 'Zpráva n1', 'Zpráva n2']);
+    expect(drawn.length).toBeLessThan(100);
+    expect(screen.queryByText('Zpráva n1999')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Označit vše jako přečtené' })).toBeOnTheScreen();
+  });
+
   it('marks the own notices read and stays open, leaving the others alone', async () => {
     const view = await open({ role: 'child' });
     await act(async () =>

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Notification } from '../domain';
 import { noticeIn, noticeSubject } from '../domain';
@@ -33,11 +33,25 @@ export function noticeIcon(type: string): string {
   return 'checks';
 }
 
-/** One notice; a tap on one about a mission or a wish opens it. */
-const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) {
-  const { state, setDialog } = useApp();
+type NoticeRowProps = {
+  notice: Notification;
+  /** What a tap opens: the mission or wish the notice is about, when it is still there. */
+  subjectKind: 'task' | 'goal' | null;
+  subjectId: string;
+  onOpen: (dialog: { type: 'task' | 'goal'; id: string }) => void;
+};
+
+/**
+ * One notice; a tap on one about a mission or a wish opens it. It reads nothing from the store,
+ * so a change elsewhere in the family does not redraw the rows on view.
+ */
+const NoticeRow = memo(function NoticeRow({
+  notice,
+  subjectKind,
+  subjectId,
+  onOpen,
+}: NoticeRowProps) {
   const at = new Date(notice.createdAt);
-  const subject = noticeSubject(state, notice);
   // Stored in Czech; a notice of a known shape is shown in the interface language.
   const { title, body } = noticeIn(notice, useLanguage());
   const rowStyle = [styles.row, notice.read ? styles.read : styles.unread];
@@ -51,15 +65,15 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) 
           {czechDate(at)} {clockTime(at)}
         </Text>
       </View>
-      {subject ? <Icon name="chevron" size={18} color={colors.muted} /> : null}
+      {subjectKind ? <Icon name="chevron" size={18} color={colors.muted} /> : null}
     </>
   );
-  if (!subject) return <View style={rowStyle}>{content}</View>;
+  if (!subjectKind) return <View style={rowStyle}>{content}</View>;
   return (
     <Pressable
       // Named by what it shows, so the name holds every visible word.
       role="button"
-      onPress={() => setDialog({ type: subject.kind, id: subject.id })}
+      onPress={() => onOpen({ type: subjectKind, id: subjectId })}
       style={(pressable) => [rowStyle, pressable.pressed && styles.pressed]}
     >
       {content}
@@ -67,51 +81,87 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) 
   );
 });
 
-/** The acting member's notices, newest first, with "read all" and the push card. */
+const NoticeGap = () => <View style={styles.gap} />;
+
+// Enough rows to fill the sheet at the first drawing; the rest come while scrolling.
+const FIRST_ROWS = 10;
+
+/**
+ * The acting member's notices, newest first, with "read all" and the push card. The dialog
+ * scrolls the list itself: a family's notices run into thousands, and only the rows near the
+ * view are drawn.
+ */
 export function Notifications() {
   const { t } = useTranslation();
-  const { state, actor, lock } = useApp();
+  const { state, actor, lock, setDialog } = useApp();
   const { error, run, send } = useAction();
   const notices = state.notifications.filter((notice) => notice.memberId === actor.id);
   const [pinError, setPinError] = useState('');
   const pinNotice = actor.role === 'parent' && Boolean(lock?.resetAt || lock?.resetDoneAt);
+  const empty = notices.length === 0 && !pinNotice;
 
   return (
-    <View style={styles.column}>
-      <PinNotice onError={setPinError} />
-      {notices.length === 0 && !pinNotice ? (
-        <Empty
-          icon="bell"
-          title={t(actor.role === 'parent' ? 'parentNoNotifications' : 'noNotifications')}
-        />
-      ) : (
-        <View style={styles.list}>
-          {notices.map((notice) => (
-            <View key={notice.id} style={styles.notice}>
-              <NoticeRow notice={notice} />
-              <NoticeApproval notice={notice} />
-              <NoticeUndo notice={notice} />
-            </View>
-          ))}
+    <FlatList
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      data={notices}
+      keyExtractor={(notice) => notice.id}
+      renderItem={({ item }) => {
+        const subject = noticeSubject(state, item);
+        return (
+          <View style={styles.notice}>
+            <NoticeRow
+              notice={item}
+              subjectKind={subject?.kind ?? null}
+              subjectId={subject?.id ?? ''}
+              onOpen={setDialog}
+            />
+            <NoticeApproval notice={item} />
+            <NoticeUndo notice={item} />
+          </View>
+        );
+      }}
+      ItemSeparatorComponent={NoticeGap}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={5}
+      ListHeaderComponent={
+        <View style={[styles.column, (pinNotice || empty) && notices.length > 0 && styles.above]}>
+          <PinNotice onError={setPinError} />
+          {empty ? (
+            <Empty
+              icon="bell"
+              title={t(actor.role === 'parent' ? 'parentNoNotifications' : 'noNotifications')}
+            />
+          ) : null}
         </View>
-      )}
-      <ErrorText text={error || pinError} />
-      {/* Sent even with nothing unread: the rows then simply stay as they are. */}
-      <Button
-        label={t('readAll')}
-        icon="checks"
-        variant="secondary"
-        onPress={() => run(() => send({ type: 'readNotifications' }))}
-      />
-      <PushOptIn />
-    </View>
+      }
+      ListFooterComponent={
+        <View style={[styles.column, styles.below]}>
+          <ErrorText text={error || pinError} />
+          {/* Sent even with nothing unread: the rows then simply stay as they are. */}
+          <Button
+            label={t('readAll')}
+            icon="checks"
+            variant="secondary"
+            onPress={() => run(() => send({ type: 'readNotifications' }))}
+          />
+          <PushOptIn />
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
+  // The dialog's own padding, as its other bodies have it from the sheet's scroll.
+  scroll: { flexShrink: 1 },
+  content: { padding: 22 },
   column: { gap: 14 },
-  list: { gap: 8 },
   notice: { gap: 6 },
+  above: { marginBottom: 14 },
+  below: { marginTop: 14 },
+  gap: { height: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -27,6 +27,8 @@ export interface DialogRow {
   body(id: string): ReactElement;
   /** A child asking for it gets the refusal panel under the kind's title. */
   parentsOnly: boolean;
+  /** The body scrolls itself (a long windowed list): the sheet gives it its room, not a scroll. */
+  ownScroll?: boolean;
 }
 
 const byRole =
@@ -66,6 +68,7 @@ const rows = {
     title: always('notifications'),
     body: () => <Notifications />,
     parentsOnly: false,
+    ownScroll: true,
   },
   settings: { title: always('settings'), body: () => <Settings />, parentsOnly: true },
   invite: {

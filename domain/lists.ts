@@ -104,11 +104,17 @@ export function parentInbox(state: Pick<FamilyState, 'members' | 'tasks' | 'goal
   const children = new Map(
     state.members.filter((member) => member.role === 'child').map((member) => [member.id, member]),
   );
-  const missions = state.tasks
+  const waiting = state.tasks
     .filter((task) => task.status === 'awaiting_approval' && children.has(task.childId))
-    .map((task) => ({ kind: 'mission' as const, task, child: children.get(task.childId)! }))
+    // Each time read once, not at every comparison of the sort.
+    .map((task) => ({ task, at: handedInAt(task) }))
     // Stable: missions handed in at the same moment keep the family's order.
-    .sort((a, b) => handedInAt(b.task) - handedInAt(a.task));
+    .sort((a, b) => b.at - a.at);
+  const missions = waiting.map(({ task }) => ({
+    kind: 'mission' as const,
+    task,
+    child: children.get(task.childId)!,
+  }));
   const wishes = state.goals
     .filter((goal) => goal.status === 'pending' && children.has(goal.childId))
     .map((goal) => ({ kind: 'wish' as const, goal, child: children.get(goal.childId)! }));

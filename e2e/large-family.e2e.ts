@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { buildLargeFamily, largeFamilyChildId } from '../bench/largeFamily';
+import { buildLargeFamily } from '../bench/largeFamily';
 import { scaleFamily } from '../bench/scaledFamily';
 import type { FamilyState } from '../domain';
+import { parentInbox } from '../domain';
 import type { FamilyRow } from '../services/platform/familyRecordsEdge';
 import { FamilyRows } from '../services/source/familyRows';
 import { baseUrl, newPhone, pageErrors, shot, withBrowser } from './browser';
@@ -18,9 +19,8 @@ const MISSION = 'Zalít květiny na balkoně';
 
 function largeFamily(times: number): FamilyState {
   const family = scaleFamily(buildLargeFamily(new Date()), times);
-  const first = family.tasks.findIndex(
-    (task) => task.childId === largeFamilyChildId && task.status === 'awaiting_approval',
-  );
+  // The mission that heads a parent's list: home draws only the rows near the view.
+  const first = family.tasks.indexOf(parentInbox(family).missions[0].task);
   family.tasks[first] = { ...family.tasks[first], title: MISSION };
   return family;
 }

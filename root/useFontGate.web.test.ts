@@ -1,26 +1,26 @@
-import { FontDisplay, loadAsync } from 'expo-font';
-
 import { fontFaces } from '../ui';
 
-import { useFontGate } from './useFontGate.web';
-
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: jest.fn(() => Promise.resolve()),
-}));
+import { fontFaceRules, useFontGate } from './useFontGate.web';
 
 describe('the fonts in the browser', () => {
-  it('asks for every face at once, as swapping rules, and holds no drawing', () => {
+  it('holds no drawing', () => {
     expect(useFontGate()).toBe(true);
-    expect(loadAsync).toHaveBeenCalledTimes(1);
-    const asked = (loadAsync as jest.Mock).mock.calls[0][0] as Record<string, unknown>;
-    expect(asked).toEqual(
-      Object.fromEntries(
-        Object.entries(fontFaces).map(([name, source]) => [
-          name,
-          { uri: source, display: FontDisplay.SWAP },
-        ]),
-      ),
-    );
+  });
+
+  it('names every face once, as a swapping rule of its own file', () => {
+    const rules = fontFaceRules().split('\n');
+    expect(rules).toHaveLength(Object.keys(fontFaces).length);
+    for (const [name, uri] of Object.entries(fontFaces)) {
+      expect(rules).toContain(
+        `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(String(uri))});font-display:swap}`,
+      );
+    }
+  });
+
+  it.each([
+    ['a quote in the name', { 'Nunito"x': '/a.ttf' }, 'font-family:"Nunito\\"x"'],
+    ['a closing bracket in the address', { Nunito: '/a).ttf' }, 'src:url("/a).ttf")'],
+  ])('keeps %s inside its quotes', (_case, faces, expected) => {
+    expect(fontFaceRules(faces)).toContain(expected);
   });
 });

@@ -19,6 +19,15 @@ export type AfterFirstFrameProps = {
  * so nothing in view moves when it arrives.
  */
 export function AfterFirstFrame({ children, belowTheFold }: AfterFirstFrameProps) {
+  return useAfterFirstFrame(belowTheFold) ? children : null;
+}
+
+/**
+ * Whether content below the first screenful may be drawn now: at once where it is in view from
+ * the start (or the first frame is out already), else from the frame after the first. For a
+ * windowed list, which cannot wrap its rows in `AfterFirstFrame`.
+ */
+export function useAfterFirstFrame(belowTheFold: boolean): boolean {
   const [ready, setReady] = useState(firstFrameOut || !belowTheFold);
 
   useEffect(() => {
@@ -38,5 +47,5 @@ export function AfterFirstFrame({ children, belowTheFold }: AfterFirstFrameProps
     };
   }, [ready]);
 
-  return ready || !belowTheFold ? children : null;
+  return ready || !belowTheFold;
 }

@@ -15,7 +15,7 @@ import { renderWithApp } from '../test/render';
 import { HomeScreen } from './HomeScreen';
 
 // The shell has its own tests; here only the screen's content is drawn.
-jest.mock('./Shell', () => ({ Shell: ({ children }: { children: unknown }) => children }));
+jest.mock('./Shell', () => ({ Shell: jest.requireActual('../test/fakes/shell').PlainShell }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 // Christmas Eve, 08:00 on the phone's clock, before any mission of the day is due: the clock

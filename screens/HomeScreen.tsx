@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { router } from 'expo-router';
@@ -8,12 +9,12 @@ import {
   creditedGoal,
   currentPause,
   levelOf,
-  parentInbox,
   statistics,
 } from '../domain';
+import type { Goal, Task } from '../domain';
 import type { Language } from '../i18n';
 import { useLanguage } from '../i18n';
-import { useApp } from '../store';
+import { inboxOf, useApp } from '../store';
 import {
   Badges,
   Button,
@@ -33,7 +34,7 @@ import {
 } from '../ui';
 import { number } from '../ui/format';
 
-import { AfterFirstFrame } from './AfterFirstFrame';
+import { useAfterFirstFrame } from './AfterFirstFrame';
 import { GoalHero } from './GoalHero';
 import { Heading } from './Heading';
 import { HolidayBanner } from './HolidayBanner';
@@ -67,13 +68,12 @@ export function HomeScreen() {
 
   const now = new Date();
   const stats = statistics(state, childId, now);
+  const holiday = parent ? null : currentPause(child, now);
   const goal = creditedGoal(state.goals, childId);
   // A parent's list holds what waits from every child, not only from the one selected.
-  const inbox = parent ? parentInbox(state) : null;
+  const inbox = parent ? inboxOf(state) : null;
   const missions = parent ? [] : childHomeMissions(state.tasks, childId, now);
-  const empty = inbox ? inbox.count === 0 : missions.length === 0;
   const level = levelOf(stats.total);
-  const holiday = parent ? null : currentPause(child, now);
   // After a fulfilled wish, home asks for the next one rather than for a first.
   const hadWish = state.goals.some((one) => one.childId === childId && one.status === 'completed');
   const emptyGoal = hadWish
@@ -103,158 +103,215 @@ export function HomeScreen() {
   }
 
   const rowStyle = wide ? styles.row : styles.column;
+  // Stacked, the list and the side column are further down: drawn from the frame after the first.
+  const lower = useAfterFirstFrame(!wide);
+
+  // A parent's list holds every mission and wish waiting, however many a family gathers.
+  const rows: HomeRow[] = inbox
+    ? [
+        ...inbox.missions.map(({ task, child: from }) => ({
+          key: `task-${task.id}`,
+          task,
+          who: from.nickname,
+        })),
+        ...inbox.wishes.map(({ goal: wish, child: from }) => ({
+          key: `wish-${wish.id}`,
+          wish,
+          who: from.nickname,
+        })),
+      ]
+    : missions.map((task) => ({ key: `task-${task.id}`, task }));
+  const renderRow = (row: HomeRow) =>
+    'task' in row ? (
+      <TaskRowView
+        task={row.task}
+        who={row.who}
+        parent={parent}
+        sending={waitingTasks.has(row.task.id)}
+        onOpen={setDialog}
+      />
+    ) : (
+      <WishProposalRow goal={row.wish} who={row.who} />
+    );
+
+  const top = (
+    <>
+      <Heading
+        title={title}
+        subtitle={t(parent ? 'parentSubtitle' : 'subtitle')}
+        action={headingAction}
+      />
+      {holiday ? <HolidayBanner pause={holiday} /> : null}
+
+      <View style={rowStyle}>
+        <View style={wide ? styles.major : null}>
+          {goal ? (
+            <GoalHero goal={goal} />
+          ) : (
+            <Card style={styles.fill}>
+              <Empty
+                icon="gift"
+                title={t(emptyGoal.title)}
+                description={t(emptyGoal.text)}
+                action={
+                  <Button
+                    label={t('addGoal')}
+                    icon="plus"
+                    onPress={() => setDialog({ type: 'newGoal' })}
+                  />
+                }
+              />
+            </Card>
+          )}
+        </View>
+        <View style={wide ? styles.minor : null}>
+          <View style={[styles.cheer, wide && styles.fill]}>
+            <Doodles />
+            <View style={styles.disc} pointerEvents="none" />
+            <Image
+              source={mascot}
+              style={[styles.mascot, !wide && styles.mascotSmall]}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              aria-hidden
+            />
+            <View style={[styles.cheerTexts, !wide && styles.cheerTextsNarrow]}>
+              {wide ? <Sticker name="zap" blue size={48} /> : null}
+              <Text style={styles.cheerTitle}>{t(parent ? 'heroParent' : 'heroChild')}</Text>
+              <Text style={styles.cheerText}>
+                {t(parent ? 'parentEncouragement' : 'encouragementText')}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+
+      {parent ? (
+        <View style={styles.statsRow}>
+          <StatCard wide={wide} icon="star" value={number(stats.units)} label={t('weekUnits')} />
+          <StatCard
+            wide={wide}
+            icon="checks"
+            blue
+            value={number(stats.count)}
+            label={t('weekTasks')}
+          />
+          <StatCard wide={wide} icon="flame" value={number(stats.streak)} label={t('streak')} />
+        </View>
+      ) : null}
+    </>
+  );
+
+  const sectionTitle = (
+    <SectionTitle
+      title={t(parent ? 'waitingApproval' : 'todayMissions')}
+      action={t(parent ? 'parentAllTasks' : 'allTasks')}
+      onPress={() => router.replace('/tasks')}
+    />
+  );
+
+  const emptyCard = (
+    <Card>
+      <Empty
+        title={t(parent ? 'noWaiting' : 'emptyTasks')}
+        description={parent ? undefined : t('emptyTasksText')}
+      />
+    </Card>
+  );
+
+  const encourage = parent ? null : (
+    <View style={styles.encourage}>
+      <Icon name="heart" size={18} color={colors.blue} fill={colors.blue} />
+      <Text style={styles.encourageText}>{t('taskEncouragement')}</Text>
+    </View>
+  );
+
+  const side = (
+    <View style={[styles.side, wide && styles.minor]}>
+      <Card style={styles.badgesCard}>
+        <SectionTitle title={t(parent ? 'parentBadges' : 'badges')} />
+        <Badges badges={childBadges(state, childId, stats)} />
+        <Button
+          small
+          variant="secondary"
+          icon="trophy"
+          label={t('allBadges')}
+          onPress={() => setDialog({ type: 'badges' })}
+        />
+      </Card>
+
+      <Card style={styles.levelCard}>
+        <View style={s.row}>
+          <StarBuddy size={58} />
+          <View style={styles.levelTexts}>
+            <Text style={styles.levelCaption}>{`${t('level')} ${level.level}`}</Text>
+            <Text style={s.h3}>{t('helper')}</Text>
+          </View>
+        </View>
+        <Progress
+          value={level.percent}
+          color={colors.blue}
+          label={`${t('level')} ${level.level}`}
+        />
+        <Text style={[s.muted, styles.small]}>
+          {t(parent ? 'parentNextLevel' : 'nextLevel', { count: level.toGo })}
+        </Text>
+      </Card>
+    </View>
+  );
+
+  if (!wide) {
+    // Stacked, the rows are one windowed list: only those near the view are drawn, so a long
+    // inbox costs a draw no more than a short one.
+    return (
+      <Shell<HomeRow>
+        list={{
+          testID: 'home-content',
+          data: lower ? rows : [],
+          keyOf: (row) => row.key,
+          renderItem: renderRow,
+          gap: 12,
+          // The rows start a screenful down: one screenful past the view is enough to scroll into.
+          windowSize: 3,
+          empty: lower ? emptyCard : null,
+          after: lower ? (
+            <View style={styles.column}>
+              {encourage}
+              {side}
+            </View>
+          ) : null,
+        }}
+      >
+        <View style={styles.content}>
+          {top}
+          <View style={styles.listTitle}>{sectionTitle}</View>
+        </View>
+      </Shell>
+    );
+  }
 
   return (
     <Shell>
       <View testID="home-content" style={styles.content}>
-        <Heading
-          title={title}
-          subtitle={t(parent ? 'parentSubtitle' : 'subtitle')}
-          action={headingAction}
-        />
-        {holiday ? <HolidayBanner pause={holiday} /> : null}
-
+        {top}
         <View style={rowStyle}>
-          <View style={wide ? styles.major : null}>
-            {goal ? (
-              <GoalHero goal={goal} />
-            ) : (
-              <Card style={styles.fill}>
-                <Empty
-                  icon="gift"
-                  title={t(emptyGoal.title)}
-                  description={t(emptyGoal.text)}
-                  action={
-                    <Button
-                      label={t('addGoal')}
-                      icon="plus"
-                      onPress={() => setDialog({ type: 'newGoal' })}
-                    />
-                  }
-                />
-              </Card>
-            )}
+          <View style={[styles.list, styles.major]}>
+            {sectionTitle}
+            {rows.map((row) => (
+              <Fragment key={row.key}>{renderRow(row)}</Fragment>
+            ))}
+            {rows.length === 0 ? emptyCard : null}
+            {encourage}
           </View>
-          <View style={wide ? styles.minor : null}>
-            <View style={[styles.cheer, wide && styles.fill]}>
-              <Doodles />
-              <View style={styles.disc} pointerEvents="none" />
-              <Image
-                source={mascot}
-                style={[styles.mascot, !wide && styles.mascotSmall]}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-                aria-hidden
-              />
-              <View style={[styles.cheerTexts, !wide && styles.cheerTextsNarrow]}>
-                {wide ? <Sticker name="zap" blue size={48} /> : null}
-                <Text style={styles.cheerTitle}>{t(parent ? 'heroParent' : 'heroChild')}</Text>
-                <Text style={styles.cheerText}>
-                  {t(parent ? 'parentEncouragement' : 'encouragementText')}
-                </Text>
-              </View>
-            </View>
-          </View>
+          {side}
         </View>
-
-        {parent ? (
-          <View style={styles.statsRow}>
-            <StatCard wide={wide} icon="star" value={number(stats.units)} label={t('weekUnits')} />
-            <StatCard
-              wide={wide}
-              icon="checks"
-              blue
-              value={number(stats.count)}
-              label={t('weekTasks')}
-            />
-            <StatCard wide={wide} icon="flame" value={number(stats.streak)} label={t('streak')} />
-          </View>
-        ) : null}
-
-        {/* Side by side, the missions are in view from the start; stacked, they are further down. */}
-        <AfterFirstFrame belowTheFold={!wide}>
-          <View style={rowStyle}>
-            <View style={[styles.list, wide && styles.major]}>
-              <SectionTitle
-                title={t(parent ? 'waitingApproval' : 'todayMissions')}
-                action={t(parent ? 'parentAllTasks' : 'allTasks')}
-                onPress={() => router.replace('/tasks')}
-              />
-              {inbox?.missions.map(({ task, child: from }) => (
-                <TaskRowView
-                  key={task.id}
-                  task={task}
-                  who={from.nickname}
-                  parent={parent}
-                  sending={waitingTasks.has(task.id)}
-                  onOpen={setDialog}
-                />
-              ))}
-              {inbox?.wishes.map(({ goal: wish, child: from }) => (
-                <WishProposalRow key={wish.id} goal={wish} who={from.nickname} />
-              ))}
-              {missions.map((task) => (
-                <TaskRowView
-                  key={task.id}
-                  task={task}
-                  parent={parent}
-                  sending={waitingTasks.has(task.id)}
-                  onOpen={setDialog}
-                />
-              ))}
-              {empty ? (
-                <Card>
-                  <Empty
-                    title={t(parent ? 'noWaiting' : 'emptyTasks')}
-                    description={parent ? undefined : t('emptyTasksText')}
-                  />
-                </Card>
-              ) : null}
-              {parent ? null : (
-                <View style={styles.encourage}>
-                  <Icon name="heart" size={18} color={colors.blue} fill={colors.blue} />
-                  <Text style={styles.encourageText}>{t('taskEncouragement')}</Text>
-                </View>
-              )}
-            </View>
-
-            <View style={[styles.side, wide && styles.minor]}>
-              <Card style={styles.badgesCard}>
-                <SectionTitle title={t(parent ? 'parentBadges' : 'badges')} />
-                <Badges badges={childBadges(state, childId, stats)} />
-                <Button
-                  small
-                  variant="secondary"
-                  icon="trophy"
-                  label={t('allBadges')}
-                  onPress={() => setDialog({ type: 'badges' })}
-                />
-              </Card>
-
-              <Card style={styles.levelCard}>
-                <View style={s.row}>
-                  <StarBuddy size={58} />
-                  <View style={styles.levelTexts}>
-                    <Text style={styles.levelCaption}>{`${t('level')} ${level.level}`}</Text>
-                    <Text style={s.h3}>{t('helper')}</Text>
-                  </View>
-                </View>
-                <Progress
-                  value={level.percent}
-                  color={colors.blue}
-                  label={`${t('level')} ${level.level}`}
-                />
-                <Text style={[s.muted, styles.small]}>
-                  {t(parent ? 'parentNextLevel' : 'nextLevel', { count: level.toGo })}
-                </Text>
-              </Card>
-            </View>
-          </View>
-        </AfterFirstFrame>
       </View>
     </Shell>
   );
 }
+
+/** One row of home's list: a mission, or a wish a child proposed (a parent's list only). */
+type HomeRow = { key: string; task: Task; who?: string } | { key: string; wish: Goal; who: string };
 
 function StatCard({
   icon,
@@ -324,6 +381,8 @@ const styles = StyleSheet.create({
   statValueNarrow: { fontSize: 26, lineHeight: 32 },
   statLabel: { fontSize: 12, lineHeight: 16 },
   list: { gap: 12 },
+  // The list's own spacing stands between the title and the first row; the title keeps it close.
+  listTitle: { marginBottom: -10 },
   encourage: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   encourageText: { color: colors.blueDark, fontFamily: font.bold, flexShrink: 1 },
   side: { gap: 18 },

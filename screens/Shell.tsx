@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthLink } from '../auth';
 import { useFamilySetUp, useSource } from '../services';
-import { parentInbox } from '../domain';
-import { useApp } from '../store';
+import { inboxOf, useApp } from '../store';
 import { Toast, breakpoints, colors } from '../ui';
 import { ChildSelector } from './shell/ChildSelector';
 import { DemoBanner } from './shell/DemoBanner';
@@ -36,6 +35,8 @@ export type ShellList<T> = {
   empty?: ReactElement | null;
   after?: ReactNode;
   testID?: string;
+  /** Screenfuls of rows kept drawn around the view; fewer for a list under a tall screen top. */
+  windowSize?: number;
 };
 
 export type ShellProps<T = never> = { children: ReactNode; list?: ShellList<T> };
@@ -80,7 +81,7 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
   const unread =
     pinNews || state.notifications.some((notice) => notice.memberId === actor.id && !notice.read);
   // What waits for a parent, counted on the bell and on the home tab.
-  const waiting = parent ? parentInbox(state).count : 0;
+  const waiting = parent ? inboxOf(state).count : 0;
   const tabBarRoom = TAB_BAR_HEIGHT + insets.bottom;
   const contentStyle = [
     styles.content,
@@ -153,7 +154,7 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
               </View>
             }
             initialNumToRender={FIRST_ROWS}
-            windowSize={7}
+            windowSize={list.windowSize ?? 7}
           />
         ) : (
           <ScrollView

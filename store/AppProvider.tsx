@@ -179,12 +179,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
           // Unread, the lock stays unknown and the switch asks the dialog, which reads it again.
           if (isMounted()) setLock({ pinSet: true, resetAt: null, resetDoneAt: null });
         }
-        try {
-          const replaced = await source.replacedFamily();
-          if (isMounted()) setReplacedFamilyName(replaced?.family.name ?? null);
-        } catch {
-          // Without it the settings only lack the way back; the family itself is unaffected.
-        }
         if (view && isMounted()) {
           const family = latest.current;
           if (family.members.some((member) => member.id === view.actorId)) {
@@ -194,6 +188,16 @@ export function AppProvider({ children }: { children: ReactNode }) {
         }
       }
       if (isMounted()) setLoaded(true);
+      if (isConnected) return;
+      // Read once the family is on screen: only the settings' way back names it, and a family
+      // kept whole as one text can be large.
+      try {
+        const replaced = await source.replacedFamily();
+        // A reset or a swap in the meantime has named the kept family itself.
+        if (isMounted()) setReplacedFamilyName((named) => named ?? replaced?.family.name ?? null);
+      } catch {
+        // Without it the settings only lack the way back; the family itself is unaffected.
+      }
     })();
 
     // The family is reloaded when someone signs in or out, or another user takes over; a

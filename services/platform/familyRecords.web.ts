@@ -41,9 +41,26 @@ function outboxDatabase(): Promise<IDBPDatabase> {
   return outboxOpened;
 }
 
+const readRows = async () => (await database()).getAll(ROWS) as Promise<FamilyRow[]>;
+
+// The rows are asked for as soon as this module runs, so that the browser reads them while the
+// rest of the app starts (its scripts, its first drawing); a large family's rows take a while.
+// The first read takes them, unless a write came first; a failed early read is simply read again.
+let early: Promise<FamilyRow[]> | null = typeof indexedDB === 'undefined' ? null : readRows();
+early?.catch(() => undefined);
+
 export const familyRecords: FamilyRecords = {
   async readAll() {
-    return (await database()).getAll(ROWS) as Promise<FamilyRow[]>;
+    const pending = early;
+    early = null;
+    if (pending) {
+      try {
+        return await pending;
+      } catch {
+        // Read again below.
+      }
+    }
+    return readRows();
   },
 
   async readKept() {
@@ -51,6 +68,8 @@ export const familyRecords: FamilyRecords = {
   },
 
   async write(batch) {
+    // What was read early may no longer be what is stored.
+    early = null;
     const db = await database();
     const tx = db.transaction([ROWS, KEPT], 'readwrite');
     const rows = tx.objectStore(ROWS);

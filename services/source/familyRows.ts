@@ -17,6 +17,13 @@ const ordered: readonly Ordered[] = [...recordLists, CELEBRATED];
 /** Records a page is filled with; a page that grows to twice this is split. */
 export const PAGE_SIZE = 128;
 
+/**
+ * Lists whose records are small take more of them a page. The browser reads a few large pages
+ * much sooner than many small ones (a large family's ledger in pages of 256 entries is read back
+ * in about half the time of pages of 128), and a celebrated reward is only its id.
+ */
+const pageWeight: Partial<Record<Ordered, number>> = { ledger: 2, [CELEBRATED]: 16 };
+
 /** Raised for rows that do not make a family; the storage keeps them before replacing them. */
 export class UnreadableRows extends Error {
   constructor(reason: string) {
@@ -31,12 +38,21 @@ interface Page {
   ids: string[];
 }
 
-/** One list's pages in order, where each record is, and whether ids repeat in it. */
-interface ListPages {
-  pages: Page[];
+/** Where each record of a list is, and whether ids repeat in it. */
+interface PageIndex {
   pageOf: Map<string, Page>;
   /** Ids repeat (no command makes that, but a stored family may have it): changes rewrite all. */
   repeated: boolean;
+}
+
+/**
+ * One list's pages in order. Where each record is gets worked out when a command first changes
+ * the list: a start-up only reads, and a large family's tens of thousands of ids would hold back
+ * its first screen.
+ */
+interface ListPages {
+  pages: Page[];
+  index?: PageIndex;
 }
 
 function headOf(state: FamilyState): string {
@@ -120,7 +136,7 @@ export class FamilyRows {
         const number = Number(row.id.slice(1));
         if (Number.isSafeInteger(number)) this.nextPage = Math.max(this.nextPage, number + 1);
       }
-      this.lists.set(list, this.indexed(pages));
+      this.lists.set(list, { pages });
       if (list === CELEBRATED) {
         if (Array.isArray(state.celebratedRewardIds)) state.celebratedRewardIds = items;
       } else {
@@ -155,16 +171,18 @@ export class FamilyRows {
     return { list: HEAD, id: HEAD_ID, pos: 0, value: headOf(state) };
   }
 
-  private indexed(pages: Page[]): ListPages {
+  private indexed(known: ListPages): PageIndex {
+    if (known.index) return known.index;
     const pageOf = new Map<string, Page>();
     let repeated = false;
-    for (const page of pages) {
+    for (const page of known.pages) {
       for (const id of page.ids) {
         if (pageOf.has(id)) repeated = true;
         pageOf.set(id, page);
       }
     }
-    return { pages, pageOf, repeated };
+    known.index = { pageOf, repeated };
+    return known.index;
   }
 
   private newPageId(): string {
@@ -175,13 +193,12 @@ export class FamilyRows {
   private paged(state: FamilyState, list: Ordered): FamilyRow[] {
     const items = itemsOf(state, list);
     const pages: Page[] = [];
-    for (let start = 0; start < items.length; start += this.pageSize) {
-      const ids = items
-        .slice(start, start + this.pageSize)
-        .map((item) => idOf(list, item) as string);
+    const size = this.pageSize * (pageWeight[list] ?? 1);
+    for (let start = 0; start < items.length; start += size) {
+      const ids = items.slice(start, start + size).map((item) => idOf(list, item) as string);
       pages.push({ id: this.newPageId(), pos: pages.length, ids });
     }
-    this.lists.set(list, this.indexed(pages));
+    this.lists.set(list, { pages });
     let start = 0;
     return pages.map((page) => {
       const row = this.pageRow(list, page, items, start);
@@ -203,8 +220,10 @@ export class FamilyRows {
     removed: string[],
   ): { put: FamilyRow[]; remove: RowBatch['remove'] } | null {
     const known = this.lists.get(list);
-    if (!known || known.repeated) return null;
-    const { pages, pageOf } = known;
+    if (!known) return null;
+    const { pageOf, repeated } = this.indexed(known);
+    if (repeated) return null;
+    const { pages } = known;
     const items = itemsOf(state, list);
     const dirty = new Set<Page>();
     const gone: RowBatch['remove'] = [];
@@ -247,8 +266,8 @@ export class FamilyRows {
     }
 
     for (const page of [...dirty]) {
-      if (page.ids.length >= 2 * this.pageSize && !this.split(pages, pageOf, page, dirty))
-        return null;
+      const size = this.pageSize * (pageWeight[list] ?? 1);
+      if (page.ids.length >= 2 * size && !this.split(pages, pageOf, page, dirty)) return null;
     }
     for (const page of [...dirty]) {
       if (page.ids.length > 0) continue;
