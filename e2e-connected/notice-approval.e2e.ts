@@ -11,7 +11,7 @@ import { celebration, seen, sheet, tab } from '../e2e/journey';
 const PASSWORD = 'heslo-123';
 const MISSION = 'Zalít květiny';
 // A name no other journey gives its family: the backend is shared by all of them.
-const FAMILY = 'Horákovi';
+const FAMILY = 'Benešovi';
 const POLL = 25000;
 const run = `n${Date.now().toString(36)}`;
 const email = (who: string) => `${who}.${run}@example.test`;
