@@ -27,6 +27,10 @@ export interface FamilyRecords {
   readKept(): Promise<FamilyRow[]>;
   /** Applies the batch whole or not at all. */
   write(batch: RowBatch): Promise<void>;
+  /** The rows of a family that another took the place of, kept to be brought back. */
+  readReplaced(): Promise<FamilyRow[]>;
+  /** Puts these rows in place of the replaced family kept before, whole or not at all. */
+  writeReplaced(rows: FamilyRow[]): Promise<void>;
   /**
    * The commands waiting on the phone for a connection, as one text (their photos in it); null
    * when none was ever kept here. Beside the family, since a photo or two fill a key-value store.
