@@ -1,6 +1,7 @@
 // The shape of the family's record storage on every platform: one row per record, the family's
 // own fields in one more row. Rows set aside from an unreadable family live apart from the
-// current ones until the next such family replaces them.
+// current ones until the next such family replaces them; so do the rows of a family that another
+// took the place of, kept to be brought back.
 
 /** One stored row: which list, the record's id, its place in the list and the record as JSON. */
 export interface FamilyRow {
