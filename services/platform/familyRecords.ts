@@ -14,6 +14,7 @@ function database(): Promise<SQLiteDatabase> {
       `PRAGMA journal_mode = WAL;
        CREATE TABLE IF NOT EXISTS family_rows (${columns}, PRIMARY KEY (list, id));
        CREATE TABLE IF NOT EXISTS kept_rows (${columns}, PRIMARY KEY (list, id));
+       CREATE TABLE IF NOT EXISTS replaced_rows (${columns}, PRIMARY KEY (list, id));
        CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL);`,
     );
     return db;
@@ -58,6 +59,26 @@ export const familyRecords: FamilyRecords = {
       );
       try {
         for (const row of batch.put) await put.executeAsync([row.list, row.id, row.pos, row.value]);
+      } finally {
+        await put.finalizeAsync();
+      }
+    });
+  },
+
+  async readReplaced() {
+    const db = await database();
+    return db.getAllAsync<FamilyRow>('SELECT list, id, pos, value FROM replaced_rows');
+  },
+
+  async writeReplaced(rows) {
+    const db = await database();
+    await db.withExclusiveTransactionAsync(async (txn) => {
+      await txn.execAsync('DELETE FROM replaced_rows;');
+      const put = await txn.prepareAsync(
+        'INSERT OR REPLACE INTO replaced_rows (list, id, pos, value) VALUES (?, ?, ?, ?)',
+      );
+      try {
+        for (const row of rows) await put.executeAsync([row.list, row.id, row.pos, row.value]);
       } finally {
         await put.finalizeAsync();
       }

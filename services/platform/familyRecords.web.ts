@@ -41,6 +41,22 @@ function outboxDatabase(): Promise<IDBPDatabase> {
   return outboxOpened;
 }
 
+// A replaced family's rows, in a database of their own for the same reason.
+const REPLACED = 'replacedRows';
+let replacedOpened: Promise<IDBPDatabase> | null = null;
+
+function replacedDatabase(): Promise<IDBPDatabase> {
+  replacedOpened ??= openDB('drobicek-replaced', 1, {
+    upgrade(db) {
+      db.createObjectStore(REPLACED, { keyPath: ['list', 'id'] });
+    },
+  });
+  replacedOpened.catch(() => {
+    replacedOpened = null;
+  });
+  return replacedOpened;
+}
+
 const readRows = async () => (await database()).getAll(ROWS) as Promise<FamilyRow[]>;
 
 // The rows are asked for as soon as this module runs, so that the browser reads them while the
@@ -87,6 +103,16 @@ export const familyRecords: FamilyRecords = {
     for (const row of batch.put) work.push(rows.put(row));
     // Requests run in the order made; the transaction commits only when every one succeeded.
     await Promise.all([...work, tx.done]);
+  },
+
+  async readReplaced() {
+    return (await replacedDatabase()).getAll(REPLACED) as Promise<FamilyRow[]>;
+  },
+
+  async writeReplaced(rows) {
+    const tx = (await replacedDatabase()).transaction(REPLACED, 'readwrite');
+    const store = tx.objectStore(REPLACED);
+    await Promise.all([store.clear(), ...rows.map((row) => store.put(row)), tx.done]);
   },
 
   async readOutbox() {

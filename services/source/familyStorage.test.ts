@@ -8,15 +8,18 @@ import { applyCommand, createDemo, DomainError } from '../../domain';
 import { actorOf, commandFor, startState, stepArbitrary } from '../../test/commandArbitrary';
 import {
   failNextRecordWrite,
+  failNextReplacedWrite,
   familyRecords,
   seedFamilyRows,
   storedFamily,
+  storedReplacedFamily,
   writtenBatches,
 } from '../../test/fakes/familyRecords';
 import { keyValue } from '../platform/keyValue';
 
 import {
   FAMILY_KEY,
+  REPLACED_FAMILY_KEY,
   SAVE_ERROR,
   UNREADABLE_FAMILY_KEY,
   createFamilyStorage,
@@ -317,4 +320,91 @@ describe('writing what a command changed', () => {
     expect(reloaded.ledger).toHaveLength(family.ledger.length + 1);
     expect(reloaded).toEqual(result.state);
   }, 60_000);
+});
+
+describe('a family kept aside while another takes its place', () => {
+  // The browser's key-value store holds about five million characters for a whole site.
+  const KEY_VALUE_LIMIT = 5_000_000;
+  const keyValueOfBrowserSize = () => {
+    const setItem = keyValue.setItem;
+    return jest.spyOn(keyValue, 'setItem').mockImplementation(async (key, value) => {
+      if (value.length > KEY_VALUE_LIMIT) throw new Error('QuotaExceededError');
+      await setItem(key, value);
+    });
+  };
+  const named = (name: string): FamilyState => {
+    const family = createDemo(NOW);
+    family.family.name = name;
+    return family;
+  };
+
+  it('keeps a family larger than the key-value store, apart from the family on view', async () => {
+    keyValueOfBrowserSize();
+    const large = buildLargeFamily(NOW);
+    expect(JSON.stringify(large).length).toBeGreaterThan(KEY_VALUE_LIMIT);
+    const storage = createFamilyStorage();
+    await storage.write(named('Novákovi'));
+
+    await storage.keepReplaced(large);
+    expect(await storage.loadReplaced()).toEqual(large);
+    expect(await storedFamily()).toEqual(named('Novákovi'));
+    expect(await AsyncStorage.getItem(REPLACED_FAMILY_KEY)).toBeNull();
+
+    // A command on the family on view still writes only its own records.
+    const state = await loaded(storage);
+    const result = applyCommand(state, 'vojtan', { type: 'readNotifications' }, NOW);
+    await storage.update(state, result);
+    expect(await storedFamily()).toEqual(result.state);
+    expect(await createFamilyStorage().loadReplaced()).toEqual(large);
+  }, 60_000);
+
+  it('brings back a family kept as one text, and lets the text go once the next keep reads back', async () => {
+    const earlier = named('Svobodovi');
+    await AsyncStorage.setItem(REPLACED_FAMILY_KEY, JSON.stringify(earlier));
+    const storage = createFamilyStorage();
+    expect(await storage.loadReplaced()).toEqual(earlier);
+
+    await storage.keepReplaced(named('Novákovi'));
+    expect(await storedReplacedFamily()).toEqual(named('Novákovi'));
+    expect(await AsyncStorage.getItem(REPLACED_FAMILY_KEY)).toBeNull();
+    expect(await storage.loadReplaced()).toEqual(named('Novákovi'));
+  });
+
+  it.each([
+    ['cannot be written', () => failNextReplacedWrite()],
+    [
+      'reads back differently',
+      () => {
+        const readReplaced = familyRecords.readReplaced;
+        jest
+          .spyOn(familyRecords, 'readReplaced')
+          .mockImplementationOnce(readReplaced)
+          .mockImplementationOnce(async () => (await readReplaced()).slice(1));
+      },
+    ],
+  ])('says so, and leaves both families as they were, when the new one %s', async (_, fault) => {
+    const storage = createFamilyStorage();
+    await storage.write(named('Novákovi'));
+    await storage.keepReplaced(named('Svobodovi'));
+    fault();
+    await expect(storage.keepReplaced(named('Dvořákovi'))).rejects.toThrow(
+      new DomainError(SAVE_ERROR),
+    );
+    expect(await storedFamily()).toEqual(named('Novákovi'));
+    expect(await storage.loadReplaced()).toEqual(named('Svobodovi'));
+  });
+
+  it('keeps the text of an earlier version when the new copy reads back differently', async () => {
+    const text = JSON.stringify(named('Svobodovi'));
+    await AsyncStorage.setItem(REPLACED_FAMILY_KEY, text);
+    const readReplaced = familyRecords.readReplaced;
+    jest
+      .spyOn(familyRecords, 'readReplaced')
+      .mockImplementationOnce(readReplaced)
+      .mockImplementationOnce(async () => []);
+    const storage = createFamilyStorage();
+    await expect(storage.keepReplaced(named('Novákovi'))).rejects.toThrow(SAVE_ERROR);
+    expect(await AsyncStorage.getItem(REPLACED_FAMILY_KEY)).toBe(text);
+    expect(await storage.loadReplaced()).toEqual(named('Svobodovi'));
+  });
 });

@@ -11,7 +11,7 @@ export const FAMILY_KEY = 'kwimbo.demo.v1';
 /** Where stored text that the app could not use is kept before anything overwrites it. */
 export const UNREADABLE_FAMILY_KEY = 'kwimbo.demo.v1.unreadable';
 
-/** Where a family replaced by the demo waits to be brought back. */
+/** Where earlier versions kept a replaced family as one text; read until the next keep. */
 export const REPLACED_FAMILY_KEY = 'kwimbo.demo.v1.replaced';
 
 export const LOAD_ERROR = 'Uložené demo se nepodařilo načíst. Můžete ho obnovit.';
@@ -43,8 +43,9 @@ export interface FamilyStorage {
    */
   update(before: FamilyState, result: CommandResult): Promise<void>;
   /**
-   * Keeps a family that is about to be replaced whole, as one text under its own key, in place of
-   * one kept before.
+   * Keeps a family that is about to be replaced whole, in rows apart from the current ones, in
+   * place of one kept before; read back before it counts. Failing, it leaves both families as
+   * they were and says so.
    */
   keepReplaced(state: FamilyState): Promise<void>;
   /** The family kept by `keepReplaced`, brought up to date; null when none is kept or it is unreadable. */
@@ -219,10 +220,34 @@ export function createFamilyStorage(options: FamilyStorageOptions = {}): FamilyS
     },
 
     async keepReplaced(state) {
-      await keyValue.setItem(REPLACED_FAMILY_KEY, JSON.stringify(state));
+      // Paged apart from the current family, whose pages the next command still relies on.
+      const rows = new FamilyRows(options.pageSize).all(state);
+      let earlier: FamilyRow[];
+      try {
+        earlier = await records.readReplaced();
+        await records.writeReplaced(rows);
+      } catch {
+        throw new DomainError(SAVE_ERROR);
+      }
+      if (!sameRows(rows, await records.readReplaced().catch(() => []))) {
+        // What was kept before goes back; the family on view was never touched.
+        await records.writeReplaced(earlier).catch(() => undefined);
+        throw new DomainError(SAVE_ERROR);
+      }
+      // Verified: only now may a copy that an earlier version kept as one text go.
+      await keyValue.removeItem(REPLACED_FAMILY_KEY).catch(() => undefined);
     },
 
     async loadReplaced() {
+      const rows = await records.readReplaced();
+      if (rows.length > 0) {
+        try {
+          return migrateDemo(new FamilyRows().read(rows));
+        } catch {
+          return null;
+        }
+      }
+      // Kept by an earlier version: it moves into the record storage with the next keep.
       const text = await keyValue.getItem(REPLACED_FAMILY_KEY);
       if (!text) return null;
       try {

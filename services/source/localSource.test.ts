@@ -14,8 +14,14 @@ import {
 import { rememberFamilySetUp, wasFamilySetUp } from '../firstRunMark';
 import { keyValue } from '../platform/keyValue';
 
-import { failNextRecordWrite, storedFamily } from '../../test/fakes/familyRecords';
-import { REPLACED_FAMILY_KEY } from './familyStorage';
+import { buildLargeFamily } from '../../bench/largeFamily';
+import {
+  failNextRecordWrite,
+  failNextReplacedWrite,
+  storedFamily,
+  storedReplacedFamily,
+} from '../../test/fakes/familyRecords';
+import { REPLACED_FAMILY_KEY, SAVE_ERROR } from './familyStorage';
 import type { RecognitionRequest } from './FamilySource';
 import { DEMO_OFFER_PRICE, LINKING_LOCAL, PUSH_LOCAL_MODE, createLocalSource } from './localSource';
 
@@ -23,6 +29,7 @@ const NOW = new Date('2025-03-12T10:00:00.000Z');
 const source = createLocalSource(undefined, () => NOW);
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
 
 describe('the local source', () => {
   it('applies a command with the engine and keeps the result on the phone', async () => {
@@ -155,14 +162,13 @@ describe('the local source', () => {
       referenceRewardCzk: 40,
       consent: true,
     });
-    const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 
-    it('is kept under its own key by the demo, and swapped back with the family on view', async () => {
+    it('is kept apart by the demo, and swapped back with the family on view', async () => {
       expect(await source.replacedFamily()).toBeNull();
       expect(await source.restoreReplaced(novakovi)).toBeNull();
 
       const demo = await source.resetDemo(novakovi);
-      expect(await stored(REPLACED_FAMILY_KEY)).toEqual(novakovi);
+      expect(await storedReplacedFamily()).toEqual(novakovi);
       expect(await storedFamily()).toEqual(demo);
 
       const back = await source.restoreReplaced(demo!);
@@ -186,11 +192,30 @@ describe('the local source', () => {
 
     it('replaces nothing when it cannot be kept', async () => {
       await source.store(novakovi);
-      const setItem = jest.spyOn(keyValue, 'setItem').mockRejectedValueOnce(new Error('full'));
-      await expect(source.resetDemo(novakovi)).rejects.toThrow('full');
+      failNextReplacedWrite(new Error('full'));
+      await expect(source.resetDemo(novakovi)).rejects.toThrow(SAVE_ERROR);
       expect(await storedFamily()).toEqual(novakovi);
+      expect(await source.replacedFamily()).toBeNull();
+    });
+
+    it('is still brought back when an earlier version kept it as one text', async () => {
+      await AsyncStorage.setItem(REPLACED_FAMILY_KEY, JSON.stringify(novakovi));
+      const demo = createDemo(NOW);
+      await source.store(demo);
+      expect(await source.replacedFamily()).toEqual(novakovi);
+
+      await expect(source.restoreReplaced(demo)).resolves.toEqual(novakovi);
+      expect(await storedFamily()).toEqual(novakovi);
+      expect(await storedReplacedFamily()).toEqual(demo);
       expect(await AsyncStorage.getItem(REPLACED_FAMILY_KEY)).toBeNull();
-      setItem.mockRestore();
+    });
+
+    it('waits aside again when it cannot take the place of the family on view', async () => {
+      const demo = await source.resetDemo(novakovi);
+      failNextRecordWrite();
+      await expect(source.restoreReplaced(demo!)).rejects.toThrow(SAVE_ERROR);
+      expect(await storedFamily()).toEqual(demo);
+      expect(await source.replacedFamily()).toEqual(novakovi);
     });
   });
 
@@ -216,12 +241,34 @@ describe('the local source', () => {
 
     it('leaves everything as it was when the family on view cannot be kept', async () => {
       await source.store(demo);
-      jest.spyOn(keyValue, 'setItem').mockRejectedValueOnce(new Error('full'));
+      failNextReplacedWrite(new Error('full'));
       await expect(source.restoreBackup(novakovi, demo)).rejects.toThrow(backupRefusals.notKept.cs);
       expect(await storedFamily()).toEqual(demo);
       expect(await source.replacedFamily()).toBeNull();
-      jest.restoreAllMocks();
     });
+
+    it('takes the place of a family larger than the key-value store, which swaps back and forth', async () => {
+      // The browser's key-value store holds about five million characters for a whole site.
+      const setItem = keyValue.setItem;
+      jest.spyOn(keyValue, 'setItem').mockImplementation(async (key, value) => {
+        if (value.length > 5_000_000) throw new Error('QuotaExceededError');
+        await setItem(key, value);
+      });
+      const large = buildLargeFamily(NOW);
+      await source.store(large);
+
+      await expect(source.restoreBackup(novakovi, large)).resolves.toEqual(novakovi);
+      expect(await storedFamily()).toEqual(novakovi);
+      expect(await source.replacedFamily()).toEqual(large);
+
+      await expect(source.restoreReplaced(novakovi)).resolves.toEqual(large);
+      expect(await storedFamily()).toEqual(large);
+      expect(await source.replacedFamily()).toEqual(novakovi);
+
+      await expect(source.restoreReplaced(large)).resolves.toEqual(novakovi);
+      expect(await storedFamily()).toEqual(novakovi);
+      expect(await source.replacedFamily()).toEqual(large);
+    }, 60_000);
 
     it('keeps the family on view, and what was kept aside before, when the backup cannot be stored', async () => {
       const svobodovi = { ...novakovi, family: { ...novakovi.family, name: 'Svobodovi' } };

@@ -89,7 +89,13 @@ export function createLocalSource(
       if (!replaced) return null;
       // Swapped, not dropped: the family on view now can be brought back the same way.
       await storage.keepReplaced(current);
-      return keep(replaced);
+      try {
+        return await keep(replaced);
+      } catch (error) {
+        // The family on view stayed; the one that was to come back waits aside again.
+        await storage.keepReplaced(replaced).catch(() => undefined);
+        throw error;
+      }
     },
     async restoreBackup(restored, current) {
       // Whatever was kept aside before goes back there if the backup cannot be stored.

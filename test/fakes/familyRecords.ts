@@ -9,8 +9,10 @@ const key = (row: { list: string; id: string }) => `${row.list}\u0000${row.id}`;
 
 let rows = new Map<string, FamilyRow>();
 let kept = new Map<string, FamilyRow>();
+let replaced = new Map<string, FamilyRow>();
 let outbox: string | null = null;
 const failures: Error[] = [];
+const replacedFailures: Error[] = [];
 /** Every batch written, in order, as the fake received it. */
 export const writtenBatches: RowBatch[] = [];
 
@@ -31,6 +33,14 @@ export const familyRecords: FamilyRecords = {
     for (const row of batch.put) next.set(key(row), { ...row });
     rows = next;
   },
+  async readReplaced() {
+    return [...replaced.values()].map((row) => ({ ...row }));
+  },
+  async writeReplaced(next) {
+    const failure = replacedFailures.shift();
+    if (failure) throw failure;
+    replaced = new Map(next.map((row) => [key(row), { ...row }]));
+  },
   async readOutbox() {
     return outbox;
   },
@@ -49,6 +59,11 @@ export function failNextRecordWrite(error: Error = new Error('disk')): void {
   failures.push(error);
 }
 
+/** The next write of a replaced family fails with `error`, changing nothing. */
+export function failNextReplacedWrite(error: Error = new Error('disk')): void {
+  replacedFailures.push(error);
+}
+
 /** Puts rows in place as if an earlier run had written them. */
 export function seedFamilyRows(seed: FamilyRow[]): void {
   rows = new Map(seed.map((row) => [key(row), { ...row }]));
@@ -57,8 +72,10 @@ export function seedFamilyRows(seed: FamilyRow[]): void {
 export function resetFamilyRecords(): void {
   rows = new Map();
   kept = new Map();
+  replaced = new Map();
   outbox = null;
   failures.length = 0;
+  replacedFailures.length = 0;
   writtenBatches.length = 0;
 }
 
@@ -66,4 +83,10 @@ export function resetFamilyRecords(): void {
 export async function storedFamily(): Promise<FamilyState | null> {
   const current = await familyRecords.readAll();
   return current.length > 0 ? new FamilyRows().read(current) : null;
+}
+
+/** The replaced family the rows kept aside hold; null when none is kept there. */
+export async function storedReplacedFamily(): Promise<FamilyState | null> {
+  const rows = await familyRecords.readReplaced();
+  return rows.length > 0 ? new FamilyRows().read(rows) : null;
 }
