@@ -48,6 +48,8 @@ describe('Account', () => {
     await press('Odhlásit se');
     expect(view.app().authenticated).toBe(false);
     expect(view.backend!.rpcCalls.map((call) => call.name)).not.toContain('unlink_device');
+    // An adult's e-mail account outlives the sign-out: only a child's device account goes.
+    expect(view.backend!.hasAccount(adult)).toBe(true);
     expect(view.backend!.log).toContain('auth.signOut');
     expect(view.app().dialog).toBeNull();
     expect(router.replace).toHaveBeenCalledWith('/welcome');
