@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { BatchGoalProgress, RewardBatch } from '../domain';
-import { number } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 import { Button, GoalImage, Icon, StarBuddy, Text, colors, font, s, shades } from '../ui';
 
 export type CelebrationProps = {
@@ -94,6 +94,7 @@ function useReduceMotion(): boolean | null {
 /** One batch of new rewards: the counting total, each wish's progress, confetti and stars. */
 export function Celebration({ batch, busy, error, onContinue }: CelebrationProps) {
   const { t } = useTranslation();
+  const { number } = useFormat();
   const { width, height } = useWindowDimensions();
   const reduce = useReduceMotion();
   const [rise] = useState(() => new Animated.Value(0));
@@ -224,6 +225,7 @@ function GoalBox({
   still: boolean;
 }) {
   const { t } = useTranslation();
+  const { number } = useFormat();
   const percent = goal.beforePercent + (goal.afterPercent - goal.beforePercent) * shown;
   const saved = Math.round(goal.before + (goal.after - goal.before) * shown);
   const moment = goal.reached && saved >= goal.target;

@@ -4,7 +4,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import type { AlertType, Goal } from '../domain';
 import { goalEarned, planForGoal, progress } from '../domain';
-import { clockTime, czechDate, number } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 import type { ShopOffer } from '../services';
 import { useSource } from '../services';
 import { useApp } from '../store';
@@ -73,6 +73,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
   const source = useSource();
   const isConnected = source.connected;
   const { t, i18n } = useTranslation();
+  const { number, dateTime } = useFormat();
   const { state, actor, setDialog } = useApp();
   const { busy, error, run, send } = useAction();
   const goal = state.goals.find((candidate) => candidate.id === id);
@@ -279,7 +280,7 @@ export function GoalDetail({ id }: GoalDetailProps) {
 
           {checkedAt && !Number.isNaN(checkedAt.getTime()) ? (
             <Text style={[s.muted, styles.footnote]}>
-              {t('lastPriceCheck', { at: `${czechDate(checkedAt)} ${clockTime(checkedAt)}` })}
+              {t('lastPriceCheck', { at: dateTime(checkedAt) })}
             </Text>
           ) : null}
 

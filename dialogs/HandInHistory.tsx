@@ -3,14 +3,15 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { HandIn, Task } from '../domain';
 import { handInHistory } from '../domain';
-import { clockTime, czechDate } from '../ui/format';
+import type { Format } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 import { Icon, Text, colors, font, s, shades } from '../ui';
 
 import { useEvidenceUrl } from './useEvidenceUrl';
 
-function timeText(at: string): string {
+function timeText(at: string, format: Format): string {
   const when = new Date(at);
-  return Number.isNaN(when.getTime()) ? '' : `${czechDate(when)} ${clockTime(when)}`;
+  return Number.isNaN(when.getTime()) ? '' : format.dateTime(when);
 }
 
 /** The mission's earlier hand-ins, newest first: when, with which photo, and what came back. */
@@ -35,7 +36,7 @@ export function HandInHistory({ task }: { task: Task }) {
 function HandInRow({ attempt }: { attempt: HandIn }) {
   const { t } = useTranslation();
   const photo = useEvidenceUrl(attempt.evidence);
-  const when = timeText(attempt.at);
+  const when = timeText(attempt.at, useFormat());
   const answer =
     attempt.outcome === 'approved'
       ? t('approved')

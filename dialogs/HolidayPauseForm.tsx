@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Member } from '../domain';
 import { currentPause, localDate, localMidnight, readPause } from '../domain';
 import { Button, DateField, Text, s } from '../ui';
-import { czechDate, dateAtNoon } from '../ui/format';
+import { dateAtNoon } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
@@ -13,6 +14,7 @@ import { useAction } from './useAction';
 /** A child's holiday: the two days to set it, and the way to end or cancel the one set. */
 export function HolidayPauseForm({ child }: { child: Member }) {
   const { t } = useTranslation();
+  const { date } = useFormat();
   const { busy, error, run, send } = useAction();
   const stored = readPause(child.pause);
   const today = localDate(new Date());
@@ -40,8 +42,8 @@ export function HolidayPauseForm({ child }: { child: Member }) {
       {stored ? (
         <Text style={styles.range}>
           {t('holidayRange', {
-            from: czechDate(dateAtNoon(stored.from)),
-            to: czechDate(dateAtNoon(stored.to)),
+            from: date(dateAtNoon(stored.from)),
+            to: date(dateAtNoon(stored.to)),
           })}
         </Text>
       ) : null}

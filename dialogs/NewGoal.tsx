@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogProduct, CreateGoalCommand } from '../domain';
 import { messageOf, priceToUnits, scansLeft } from '../domain';
-import { number } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 import type { Recognition } from '../services';
 import { pickPhoto, useSource } from '../services';
 import { useApp } from '../store';
@@ -307,6 +307,7 @@ type CandidateTileProps = {
 
 function CandidateTile({ candidate, chosen, unverified, onPress }: CandidateTileProps) {
   const { t } = useTranslation();
+  const { number } = useFormat();
   const price = typeof candidate.price === 'number' ? number(candidate.price) : '–';
   return (
     // One choice among the candidates: a radio, so the choice is announced as checked.

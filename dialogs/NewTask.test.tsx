@@ -75,6 +75,19 @@ describe('NewTask', () => {
     ).toEqual(expect.objectContaining({ checked: false }));
   });
 
+  it('writes the due time with the month in a word on an English phone', async () => {
+    const view = await renderWithApp(<NewTask />, {
+      family: calibrated(),
+      role: 'parent',
+      language: 'en',
+    });
+    await act(async () => view.app().setDialog({ type: 'newTask' }));
+    expect(screen.getByRole('button', { name: /^Due: / })).toHaveAccessibleName(
+      'Due: 25 Dec 2026 · 19:00',
+    );
+    expect(screen.getByText('25 Dec 2026 · 19:00')).toBeTruthy();
+  });
+
   it.each([
     ['Uklidit pokoj', '63'],
     ['Vynést koš', '7'],

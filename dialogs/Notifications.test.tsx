@@ -114,6 +114,8 @@ describe('Notifications', () => {
     }).then((view) => act(() => view.app().setDialog({ type: 'notifications' })));
     expect(screen.getByText('+35 stars. Well done!')).toBeOnTheScreen();
     expect(screen.getByText('A parent approved: Vysát')).toBeOnTheScreen();
+    expect(screen.getByText('12 Mar 2025, 19:00')).toBeOnTheScreen();
+    expect(screen.getByText('12 Mar 2025, 18:05')).toBeOnTheScreen();
     expect(titles()).toEqual(['Zpráva c2', 'Zpráva c1']);
   });
 

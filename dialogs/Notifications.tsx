@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { Notification } from '../domain';
 import { noticeIn, noticeSubject } from '../domain';
 import { useLanguage } from '../i18n';
-import { clockTime, czechDate } from '../ui/format';
+import { formatFor } from '../ui/format';
 import { useApp } from '../store';
 import { Button, Empty, Icon, Text, colors, s, shades } from '../ui';
 
@@ -53,7 +53,8 @@ const NoticeRow = memo(function NoticeRow({
 }: NoticeRowProps) {
   const at = new Date(notice.createdAt);
   // Stored in Czech; a notice of a known shape is shown in the interface language.
-  const { title, body } = noticeIn(notice, useLanguage());
+  const language = useLanguage();
+  const { title, body } = noticeIn(notice, language);
   const rowStyle = [styles.row, notice.read ? styles.read : styles.unread];
   const content = (
     <>
@@ -61,9 +62,7 @@ const NoticeRow = memo(function NoticeRow({
       <View style={styles.text}>
         <Text style={s.h3}>{title}</Text>
         <Text style={styles.body}>{body}</Text>
-        <Text style={styles.time}>
-          {czechDate(at)} {clockTime(at)}
-        </Text>
+        <Text style={styles.time}>{formatFor(language).dateTime(at)}</Text>
       </View>
       {subjectKind ? <Icon name="chevron" size={18} color={colors.muted} /> : null}
     </>

@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../store';
 import { Button, ConfirmBox, Field, Text, s } from '../ui';
-import { clockTime, czechDate } from '../ui/format';
+import type { Format } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 
 import { ErrorText } from './ErrorText';
 import { useAction } from './useAction';
 
-/** A time the lock names, the Czech way in either language. */
-export function lockTime(at: string): string {
-  const when = new Date(at);
-  return `${czechDate(when)} ${clockTime(when)}`;
+/** A time the lock names, in the interface language. */
+export function lockTime(at: string, format: Format): string {
+  return format.dateTime(new Date(at));
 }
 
 /**
@@ -21,6 +21,7 @@ export function lockTime(at: string): string {
  */
 export function ParentPin() {
   const { t } = useTranslation();
+  const format = useFormat();
   const { lock, unlockParent, requestPinReset, refreshLock, switchRole } = useApp();
   const { busy, error, run } = useAction();
   const [pin, setPin] = useState('');
@@ -52,7 +53,7 @@ export function ParentPin() {
       />
       {lock?.resetAt ? (
         <Text style={[s.muted, styles.small]}>
-          {t('pinResetPending', { when: lockTime(lock.resetAt) })}
+          {t('pinResetPending', { when: lockTime(lock.resetAt, format) })}
         </Text>
       ) : askingReset ? (
         <ConfirmBox

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { messageOf } from '../domain';
 import { useApp } from '../store';
 import { Button, Icon, Text, colors, font, shades } from '../ui';
+import { useFormat } from '../ui/useFormat';
 
 import { lockTime } from './ParentPin';
 
@@ -13,11 +14,12 @@ import { lockTime } from './ParentPin';
  */
 export function PinNotice({ onError }: { onError(message: string): void }) {
   const { t } = useTranslation();
+  const format = useFormat();
   const { actor, lock, clearPinReset } = useApp();
   if (actor.role !== 'parent' || !lock || (!lock.resetAt && !lock.resetDoneAt)) return null;
   const text = lock.resetAt
-    ? t('pinResetAsked', { when: lockTime(lock.resetAt) })
-    : t('pinResetDone', { when: lockTime(lock.resetDoneAt ?? '') });
+    ? t('pinResetAsked', { when: lockTime(lock.resetAt, format) })
+    : t('pinResetDone', { when: lockTime(lock.resetDoneAt ?? '', format) });
   const clear = () => clearPinReset().catch((failure: unknown) => onError(messageOf(failure)));
   return (
     <View style={styles.card} testID="pin-notice">

@@ -8,7 +8,7 @@ import type { PickedFile } from '../services/platform/backupFile';
 import { backupFile } from '../services/platform/backupFile';
 import { useApp } from '../store';
 import { Button, ConfirmBox, Text, colors, s } from '../ui';
-import { clockTime, czechDate, number } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 
 import type { Action } from './useAction';
 
@@ -34,6 +34,7 @@ async function readChosen(): Promise<Pending | null> {
 /** The settings' way back from a backup file (local mode): choose, look, then restore. */
 export function RestoreBackup({ run, busy }: Pick<Action, 'run' | 'busy'>) {
   const { t } = useTranslation();
+  const { number, date, clockTime } = useFormat();
   const { state, restoreBackup } = useApp();
   const [pending, setPending] = useState<Pending | null>(null);
   const mounted = useRef(true);
@@ -74,7 +75,7 @@ export function RestoreBackup({ run, busy }: Pick<Action, 'run' | 'busy'>) {
         </Text>
         {Number.isNaN(exported.getTime()) ? null : (
           <Text style={[s.muted, styles.small]}>
-            {t('backupExportedAt', { date: czechDate(exported), time: clockTime(exported) })}
+            {t('backupExportedAt', { date: date(exported), time: clockTime(exported) })}
           </Text>
         )}
         <Text style={styles.line}>

@@ -288,7 +288,8 @@ describe('Settings', () => {
       expect(
         screen.getByRole('heading', { name: 'Backup of the family “Svobodovi”' }),
       ).toBeTruthy();
-      expect(screen.getByText('Credited in total: 1\u00a0500 stars')).toBeTruthy();
+      expect(screen.getByText('Saved on 14 Mar 2026 at 09:05')).toBeTruthy();
+      expect(screen.getByText('Credited in total: 1,500 stars')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Restore' })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
     });

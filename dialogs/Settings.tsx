@@ -115,7 +115,7 @@ export function Settings() {
             key={template.title}
             label={t('templateRewardLabel', {
               title: templateTitle(template.title, language),
-              amount: t('unitAmount', { amount: number(fallback) }),
+              amount: t('unitAmount', { amount: number(fallback, language) }),
             })}
             placeholder={String(fallback)}
             value={rewardTexts[template.title] ?? ''}

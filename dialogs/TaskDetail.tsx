@@ -4,7 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../domain';
 import { isOpen, isOverdue, isRepeating } from '../domain';
-import { clockTime, czechDate, number } from '../ui/format';
+import type { Format } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 import { pickPhoto } from '../services';
 import { useApp } from '../store';
 import {
@@ -34,9 +35,9 @@ export type TaskDetailProps = { id: string };
 // Sent in place of a blank note, so a returned mission always tells the child something.
 export const DEFAULT_RETURN_NOTE = 'Zkus misi ještě trochu doladit.';
 
-function dueText(dueAt: string): string {
+function dueText(dueAt: string, format: Format): string {
   const due = new Date(dueAt);
-  return Number.isNaN(due.getTime()) ? '' : `${czechDate(due)} ${clockTime(due)}`;
+  return Number.isNaN(due.getTime()) ? '' : format.dateTime(due);
 }
 
 /** A mission in detail, with what the acting member can do with it now. */
@@ -53,6 +54,8 @@ function TaskView({ task }: { task: Task }) {
   // repeating one asks whether to skip this time or stop the series.
   const [asking, setAsking] = useState(false);
   const { t } = useTranslation();
+  const format = useFormat();
+  const { number } = format;
   const { actor, waitingTasks } = useApp();
   const { busy, error, run, send } = useAction();
   // A hand-in or review kept on the phone for a connection: nothing more to do here until it
@@ -81,7 +84,7 @@ function TaskView({ task }: { task: Task }) {
         : { type: 'completeTask', taskId: task.id },
     );
 
-  const due = dueText(task.dueAt);
+  const due = dueText(task.dueAt, format);
   const repeating = isRepeating(task);
   const cancel = (keepSeries?: boolean) =>
     run(

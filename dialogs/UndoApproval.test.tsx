@@ -180,6 +180,27 @@ describe('the hand-in history', () => {
     },
   );
 
+  it('writes the times with the month in a word on an English phone', async () => {
+    const view = await renderWithApp(<Dialogs />, {
+      family: familyWith({ status: 'awaiting_approval', approvedAt: null, attempts }),
+      role: 'parent',
+      language: 'en',
+    });
+    act(() => view.app().setDialog({ type: 'task', id: 'm1' }));
+    const times = screen.getAllByText(/^12 Mar 2025, \d\d:\d\d$/).map((n) => n.props.children);
+    expect(times).toEqual(['12 Mar 2025, 13:00', '12 Mar 2025, 11:00', '12 Mar 2025, 09:00']);
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByRole('img', { name: /^Photo of the hand-in/ })
+          .map((n) => n.props['aria-label']),
+      ).toEqual([
+        'Photo of the hand-in at 12 Mar 2025, 13:00',
+        'Photo of the hand-in at 12 Mar 2025, 09:00',
+      ]),
+    );
+  });
+
   it.each<[string, HandIn[] | undefined]>([
     ['no hand-in kept', undefined],
     ['one hand-in that waits', [{ at: at(12) }]],

@@ -1,5 +1,6 @@
 // An English phone in local mode: every tab and every dialog it opens, as a child and as a
-// parent, shows no Czech text. What may stay Czech is the family's own data (names, missions and
+// parent, shows no Czech text, and no date or number written the Czech way ("24. 12. 2026",
+// "1 760"). What may stay Czech is the family's own data (names, missions and
 // wishes as the family wrote them), the brand and the language chip "Čeština".
 import type { Page } from 'playwright-core';
 

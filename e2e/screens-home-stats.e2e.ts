@@ -22,6 +22,7 @@ const texts = {
     noCohort: 'Srovnání zatím není k dispozici.',
     weekStreak: '7 dní v řadě, Získáno',
     allBadges: 'Všechny odznaky',
+    saved: '1 760',
   },
   en: {
     switchView: 'Switch view',
@@ -38,6 +39,7 @@ const texts = {
     noCohort: 'No comparison available yet.',
     weekStreak: '7-day streak, Earned',
     allBadges: 'All badges',
+    saved: '1,760',
   },
 } as const;
 
@@ -77,8 +79,8 @@ describe.each(viewportNames)('home and statistics at the %s size', (viewport) =>
         /, ((Dnes|Today) · \d\d:\d\d, [\d\s]+|(Po termínu|Overdue) · \d\d:\d\d, [\d\s]+, (Dnes|Today) · \d\d:\d\d)$/;
       expect(await content.getByRole('button', { name: today }).count()).toBe(3);
       await content.getByRole('img', { name: t.weekStreak }).waitFor();
-      // Czech digit grouping in both languages.
-      await content.getByText('1 760').waitFor();
+      // Thousands grouped as the language groups them.
+      await content.getByText(t.saved).waitFor();
       await shot(page, `home-child-${language}-${viewport}`);
       await expectNoSeriousViolations(page);
 

@@ -30,6 +30,7 @@ const texts = {
     addTask: 'Přidat misi',
     switchView: 'Přepnout pohled',
     balance: /^8–10 · 1\s760 Drobíčků$/,
+    saved: /1\s760/,
     parent: 'Rodič',
     connect: 'Připojit',
     privacy: 'Soukromí',
@@ -55,7 +56,8 @@ const texts = {
     addGoal: 'Add a wish',
     addTask: 'Add mission',
     switchView: 'Switch view',
-    balance: /^8–10 · 1\s760 stars$/,
+    balance: /^8–10 · 1,760 stars$/,
+    saved: /1,760/,
     parent: 'Parent',
     connect: 'Connect',
     privacy: 'Privacy',
@@ -133,8 +135,8 @@ describe.each(
     await goals.getByRole('heading', { name: x.childGoals }).waitFor();
     const lego = goals.getByRole('button', { name: /LEGO Technic/ });
     await visible(lego.getByText(x.childPrimary));
-    // Saved and target are grouped the Czech way in either language.
-    await visible(lego.getByText(/1\s760/));
+    // Saved and target are grouped as the language groups thousands.
+    await visible(lego.getByText(x.saved));
     await visible(goals.getByRole('button', { name: /Nové kolo/ }));
     await page.waitForTimeout(300);
     await shot(page, name('goals-child'));

@@ -47,12 +47,13 @@ describe('the reward scale arithmetic', () => {
   });
 
   it.each([
-    [1, '1'],
-    [0.5, '2'],
-    [3, '0,33'],
-    [0.4, '2,5'],
-  ])('at ratio %p one unit is %p Kč', (ratio, crowns) => {
+    [1, '1', '1'],
+    [0.5, '2', '2'],
+    [3, '0,33', '0.33'],
+    [0.4, '2,5', '2.5'],
+  ])('at ratio %p one unit is %p Kč (%p in English)', (ratio, crowns, english) => {
     expect(crownsPerUnit(ratio)).toBe(crowns);
+    expect(crownsPerUnit(ratio, 'en')).toBe(english);
   });
 });
 

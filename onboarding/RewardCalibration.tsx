@@ -162,7 +162,7 @@ export function RewardCalibration({ value, onChange, ratio = 1 }: RewardCalibrat
         icon="coins"
         color={colors.ink}
         background={colors.yellowPale}
-        text={t('calibrationRate', { amount: price(crownsPerUnit(ratio)) })}
+        text={t('calibrationRate', { amount: price(crownsPerUnit(ratio, language)) })}
       />
     </View>
   );

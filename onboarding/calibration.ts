@@ -1,4 +1,5 @@
 import { referenceTask, rewardScale, templateReward } from '../domain';
+import type { Language } from '../i18n';
 import { number } from '../ui/format';
 
 /** The nearest step of the scale (halves up), kept inside the scale. */
@@ -20,9 +21,9 @@ export function referenceUnits(value: number, ratio: number): number {
   return templateReward(referenceTask, { ratio, referenceRewardCzk: value });
 }
 
-/** Crowns one unit is worth, two decimals at most, with a decimal comma: 0.33 → "0,33". */
-export function crownsPerUnit(ratio: number): string {
-  return number(Math.round((1 / ratio) * 100) / 100);
+/** Crowns one unit is worth, two decimals at most, in the language's own decimal mark: "0,33", "0.33". */
+export function crownsPerUnit(ratio: number, language: Language = 'cs'): string {
+  return number(Math.round((1 / ratio) * 100) / 100, language);
 }
 
 /** Left edge of the thumb on a track `width` wide. */

@@ -132,13 +132,13 @@ describe('FamilyScreen view switch', () => {
 });
 
 describe('FamilyScreen in English', () => {
-  it("translates every label, the adults' kinds and the unit word, and keeps Czech numbers", async () => {
+  it("translates every label, the adults' kinds and the unit word, and writes numbers the English way", async () => {
     await renderWithApp(<FamilyScreen />, { family: family(), role: 'parent', language: 'en' });
     expect(screen.getByText('Everyone collecting little wins together.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add a child' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Connect' })).toBeTruthy();
     expect(screen.getByText('Grandparent · waiting to connect')).toBeTruthy();
-    expect(screen.getByText('8–10 · 1\u00a0440 stars')).toBeTruthy();
+    expect(screen.getByText('8–10 · 1,440 stars')).toBeTruthy();
   });
 });
 

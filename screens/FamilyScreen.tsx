@@ -10,11 +10,17 @@ import { useApp } from '../store';
 import { Button, Card, Icon, Text, colors, s, shades } from '../ui';
 
 import { Heading } from './Heading';
-import { number } from '../ui/format';
+import type { Format } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 import { Shell } from './Shell';
 
 /** The muted line under a member's name: what kind of adult, or a child's age and balance. */
-export function memberLine(member: Member, state: FamilyState, t: TFunction): string {
+export function memberLine(
+  member: Member,
+  state: FamilyState,
+  t: TFunction,
+  { number }: Format,
+): string {
   if (member.role === 'parent') {
     const label = t(adultKindKey(member));
     return awaitsConnection(member) ? t('awaitsConnection', { label }) : label;
@@ -33,6 +39,7 @@ function adultKindKey(member: Member): 'adultParent' | 'adultGrandparent' | 'adu
 export function FamilyScreen() {
   const isConnected = useSource().connected;
   const { t } = useTranslation();
+  const format = useFormat();
   const { state, actor, setDialog, switchRole } = useApp();
   const parent = actor.role === 'parent';
 
@@ -71,7 +78,7 @@ export function FamilyScreen() {
                 <View style={styles.memberBody}>
                   <View style={styles.memberTexts}>
                     <Text style={s.h3}>{member.nickname}</Text>
-                    <Text style={s.muted}>{memberLine(member, state, t)}</Text>
+                    <Text style={s.muted}>{memberLine(member, state, t, format)}</Text>
                   </View>
                   {parent && member.role === 'child' ? (
                     <Button

@@ -6,13 +6,14 @@ import { earnedByGoal, progress } from '../domain';
 import { useApp } from '../store';
 import { Button, Doodles, GoalImage, Icon, Progress, Text, breakpoints, colors, font } from '../ui';
 
-import { number } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 
 export type GoalHeroProps = { goal: Goal };
 
 /** The big blue card of a wish: how much is saved, how much is left, and a way into it. */
 export function GoalHero({ goal }: GoalHeroProps) {
   const { t } = useTranslation();
+  const { number } = useFormat();
   const { state, actor, setDialog } = useApp();
   const { width } = useWindowDimensions();
   const narrow = width < breakpoints.heroNarrow;

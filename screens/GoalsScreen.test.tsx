@@ -114,18 +114,21 @@ describe('GoalsScreen filters', () => {
 });
 
 describe('GoalsScreen card figures', () => {
-  it.each(['cs', 'en'] as const)(
-    'writes saved, target and percent the Czech way in %s',
-    async (language) => {
+  it.each([
+    ['cs', '1\u00a0440', '/ 2\u00a0499', '57 %'],
+    ['en', '1,440', '/ 2,499', '57%'],
+  ] as const)(
+    'writes saved, target and percent in %s as %p, %p, %p',
+    async (language, savedText, targetText, percentText) => {
       await renderWithApp(<GoalsScreen />, {
         family: family([goal('main', 'active', { target: 2499 })], [saved('main', 1440)]),
         role: 'child',
         language,
       });
       const main = card('Sen main');
-      expect(within(main).getByText('1\u00a0440', { exact: false })).toBeTruthy();
-      expect(within(main).getByText('/ 2\u00a0499')).toBeTruthy();
-      expect(within(main).getByText('57 %')).toBeTruthy();
+      expect(within(main).getByText(savedText, { exact: false })).toBeTruthy();
+      expect(within(main).getByText(targetText)).toBeTruthy();
+      expect(within(main).getByText(percentText)).toBeTruthy();
       expect(within(main).getByRole('progressbar')).toHaveProp('aria-valuenow', 57);
     },
   );

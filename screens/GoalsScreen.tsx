@@ -23,7 +23,7 @@ import {
   s,
   shades,
 } from '../ui';
-import { number } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 import { isHovered } from '../ui/interaction';
 
 import { Heading } from './Heading';
@@ -125,6 +125,7 @@ type WishCardProps = {
 /** One wish as a picture card; it reads nothing from the store, so it redraws only with its wish. */
 const WishCard = memo(function WishCard({ goal, saved, width, parent, onOpen }: WishCardProps) {
   const { t } = useTranslation();
+  const { number, percent: percentText } = useFormat();
   const percent = progress(saved, goal.target);
   let pill: { text: string; icon: string; color?: string } | null = null;
   if (goal.status === 'completed') {
@@ -176,7 +177,7 @@ const WishCard = memo(function WishCard({ goal, saved, width, parent, onOpen }: 
               <Text style={styles.figures}>
                 {number(saved)} <Text style={styles.target}>/ {number(goal.target)}</Text>
               </Text>
-              <Text style={styles.percent}>{percent} %</Text>
+              <Text style={styles.percent}>{percentText(percent)}</Text>
             </View>
             <Progress value={percent} height={14} label={goal.title} />
           </View>

@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HolidayPause } from '../domain';
 import { Icon, Text, colors, font } from '../ui';
-import { czechDate, dateAtNoon } from '../ui/format';
+import { dateAtNoon } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 
 /** The line a child on holiday sees on its home: until when the missions wait. */
 export function HolidayBanner({ pause }: { pause: HolidayPause }) {
   const { t } = useTranslation();
+  const { date } = useFormat();
   return (
     <View style={styles.banner} testID="holiday-banner">
       <Icon name="calendar" size={20} color={colors.blueDark} />
-      <Text style={styles.text}>
-        {t('holidayUntil', { date: czechDate(dateAtNoon(pause.to)) })}
-      </Text>
+      <Text style={styles.text}>{t('holidayUntil', { date: date(dateAtNoon(pause.to)) })}</Text>
     </View>
   );
 }

@@ -340,7 +340,7 @@ describe('HomeScreen on holiday', () => {
 
   it.each([
     ['cs', 'Prázdniny do 2. 1. 2027'],
-    ['en', 'On holiday until 2. 1. 2027'],
+    ['en', 'On holiday until 2 Jan 2027'],
   ] as const)('tells the child until when, in %s', async (language, text) => {
     await renderWithApp(<HomeScreen />, {
       family: onHoliday({ from: '2026-12-22', to: '2027-01-02' }),

@@ -32,7 +32,7 @@ import {
   s,
   shades,
 } from '../ui';
-import { number } from '../ui/format';
+import { formatFor } from '../ui/format';
 
 import { useAfterFirstFrame } from './AfterFirstFrame';
 import { GoalHero } from './GoalHero';
@@ -60,6 +60,7 @@ export function greetingName(nickname: string, language: Language): string {
 export function HomeScreen() {
   const { t } = useTranslation();
   const language = useLanguage();
+  const { number } = formatFor(language);
   const { state, actor, child, setDialog, waitingTasks } = useApp();
   const { width } = useWindowDimensions();
   const wide = width > breakpoints.homeWide;

@@ -8,7 +8,7 @@ import { useLanguage } from '../i18n';
 import { useSource } from '../services';
 import { useApp } from '../store';
 import { Badges, Card, Chips, StarBuddy, Sticker, Text, breakpoints, colors, font, s } from '../ui';
-import { number } from '../ui/format';
+import { formatFor } from '../ui/format';
 
 import { Heading } from './Heading';
 import { SectionTitle } from './SectionTitle';
@@ -86,6 +86,7 @@ function ParentStats() {
   const source = useSource();
   const { t } = useTranslation();
   const language = useLanguage();
+  const { number } = formatFor(language);
   const { state, actor, child, setDialog } = useApp();
   const { width } = useWindowDimensions();
   const [period, setPeriod] = useState<Period>('week');

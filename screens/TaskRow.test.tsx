@@ -87,6 +87,21 @@ describe('TaskRow', () => {
     expect(screen.getByText('+1 500')).toBeTruthy();
   });
 
+  // The same rows on an English phone: the month is a word, thousands take a comma.
+  it.each([
+    [{ status: 'in_progress' }, 'Today · 18:00', 'Today · 18:00'],
+    [{ dueAt: later.toISOString() }, 'Today · 18:00', '26 Dec 2026'],
+    [{ dueAt: earlier.toISOString() }, 'Today · 08:00', 'Overdue · 08:00'],
+    [{ dueAt: yesterday }, 'Today · 18:00', 'Overdue · 23 Dec 2026'],
+  ] as const)('in English, %j reads "%s" and shows "%s"', async (overrides, status, line) => {
+    await renderWithApp(<TaskRow task={task(overrides)} />, { role: 'child', language: 'en' });
+    const name =
+      line === status ? `Vynést koš, ${line}, 1,500` : `Vynést koš, ${line}, 1,500, ${status}`;
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('+1,500')).toBeTruthy();
+  });
+
   it.each<[Partial<Task>, string[]]>([
     [{ recurrence: 'daily' }, ['Denně']],
     [{ recurrence: 'weekly', requiresPhoto: true }, ['Týdně', 'Fotka je povinná']],

@@ -6,8 +6,9 @@ import type { Task } from '../domain';
 import { isOpen, isOverdue, isRepeating, sameLocalDay } from '../domain';
 import { useApp } from '../store';
 import { Icon, Sticker, Text, colors, font, s, shades } from '../ui';
-import { clockTime, czechDate, number } from '../ui/format';
+import { clockTime } from '../ui/format';
 import { isHovered } from '../ui/interaction';
+import { useFormat } from '../ui/useFormat';
 
 /** `who`: the child's name, where a list holds the missions of several children. */
 export type TaskRowProps = { task: Task; who?: string };
@@ -50,6 +51,7 @@ export const TaskRowView = memo(function TaskRowView({
   onOpen,
 }: TaskRowViewProps) {
   const { t } = useTranslation();
+  const { number, date } = useFormat();
 
   // Decided with the clock at drawing time.
   const now = new Date();
@@ -70,14 +72,14 @@ export const TaskRowView = memo(function TaskRowView({
   else status = dueValid ? `${t('today')} · ${clockTime(due)}` : t('today');
 
   let when = status;
-  if (overdue) when = `${t('overdue')} · ${dueToday ? clockTime(due) : czechDate(due)}`;
+  if (overdue) when = `${t('overdue')} · ${dueToday ? clockTime(due) : date(due)}`;
   else if (
     !sending &&
     !dueToday &&
     dueValid &&
     (task.status === 'assigned' || task.status === 'in_progress')
   )
-    when = czechDate(due);
+    when = date(due);
   const line = who ? `${who} · ${when}` : when;
   let ink: string = colors.muted;
   if (waiting) ink = shades.goldInk;

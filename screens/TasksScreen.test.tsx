@@ -158,7 +158,7 @@ describe('TasksScreen actions', () => {
 });
 
 describe('TasksScreen in English', () => {
-  it('translates the labels but keeps Czech numbers and dates', async () => {
+  it('translates the labels and writes numbers and dates the English way', async () => {
     await renderWithApp(<TasksScreen />, {
       family: family([task('big', 'assigned', { reward: 1500 })]),
       role: 'child',
@@ -167,9 +167,9 @@ describe('TasksScreen in English', () => {
     expect(screen.getByRole('heading', { name: 'My missions' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'All missions' })).toBeTruthy();
     const row = screen.getByRole('button', { name: /^Mise big,/ });
-    expect(within(row).getByText('+1\u00a0500')).toBeTruthy();
-    // Due on another day: the row shows the date, day first, as Czech writes it.
-    expect(within(row).getByText('5. 3. 2031')).toBeTruthy();
+    expect(within(row).getByText('+1,500')).toBeTruthy();
+    // Due on another day: the row shows the date, its month in a word.
+    expect(within(row).getByText('5 Mar 2031')).toBeTruthy();
   });
 });
 

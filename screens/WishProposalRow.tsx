@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Goal } from '../domain';
 import { useApp } from '../store';
 import { Icon, Text, colors, font, s, shades } from '../ui';
-import { number } from '../ui/format';
+import { useFormat } from '../ui/useFormat';
 import { isHovered } from '../ui/interaction';
 
 /** A wish a child proposed, waiting for a parent's review; a press opens its detail. */
 export function WishProposalRow({ goal, who }: { goal: Goal; who: string }) {
   const { t } = useTranslation();
+  const { number } = useFormat();
   const { setDialog } = useApp();
   const line = `${who} · ${t('wishProposal')}`;
   return (

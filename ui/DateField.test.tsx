@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { i18n } from '../i18n';
 import { androidDialogs } from '../test/fakes/dateTimePicker';
 
 import { DateField } from './DateField';
@@ -27,6 +28,23 @@ describe('DateField', () => {
     const shown: Date = screen.getByTestId('to-picker').props.value;
     expect([shown.getFullYear(), shown.getMonth(), shown.getDate()]).toEqual([2027, 0, 3]);
   });
+
+  it.each([
+    ['cs', 'Do: 3. 1. 2027', 'cs-CZ'],
+    ['en', 'Do: 3 Jan 2027', 'en-GB'],
+  ] as const)(
+    'in %s shows the day as %p and draws the calendar in %s',
+    async (language, name, locale) => {
+      await act(() => i18n.changeLanguage(language));
+      try {
+        render(<DateField label="Do" value="2027-01-03" onChange={() => {}} testID="to" />);
+        await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+        expect(screen.getByTestId('to-picker').props.locale).toBe(locale);
+      } finally {
+        await act(() => i18n.changeLanguage('cs'));
+      }
+    },
+  );
 
   it('asks Android for a day only, with no time after it', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');

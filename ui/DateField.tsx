@@ -4,11 +4,12 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { localDate } from '../domain';
 
-import { czechDate, dateAtNoon } from './format';
+import { dateAtNoon } from './format';
 import { Icon } from './Icon';
 import { isHovered } from './interaction';
 import { Text } from './Text';
 import { colors, font, s } from './theme';
+import { useFormat } from './useFormat';
 
 export type DateFieldProps = {
   label: string;
@@ -25,7 +26,8 @@ export type DateFieldProps = {
 export function DateField({ label, value, onChange, testID }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   const shown = value ? dateAtNoon(value) : new Date();
-  const text = value ? czechDate(dateAtNoon(value)) : '–';
+  const format = useFormat();
+  const text = value ? format.date(dateAtNoon(value)) : '–';
 
   const pick = () => {
     if (Platform.OS !== 'android') {
@@ -59,7 +61,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
           value={shown}
           mode="date"
           display="inline"
-          locale="cs-CZ"
+          locale={format.locale}
           onValueChange={(_event, chosen) => onChange(localDate(chosen))}
         />
       ) : null}

@@ -2,11 +2,12 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { clockTime, czechDate } from './format';
+import type { Format } from './format';
 import { Icon } from './Icon';
 import { isHovered } from './interaction';
 import { Text } from './Text';
 import { colors, font, s } from './theme';
+import { useFormat } from './useFormat';
 
 export type DateTimeFieldProps = {
   label: string;
@@ -18,9 +19,9 @@ export type DateTimeFieldProps = {
   testID?: string;
 };
 
-/** The shown value of the field ("25. 12. 2026 · 19:00"). */
-function dateTimeShown(value: Date | null): string {
-  return value ? `${czechDate(value)} · ${clockTime(value)}` : '–';
+/** The shown value of the field ("25. 12. 2026 · 19:00", "25 Dec 2026 · 19:00"). */
+function dateTimeShown(value: Date | null, format: Format): string {
+  return value ? `${format.date(value)} · ${format.clockTime(value)}` : '–';
 }
 
 /**
@@ -29,6 +30,7 @@ function dateTimeShown(value: Date | null): string {
  */
 export function DateTimeField({ label, value, onChange, minimumDate, testID }: DateTimeFieldProps) {
   const [open, setOpen] = useState(false);
+  const format = useFormat();
   const shown = value ?? minimumDate ?? new Date();
 
   const pick = () => {
@@ -56,14 +58,14 @@ export function DateTimeField({ label, value, onChange, minimumDate, testID }: D
       <Text style={styles.label}>{label}</Text>
       <Pressable
         role="button"
-        aria-label={`${label}: ${dateTimeShown(value)}`}
+        aria-label={`${label}: ${dateTimeShown(value, format)}`}
         aria-expanded={Platform.OS === 'android' ? undefined : open}
         testID={testID}
         onPress={pick}
         style={(state) => [s.field, styles.box, isHovered(state) && styles.hovered]}
       >
         <Icon name="calendar" size={18} color={colors.muted} />
-        <Text style={styles.value}>{dateTimeShown(value)}</Text>
+        <Text style={styles.value}>{dateTimeShown(value, format)}</Text>
       </Pressable>
       {open ? (
         <DateTimePicker
@@ -71,7 +73,7 @@ export function DateTimeField({ label, value, onChange, minimumDate, testID }: D
           value={shown}
           mode="datetime"
           display="inline"
-          locale="cs-CZ"
+          locale={format.locale}
           minimumDate={minimumDate}
           onValueChange={(_event, chosen) => onChange(chosen)}
         />
