@@ -7,9 +7,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { buildLargeFamily, largeFamilyChildId } from '../bench/largeFamily';
+import { buildLargeFamily } from '../bench/largeFamily';
 import type { FamilyState } from '../domain';
-import { backupText, createLocalFamily } from '../domain';
+import { backupText, createLocalFamily, parentInbox } from '../domain';
 import { FamilyRows } from '../services/source/familyRows';
 
 import type { ViewportName } from './browser';
@@ -24,9 +24,8 @@ const MISSION = 'Zalít květiny na balkoně';
 
 function largeFamily(): FamilyState {
   const family = buildLargeFamily(NOW);
-  const first = family.tasks.findIndex(
-    (task) => task.childId === largeFamilyChildId && task.status === 'awaiting_approval',
-  );
+  // The mission that heads a parent's list: home draws only the rows near the view.
+  const first = family.tasks.indexOf(parentInbox(family).missions[0].task);
   family.tasks[first] = { ...family.tasks[first], title: MISSION };
   return family;
 }
