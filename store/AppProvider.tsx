@@ -159,15 +159,22 @@ export function AppProvider({ children }: { children: ReactNode }) {
         () => false,
       );
       const viewRead = restoreView();
-      // A failed read is told as none: the family then stays unread and unwritten.
-      const storedRead = isConnected ? null : source.loadStored(isMounted).catch(() => null);
+      // A failed read is told as none: the family then stays unread and unwritten. Each read
+      // starts inside a promise, so that even a read failing at once ends up here.
+      const storedRead = isConnected
+        ? null
+        : Promise.resolve()
+            .then(() => source.loadStored(isMounted))
+            .catch(() => null);
       const lockRead = isConnected
         ? null
-        : Promise.resolve(source.parentLock?.status()).then(
-            (status) => status ?? null,
-            // Unread, the lock stays unknown and the switch asks the dialog, which reads it again.
-            () => ({ pinSet: true, resetAt: null, resetDoneAt: null }) as LockStatus,
-          );
+        : Promise.resolve()
+            .then(() => source.parentLock?.status())
+            .then(
+              (status) => status ?? null,
+              // Unread, the lock stays unknown and the switch asks the dialog, which reads it again.
+              () => ({ pinSet: true, resetAt: null, resetDoneAt: null }) as LockStatus,
+            );
       if (!(await language) && isMounted()) setError(LOAD_ERROR);
       // The family is read even when the language could not be: a family never read could
       // otherwise be overwritten by the first command.
