@@ -24,3 +24,27 @@ export function ratioLine(label: string, measured: number, baseline: number, goa
   const verdict = ratio <= goal ? 'ok' : 'MISSES';
   return `${label}: ${measured.toFixed(2)} ms / ${baseline.toFixed(2)} ms = ${ratio.toFixed(2)}x (goal <= ${goal}x) ${verdict}`;
 }
+
+/**
+ * One line for paired rounds: `measured[i]` and `baseline[i]` were taken side by side. The
+ * verdict is on the median of the rounds' own ratios; the spread of those ratios and the
+ * medians of each side are printed beside it.
+ */
+export function roundsRatioLine(
+  label: string,
+  measured: number[],
+  baseline: number[],
+  goal: number,
+): string {
+  const ratios = measured.map((value, index) => value / baseline[index]);
+  const ratio = median(ratios);
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const quarter = (at: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * at))];
+  const verdict = ratio <= goal ? 'ok' : 'MISSES';
+  return (
+    `${label}: median of ${ratios.length} rounds' ratios ${ratio.toFixed(2)}x ` +
+    `(middle half ${quarter(0.25).toFixed(2)}–${quarter(0.75).toFixed(2)}; ` +
+    `${median(measured).toFixed(2)} ms / ${median(baseline).toFixed(2)} ms) (goal <= ${goal}x) ${verdict}`
+  );
+}

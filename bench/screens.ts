@@ -11,11 +11,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createDemo } from '../domain';
 import type { FamilyState } from '../domain';
 import { launchBrowser } from '../e2e/browser';
-import { median, ratioLine } from './measure';
+import { roundsRatioLine } from './measure';
 
 const root = resolve(__dirname, '..');
 const STORAGE_KEY = 'kwimbo.demo.v1';
-const ROUNDS = Number(process.env.BENCH_SCREENS_ROUNDS) || 9;
+// Timed rounds per CPU rate, after untimed warm-up rounds that fill the browser's caches and
+// let its compiler settle on the app's code, so that the first timed round is not the slowest.
+const ROUNDS = Number(process.env.BENCH_SCREENS_ROUNDS) || 15;
+const WARM_UP_ROUNDS = 2;
 const RATES = [1, 4];
 const APPROVE_GOAL = 1.5;
 const ALL_MISSIONS_GOAL = 3;
@@ -240,26 +243,35 @@ export async function runScreensBench(): Promise<void> {
         const cpu = rate === 1 ? 'full CPU' : `${rate}× slower CPU`;
         const approvals = { demo: [] as number[], x100: [] as number[] };
         const lists = { demo: [] as number[], x100: [] as number[] };
-        // Alternating, so that a change in the machine's load falls on both families alike.
-        for (let round = 0; round < ROUNDS; round++) {
-          approvals.demo.push(await approveAfterTabs(browser, server.url, demo, rate));
-          approvals.x100.push(await approveAfterTabs(browser, server.url, x100, rate));
-          lists.demo.push(await allMissions(browser, server.url, demo, rate));
-          lists.x100.push(await allMissions(browser, server.url, x100, rate));
+        // A round times each family once, back to back, so that both meet the same load on the
+        // machine; the figure is the median of the rounds' own ratios, which a busy spell
+        // spanning whole rounds does not sway. The order flips each round, so neither family
+        // always runs first.
+        for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
+          const order = round % 2 === 0 ? (['demo', 'x100'] as const) : (['x100', 'demo'] as const);
+          for (const [kept, measure] of [
+            [approvals, approveAfterTabs],
+            [lists, allMissions],
+          ] as const) {
+            for (const size of order) {
+              const took = await measure(browser, server.url, size === 'demo' ? demo : x100, rate);
+              if (round >= 0) kept[size].push(took);
+            }
+          }
         }
         console.log(
-          ratioLine(
+          roundsRatioLine(
             `approve after every tab, ×100 vs demo, ${cpu}`,
-            median(approvals.x100),
-            median(approvals.demo),
+            approvals.x100,
+            approvals.demo,
             APPROVE_GOAL,
           ),
         );
         console.log(
-          ratioLine(
+          roundsRatioLine(
             `"Všechny úkoly" (all missions), ×100 vs demo, ${cpu}`,
-            median(lists.x100),
-            median(lists.demo),
+            lists.x100,
+            lists.demo,
             ALL_MISSIONS_GOAL,
           ),
         );

@@ -274,6 +274,9 @@ export function HomeScreen() {
           gap: 12,
           // The rows start a screenful down: one screenful past the view is enough to scroll into.
           windowSize: 3,
+          // Nor are many of them in view at first. With a dozen, the first change of the list
+          // (an approval taking its row out) drew ten more rows in the same frame on a long inbox.
+          firstRows: 4,
           empty: lower ? emptyCard : null,
           after: lower ? (
             <View style={styles.column}>

@@ -37,6 +37,12 @@ export type ShellList<T> = {
   testID?: string;
   /** Screenfuls of rows kept drawn around the view; fewer for a list under a tall screen top. */
   windowSize?: number;
+  /**
+   * Rows drawn at once before the list measures the view. These stay drawn for good (a quick
+   * way back to the top), and the window around the view is only worked out once the list
+   * changes, so a list whose rows start further down takes fewer.
+   */
+  firstRows?: number;
 };
 
 export type ShellProps<T = never> = { children: ReactNode; list?: ShellList<T> };
@@ -153,7 +159,7 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
                 <Footer local={local} parent={parent} />
               </View>
             }
-            initialNumToRender={FIRST_ROWS}
+            initialNumToRender={list.firstRows ?? FIRST_ROWS}
             windowSize={list.windowSize ?? 7}
           />
         ) : (

@@ -152,33 +152,44 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const isMounted = () => alive && mounted.current;
 
     void (async () => {
-      try {
-        await restoreLanguage();
-      } catch {
-        if (isMounted()) setError(LOAD_ERROR);
-      }
+      // The language, the view, the family and the lock are read side by side: each waits on
+      // storage, and the first screen waits on all of them.
+      const language = restoreLanguage().then(
+        () => true,
+        () => false,
+      );
+      const viewRead = restoreView();
+      // A failed read is told as none: the family then stays unread and unwritten. Each read
+      // starts inside a promise, so that even a read failing at once ends up here.
+      const storedRead = isConnected
+        ? null
+        : Promise.resolve()
+            .then(() => source.loadStored(isMounted))
+            .catch(() => null);
+      const lockRead = isConnected
+        ? null
+        : Promise.resolve()
+            .then(() => source.parentLock?.status())
+            .then(
+              (status) => status ?? null,
+              // Unread, the lock stays unknown and the switch asks the dialog, which reads it again.
+              () => ({ pinSet: true, resetAt: null, resetDoneAt: null }) as LockStatus,
+            );
+      if (!(await language) && isMounted()) setError(LOAD_ERROR);
       // The family is read even when the language could not be: a family never read could
       // otherwise be overwritten by the first command.
-      const view = await restoreView();
+      const view = await viewRead;
       if (isConnected) {
         // The backend says who acts; the child a parent looked at is kept while it exists.
         if (view && isMounted()) setSelectedChild(view.selectedChild);
         await refresh();
       } else {
-        try {
-          const stored = await source.loadStored(isMounted);
-          // The storage wrote back whatever loading repaired; nothing else is written here.
-          if (stored.kind === 'loaded' && isMounted()) apply(stored.state);
-        } catch {
-          if (isMounted()) setError(LOAD_ERROR);
-        }
-        try {
-          const status = await source.parentLock?.status();
-          if (status && isMounted()) setLock(status);
-        } catch {
-          // Unread, the lock stays unknown and the switch asks the dialog, which reads it again.
-          if (isMounted()) setLock({ pinSet: true, resetAt: null, resetDoneAt: null });
-        }
+        const stored = await storedRead;
+        // The storage wrote back whatever loading repaired; nothing else is written here.
+        if (stored?.kind === 'loaded' && isMounted()) apply(stored.state);
+        if (!stored && isMounted()) setError(LOAD_ERROR);
+        const status = await lockRead;
+        if (status && isMounted()) setLock(status);
         if (view && isMounted()) {
           const family = latest.current;
           if (family.members.some((member) => member.id === view.actorId)) {

@@ -1,4 +1,4 @@
-import { balance, goalEarned } from '../arithmetic';
+import { balance } from '../arithmetic';
 import { undoWindowOpen } from '../handIns';
 import { fail } from '../errors';
 import { newId } from '../ids';
@@ -133,7 +133,10 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
     const { state } = context;
     task.approvedAt = context.at;
     const wish = creditedGoal(state.goals, child.id);
-    const earnedBefore = wish ? goalEarned(state.ledger, wish.id) : 0;
+    // The wish's sum before this reward, taken in one pass over the ledger: the reward is the
+    // only entry this approval adds, so the sum after is this one plus the reward.
+    let wishSum = 0;
+    if (wish) for (const one of state.ledger) if (one.goalId === wish.id) wishSum += one.amount;
     const entry: LedgerEntry = {
       id: newId(),
       childId: child.id,
@@ -146,7 +149,10 @@ export const reviewTask: Handler<'reviewTask'> = (context, command) => {
     if (wish) entry.goalId = wish.id;
     context.add('ledger', entry, 'back');
     // Only the approval that crosses the target announces it.
-    if (wish && earnedBefore < wish.target && goalEarned(state.ledger, wish.id) >= wish.target) {
+    // Earned sums never count below nothing, as the wish's card shows them.
+    const earnedBefore = Math.max(0, wishSum);
+    const earnedAfter = Math.max(0, wishSum + entry.amount);
+    if (wish && earnedBefore < wish.target && earnedAfter >= wish.target) {
       notifyParents(context, 'GOAL_COMPLETED', 'Na přání už je našetřeno!', wish.title);
     }
     notify(
