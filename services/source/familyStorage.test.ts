@@ -264,6 +264,9 @@ describe('writing what a command changed', () => {
     expect(await loaded()).toEqual(result.state);
   });
 
+  // Records are kept as JSON, which has no -0: a wish's alert threshold of -0 reads back as 0.
+  const asStored = (state: FamilyState): FamilyState => JSON.parse(JSON.stringify(state));
+
   it('reads back after any sequence of commands exactly the family they made, with pages of any size', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -287,12 +290,12 @@ describe('writing what a command changed', () => {
             await storage.update(state, result);
             state = result.state;
           }
-          expect(await loaded()).toEqual(state);
+          expect(await loaded()).toEqual(asStored(state));
           // The pages found at load carry on where the ones written left off.
           const next = applyCommand(state, state.members[0].id, { type: 'readNotifications' }, NOW);
           const reopened = createFamilyStorage({ pageSize });
           await reopened.update(await loaded(reopened), next);
-          expect(await loaded()).toEqual(next.state);
+          expect(await loaded()).toEqual(asStored(next.state));
         },
       ),
       { numRuns: 60 },
