@@ -6,6 +6,8 @@ import type { Phone } from '../e2e/browser';
 import { baseUrl, newPhone, pageErrors, shot, withBrowser } from '../e2e/browser';
 import { celebration, pathOf, seen, sheet, tab } from '../e2e/journey';
 
+import { mailedLink } from './phones';
+
 // Connected mode end to end, each phone a browser context of its own against the local
 // backend: a parent signs up and sets the family up, a child's device and a second adult join
 // with codes; a mission with a photo goes round all three phones; another family sees nothing of
@@ -46,22 +48,6 @@ async function look(page: Page, name: string) {
   // Sheets fade in and out; the picture wants them settled.
   await page.waitForTimeout(450);
   await shot(page, `connected-${name}`);
-}
-
-/** The newest e-mailed link to an address, from the local backend's mailbox (secret key only). */
-async function mailedLink(to: string): Promise<string> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const res = await fetch(
-      `${process.env.E2E_BACKEND_URL}/mailbox/v1/messages?to=${encodeURIComponent(to)}`,
-      { headers: { apikey: process.env.E2E_BACKEND_SECRET_KEY ?? '' } },
-    );
-    if (!res.ok) throw new Error(`The mailbox answered ${res.status}`);
-    const { messages } = (await res.json()) as { messages: { link: string }[] };
-    if (messages[0]) return messages[0].link;
-    if (Date.now() > deadline) throw new Error(`No e-mail to ${to}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 /** Opens the confirmation e-mail's link on the same phone, as the mail app would. */

@@ -4,6 +4,8 @@ import type { Phone, ViewportName } from '../e2e/browser';
 import { baseUrl, newPhone, pageErrors, shot, withBrowser } from '../e2e/browser';
 import { celebration, seen, sheet, tab } from '../e2e/journey';
 
+import { mailedLink } from './phones';
+
 // Approving from the notice in the bell, on three phones against the local backend: the child
 // hands a mission in, a parent approves it right in the bell, and the other parent, whose bell
 // still shows it waiting, is told it was handled meanwhile; the reward is credited once.
@@ -82,21 +84,6 @@ async function rewardsOfFamily(): Promise<number[]> {
     `ledger_entries?family_id=eq.${encodeURIComponent(family.id)}&type=eq.task_reward&select=amount`,
   );
   return entries.map((entry) => entry.amount);
-}
-
-async function mailedLink(to: string): Promise<string> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const res = await fetch(
-      `${process.env.E2E_BACKEND_URL}/mailbox/v1/messages?to=${encodeURIComponent(to)}`,
-      { headers: { apikey: process.env.E2E_BACKEND_SECRET_KEY ?? '' } },
-    );
-    if (!res.ok) throw new Error(`The mailbox answered ${res.status}`);
-    const { messages } = (await res.json()) as { messages: { link: string }[] };
-    if (messages[0]) return messages[0].link;
-    if (Date.now() > deadline) throw new Error(`No e-mail to ${to}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 async function confirmEmail(page: Page, to: string) {

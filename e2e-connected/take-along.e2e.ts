@@ -9,6 +9,8 @@ import { baseUrl, newPhone, pageErrors, shot, withBrowser } from '../e2e/browser
 import { animationsEnded, seen, sheet, switchRole, tab } from '../e2e/journey';
 import { storedFamily } from '../e2e/storedFamily';
 
+import { mailedLink } from './phones';
+
 // A family that started on one phone moves to the backend and is shared: the phone keeps the
 // demo family in local mode, the child hands a mission in with a photo, a parent approves another,
 // signs up from the settings and the family moves whole, the photo with it; the phone then shows
@@ -52,22 +54,6 @@ async function look(page: Page, name: string) {
   await page.waitForTimeout(450);
   await animationsEnded(page);
   await shot(page, `connected-take-along-${name}`);
-}
-
-/** The newest e-mailed link to an address, from the local backend's mailbox (secret key only). */
-async function mailedLink(to: string): Promise<string> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const res = await fetch(
-      `${process.env.E2E_BACKEND_URL}/mailbox/v1/messages?to=${encodeURIComponent(to)}`,
-      { headers: { apikey: process.env.E2E_BACKEND_SECRET_KEY ?? '' } },
-    );
-    if (!res.ok) throw new Error(`The mailbox answered ${res.status}`);
-    const { messages } = (await res.json()) as { messages: { link: string }[] };
-    if (messages[0]) return messages[0].link;
-    if (Date.now() > deadline) throw new Error(`No e-mail to ${to}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 /** The family the backend holds for the account, asked as that account. */

@@ -4,11 +4,10 @@ import { buildLargeFamily } from '../bench/largeFamily';
 import { scaleFamily } from '../bench/scaledFamily';
 import type { FamilyState } from '../domain';
 import { parentInbox } from '../domain';
-import type { FamilyRow } from '../services/platform/familyRecordsEdge';
 import { FamilyRows } from '../services/source/familyRows';
 import { baseUrl, newPhone, pageErrors, shot, withBrowser } from './browser';
 import { seen, sheet } from './journey';
-import { storedFamily } from './storedFamily';
+import { seedFamilyRows, storedFamily } from './storedFamily';
 
 // A family far past what the browser's key-value store holds (about 5.9 M characters of JSON):
 // it loads from the record storage, takes an approval, and still has it after a reload; and so
@@ -23,39 +22,6 @@ function largeFamily(times: number): FamilyState {
   const first = family.tasks.indexOf(parentInbox(family).missions[0].task);
   family.tasks[first] = { ...family.tasks[first], title: MISSION };
   return family;
-}
-
-/** Puts rows into the app's record storage as an earlier run of the app would have left them. */
-async function seedRows(page: Page, rows: FamilyRow[]): Promise<void> {
-  // A few megabytes at a time; the first batch clears what the demo left.
-  for (let start = 0; start < rows.length; start += 50) {
-    await seedBatch(page, rows.slice(start, start + 50), start === 0);
-  }
-}
-
-function seedBatch(page: Page, rows: FamilyRow[], clear: boolean): Promise<void> {
-  // No async function and no destructuring here: Babel would turn them into calls of its own
-  // helpers, which the page does not have.
-  return page.evaluate(
-    (batch) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('drobicek-family', 1);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const tx = db.transaction('familyRows', 'readwrite');
-          const store = tx.objectStore('familyRows');
-          if (batch.first) store.clear();
-          for (const row of batch.seed) store.put(row);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { seed: rows, first: clear },
-  );
 }
 
 /** One mission as the record storage holds it. */
@@ -82,7 +48,7 @@ it.each([
     const { page, context } = await newPhone(browser(), 'phone');
     await page.goto(baseUrl());
     await seen(page.getByText(/Vítej, /)).waitFor();
-    await seedRows(page, rows);
+    await seedFamilyRows(page, rows);
 
     const started = Date.now();
     await page.reload();

@@ -20,6 +20,8 @@ import {
   executeCommand,
   familyCounts,
   levelOf,
+  localDate,
+  localMidnight,
   movingParent,
   portableFamily,
   statistics,
@@ -54,11 +56,7 @@ function childFigures(state: FamilyState): unknown {
  * move carries a pause, a correcting ledger entry and a mission's hand-ins.
  */
 function livedInFamily(): FamilyState {
-  const day = (offset: number) => {
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  };
+  const day = (offset: number) => localDate(localMidnight(now, offset));
   const steps: [string, Command][] = [
     ['vojtan', { type: 'setHolidayPause', childId: 'dalibik', from: day(-3), to: day(-2) }],
     ['vojtan', { type: 'reviewTask', taskId: 'task-3', approve: true }],
