@@ -1057,7 +1057,9 @@ async function main(): Promise<void> {
     if (priceFaults.length) failures += 1;
     else console.log(`ok - ${priceCases.length} price cases give the same units everywhere`);
 
-    const seed = Number(process.env.CONFORMANCE_SEED ?? Date.now() % 2_147_483_647);
+    // One seed unless asked for another, so that a run of the suite never depends on the day's
+    // luck; CONFORMANCE_SEED explores further.
+    const seed = Number(process.env.CONFORMANCE_SEED ?? 20261224);
     try {
       await fc.assert(
         fc.asyncProperty(caseArbitrary, async (testCase) => {
@@ -1072,6 +1074,9 @@ async function main(): Promise<void> {
       console.error(
         `not ok - random cases (CONFORMANCE_SEED=${seed}): ${(error as Error).message}`,
       );
+      // The engines' difference itself: fast-check keeps the case's own error as the cause.
+      const cause = (error as Error).cause;
+      if (cause instanceof Error) console.error(`  # ${cause.message}`);
     }
   } finally {
     await client.end();
