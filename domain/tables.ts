@@ -27,6 +27,14 @@ export const limits = {
   wholeUnits: { min: 1, max: 1_000_000 },
   /** Reward units per Kč. */
   ratioMax: 1000,
+  /**
+   * The smallest ratio a settings change may set: 1 unit for 1 000 Kč. The app itself keeps a
+   * family at 1 and only ever sends that ratio back, so the floor binds other callers. At it the
+   * dearest wish (1 000 000 units) is priced at 10^9 Kč, and that price at `ratioMax` is 10^12
+   * units: finite, within the database's bigint targets and far below the 2^53 up to which a
+   * double holds every whole number. Without it 1 000 000 ÷ 5e-324 has no finite price at all.
+   */
+  ratioMin: 0.001,
   /** A wish's description, in UTF-16 units. */
   goalDescriptionLength: 2000,
   /** The id a phone gives a command, in characters; remembered per family for a day. */

@@ -247,6 +247,8 @@ describe('settings', () => {
     ['p1', { ratio: 1000.5 }, 'Kurz musí být větší než 0 a nejvýše 1 000.'],
     ['p1', { ratio: NaN }, 'Kurz musí být větší než 0 a nejvýše 1 000.'],
     ['p1', { ratio: '2' }, 'Kurz musí být větší než 0 a nejvýše 1 000.'],
+    ['p1', { ratio: 0.000999 }, 'Kurz musí být větší než 0 a nejvýše 1 000.'],
+    ['p1', { ratio: 5e-324 }, 'Kurz musí být větší než 0 a nejvýše 1 000.'],
   ])('refuses %p saving %o, checking in order', (actorId, change, message) => {
     const command = { ...base, ...change } as Command;
     expect(() => executeCommand(testFamily(), actorId, command, NOW)).toThrow(message);
@@ -254,6 +256,48 @@ describe('settings', () => {
 
   it('accepts a ratio of exactly 1 000', () => {
     expect(run(testFamily(), [['p1', { ...base, ratio: 1000 }]]).family.ratio).toBe(1000);
+  });
+
+  it('accepts a ratio of 0.001, at which the dearest product wish still has a price', () => {
+    const next = run(testFamily(), [
+      ['p1', { ...base, ratio: 0.001 }],
+      [
+        'p1',
+        {
+          type: 'createGoal',
+          childId: 'c1',
+          title: 'Auto',
+          description: '',
+          target: 1_000_000,
+          emoji: '🚗',
+          goalType: 'product',
+          productId: 'mock-car',
+        },
+      ],
+    ]);
+    expect(next.family.ratio).toBe(0.001);
+    expect(next.goals[0]).toMatchObject({ currentPrice: 1e9, originalPrice: 1e9 });
+  });
+
+  // The settings dialog sends the family's ratio back as it is: a family stored with a smaller
+  // one must still save its other settings.
+  it.each([
+    [0.0005, 0.0005, null],
+    [0.0005, 0.001, null],
+    [0.0005, 0.0004, 'Kurz musí být větší než 0 a nejvýše 1 000.'],
+    [5e-324, 5e-324, null],
+  ])('from a stored ratio of %p, sending %p gives %p', (stored, ratio, message) => {
+    const state = testFamily();
+    state.family.ratio = stored;
+    const command = { ...base, ratio, weeklyCap: 700 } as Command;
+    if (message) {
+      expect(() => executeCommand(state, 'p1', command, NOW)).toThrow(message);
+    } else {
+      expect(executeCommand(state, 'p1', command, NOW).family).toMatchObject({
+        ratio,
+        weeklyCap: 700,
+      });
+    }
   });
 });
 

@@ -44,15 +44,18 @@ export const settings: Handler<'settings'> = (context, command) => {
   nameCheck(command.name);
   wholeNumberCheck(command.weeklyCap);
   const { ratio } = command;
+  const { family, goals } = context.state;
+  // A family stored with a ratio under the floor keeps it: the settings dialog sends the ratio
+  // back as it is, and the other settings must still save.
   if (
     typeof ratio !== 'number' ||
     !Number.isFinite(ratio) ||
     ratio <= 0 ||
-    ratio > limits.ratioMax
+    ratio > limits.ratioMax ||
+    (ratio < limits.ratioMin && ratio !== family.ratio)
   ) {
     fail('Kurz musí být větší než 0 a nejvýše 1 000.');
   }
-  const { family, goals } = context.state;
   // The name is kept as typed; only its length was checked.
   family.name = command.name;
   family.ratio = ratio;

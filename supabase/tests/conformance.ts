@@ -185,6 +185,7 @@ function literalCases(): LiteralCase[] {
       'a ratio of 0',
       by('vojtan', { type: 'settings', name: 'Rodina', ratio: 0, weeklyCap: 500 }),
     ),
+    ...ratioFloorCases(),
     one('a stranger with a malformed command', by('stranger', { type: 'acknowledgeRewards' })),
     // Commands under the ids their phone gave them: sent again, one is applied once.
     {
@@ -244,6 +245,41 @@ function literalCases(): LiteralCase[] {
     ...repeatingCases(),
     ...holidayCases(),
     ...undoCases(),
+  ];
+}
+
+/** Ratios at the floor and under it, and the dearest product wish priced at them. */
+function ratioFloorCases(): LiteralCase[] {
+  const ratio = (value: number) =>
+    by('vojtan', { type: 'settings', name: 'Rodina', ratio: value, weeklyCap: 500 });
+  const dearest = by('vojtan', {
+    type: 'createGoal',
+    childId: 'dalibik',
+    title: 'Auto',
+    description: '',
+    target: 1_000_000,
+    emoji: '🚗',
+    goalType: 'product',
+    productId: 'mock-lego',
+  });
+  return [
+    one('a ratio just under 0.001', ratio(0.000999)),
+    {
+      label: 'a ratio of 0.001, the dearest product wish at it, then the ratio of 1 000',
+      start: 0,
+      steps: [
+        ratio(0.001),
+        dearest,
+        by('vojtan', { ...watch, goalId: '@goals.0' }),
+        ratio(1000),
+        by('vojtan', { type: 'demoPriceCheck', goalId: '@goals.0' }),
+      ],
+    },
+    {
+      label: 'a ratio of 5e-324 refused, then a product wish at the ratio kept',
+      start: 0,
+      steps: [ratio(5e-324), dearest],
+    },
   ];
 }
 
@@ -948,6 +984,47 @@ async function priceRounding(client: pg.Client): Promise<string[]> {
   return faults;
 }
 
+// A family stored with a ratio under the floor, from before there was one: the ratio sent back
+// as it is saves the other settings, another one under the floor is refused.
+const storedRatioCases: [stored: number, sent: number, refusal: string | null][] = [
+  [0.0005, 0.0005, null],
+  [0.0005, 0.001, null],
+  [0.0005, 0.0004, 'Kurz musí být větší než 0 a nejvýše 1 000.'],
+  [5e-324, 5e-324, null],
+  [5e-324, 1e-323, 'Kurz musí být větší než 0 a nejvýše 1 000.'],
+];
+
+/** Each stored ratio case through the settings command of both engines. */
+async function storedRatios(client: pg.Client): Promise<string[]> {
+  const faults: string[] = [];
+  for (const [stored, sent, refusal] of storedRatioCases) {
+    const state = createDemo(new Date());
+    state.family.ratio = stored;
+    const settings: Command = {
+      type: 'settings',
+      name: state.family.name,
+      ratio: sent,
+      weeklyCap: 700,
+      benchmarkOptIn: false,
+    };
+    const [app, db] = [
+      await appEngine.run(state, demoParentId, [settings]),
+      await databaseEngine(client).run(state, demoParentId, [settings]),
+    ].map(({ error, state: after }) => ({
+      error,
+      ratio: after.family.ratio,
+      weeklyCap: after.family.weeklyCap,
+      targets: after.goals.map((goal) => goal.target),
+    }));
+    if (JSON.stringify(app) !== JSON.stringify(db) || app.error !== refusal) {
+      faults.push(
+        `${sent} sent at a stored ${stored}: the app gives ${JSON.stringify(app)}, the database ${JSON.stringify(db)}`,
+      );
+    }
+  }
+  return faults;
+}
+
 async function main(): Promise<void> {
   if (process.argv.includes('--record')) {
     const cases = [...scenarios(), ...fc.sample(caseArbitrary, { seed: 20250601, numRuns: 80 })];
@@ -1056,6 +1133,11 @@ async function main(): Promise<void> {
     for (const fault of priceFaults) console.error(`not ok - price rounding: ${fault}`);
     if (priceFaults.length) failures += 1;
     else console.log(`ok - ${priceCases.length} price cases give the same units everywhere`);
+
+    const ratioFaults = await storedRatios(client);
+    for (const fault of ratioFaults) console.error(`not ok - stored ratio: ${fault}`);
+    if (ratioFaults.length) failures += 1;
+    else console.log(`ok - ${storedRatioCases.length} stored ratios under the floor agree`);
 
     // One seed unless asked for another, so that a run of the suite never depends on the day's
     // luck; CONFORMANCE_SEED explores further.

@@ -370,6 +370,13 @@ const bounds: BoundRow[] = [
     refusal: (engine, n) => refused(asParent(engine, settings({ ratio: n }))),
   },
   {
+    constant: 'limits.ratioMin',
+    app: limits.ratioMin,
+    within: limits.ratioMin,
+    beyond: limits.ratioMin - 0.000001,
+    refusal: (engine, n) => refused(asParent(engine, settings({ ratio: n }))),
+  },
+  {
     constant: 'rewardScale.min',
     app: rewardScale.min,
     within: rewardScale.min,

@@ -219,5 +219,14 @@ select is((select count(*) from public.families f where f.name = 'Naše rodina')
 select is((select count(*) from public.members m where m.family_id = 'fam-b'), 2::bigint,
   'another family''s members are untouched by the snapshots naming them');
 
+-- The settings floor of the ratio binds the command alone: a phone's family kept at a smaller
+-- ratio moves as it is.
+create temporary table low on commit drop as select test_support.account() as uid;
+select is(pg_temp.import_as((select uid from low),
+  jsonb_set((select snapshot from phone), '{family,ratio}', '0.0005'), gen_random_uuid()::text),
+  null, 'a family at a ratio under the settings floor moves');
+select is((select f.ratio from public.families f join public.accounts a on a.family_id = f.id
+  where a.user_id = (select uid from low)), 0.0005::double precision, '... and keeps its ratio');
+
 select * from finish();
 rollback;
