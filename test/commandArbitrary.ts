@@ -4,7 +4,7 @@
 // or malformed on the wire: a field dropped, given a value of another kind, or added.
 import * as fc from 'fast-check';
 
-import { createDemo } from '../domain';
+import { createDemo, limits } from '../domain';
 import type { Command, FamilyState } from '../domain';
 
 /** One step, drawn without knowing the state it will meet; picks are resolved against it. */
@@ -93,6 +93,13 @@ const badAmounts: unknown[] = [0, 1.5, -3, 1_000_001, '30', -0, 1e308, 5e-324, 0
 const ratios: unknown[] = [1, 2, 0.5, 1.5, 1000, 0, 1001, -1, '2', 5e-324, 1e308];
 // Ratios at which doubles put some prices a hair above a whole number of units.
 const roundingRatios = [1.1, 2.2, 0.07];
+/** Ratios on both sides of the floor: the dearest wish's price at them must stay finite. */
+const floorRatios = [
+  limits.ratioMin,
+  limits.ratioMin - 0.000001,
+  limits.ratioMin * 2,
+  limits.ratioMin / 2,
+];
 const thresholds: unknown[] = [5, 0, 10, 2500, 12.5, -1, '5', -0, 1e308, 5e-324];
 const emojis = ['🎁', '🏎️', '  ', '', '😀'.repeat(21), '👨‍👩‍👧'];
 const referenceValues: unknown[] = [undefined, 40, 5, 200, 42, 7.5, 0, 205, null];
@@ -216,6 +223,20 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
   const children = state.members.filter((member) => member.role === 'child');
   const member = (s.valid ? at(children, s.pick2) : at(state.members, s.pick2))?.id ?? 'ghost';
   const ownRewards = state.ledger.filter((entry) => entry.childId === actorId);
+  const settings = (ratio: unknown): Command => {
+    const command: Record<string, unknown> = {
+      type: 'settings',
+      name: step.bad === 0 ? text : at([state.family.name, ...goodTexts], s.text),
+      ratio,
+      weeklyCap: amount,
+      benchmarkOptIn: s.flag,
+    };
+    const reference = at(fieldOk ? referenceValues.slice(0, 4) : referenceValues, s.pick);
+    if (reference !== undefined || s.pick % 5 === 0) command.referenceRewardCzk = reference;
+    const templateRewards = at(fieldOk ? overrides.slice(0, 4) : overrides, s.pick2 + s.pick);
+    if (templateRewards !== undefined) command.templateRewards = templateRewards;
+    return command as unknown as Command;
+  };
   const commands: (() => Command)[] = [
     () => ({
       type: 'acknowledgeRewards',
@@ -269,24 +290,14 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
     }),
     () => ({ type: 'reviewTask', taskId: task, approve: true }),
     () => ({ type: 'cancelTask', taskId: task, keepSeries: s.flag }),
-    () => {
-      const command: Record<string, unknown> = {
-        type: 'settings',
-        name: step.bad === 0 ? text : at([state.family.name, ...goodTexts], s.text),
-        ratio: !fieldOk
+    () =>
+      settings(
+        !fieldOk
           ? at(ratios, s.pick2)
           : step.variant === 3
             ? at(roundingRatios, s.pick2)
             : at(ratios.slice(0, 5), s.pick2),
-        weeklyCap: amount,
-        benchmarkOptIn: s.flag,
-      };
-      const reference = at(fieldOk ? referenceValues.slice(0, 4) : referenceValues, s.pick);
-      if (reference !== undefined || s.pick % 5 === 0) command.referenceRewardCzk = reference;
-      const templateRewards = at(fieldOk ? overrides.slice(0, 4) : overrides, s.pick2 + s.pick);
-      if (templateRewards !== undefined) command.templateRewards = templateRewards;
-      return command as unknown as Command;
-    },
+      ),
     () => ({ type: 'readNotifications' }),
     () => ({
       type: 'createGoal',
@@ -337,6 +348,7 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
       recurrence: at(['none', 'daily', 'weekly'] as const, s.pick2)!,
     }),
     () => ({ type: 'undoApproval', taskId: task }),
+    () => settings(at(floorRatios, s.pick2)),
   ];
   return mangled(commands[s.kind % commands.length](), step);
 }
@@ -344,7 +356,7 @@ export function commandFor(state: FamilyState, actorId: string, step: Step): Com
 export const stepArbitrary: fc.Arbitrary<Step> = fc.record({
   stranger: fc.nat(24).map((n) => n === 0),
   actor: fc.nat(10),
-  kind: fc.nat(20),
+  kind: fc.nat(21),
   bad: fc.nat(9),
   pick: fc.nat(60),
   pick2: fc.nat(60),
