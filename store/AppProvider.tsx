@@ -14,6 +14,7 @@ import { AppContext } from './context';
 import { findActor, findChild, keptSelection } from './derive';
 import { chooseLanguage, restoreLanguage } from './language';
 import { freshNotices, useToastLine } from './toasts';
+import { DEMO_CHILD, earlyStart, readLocalStart, takeEarlyStart } from './startUp';
 import { rememberView, restoreView } from './view';
 import { currentLanguage, i18n } from '../i18n';
 import type { Language } from '../i18n';
@@ -22,7 +23,6 @@ import type { AppValue, DialogRequest } from './types';
 
 export const POLL_MS = 15000;
 
-const DEMO_CHILD = 'dalibik';
 const DEMO_PARENT = 'vojtan';
 const NO_BACKEND = 'Doplňte připojení Supabase v souboru .env.';
 const REFRESH_FAILED = 'Nepodařilo se načíst rodinu.';
@@ -35,25 +35,30 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const given = useSource();
   const [source] = useState(given);
   const isConnected = source.connected;
-  const [state, setState] = useState<FamilyState>(() => createDemo());
-  const [actorId, setActorIdState] = useState(DEMO_CHILD);
-  const [selectedChild, setSelectedChild] = useState(DEMO_CHILD);
-  const [loaded, setLoaded] = useState(false);
+  // Reads begun before the first drawing, and what they read if they are done by now: the
+  // first screen then opens with the family at once.
+  const [started] = useState(() => (isConnected ? null : earlyStart(source)));
+  const [read] = useState(() => started?.read ?? null);
+  const [state, setState] = useState<FamilyState>(() => read?.state ?? createDemo());
+  const [actorId, setActorIdState] = useState(read?.actorId ?? DEMO_CHILD);
+  const [selectedChild, setSelectedChild] = useState(read?.selectedChild ?? DEMO_CHILD);
+  const [loaded, setLoaded] = useState(read !== null);
   const [authenticated, setAuthenticated] = useState(!isConnected);
   const [needsFamily, setNeedsFamily] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState(read?.error ?? '');
   const [signOutReason, setSignOutReason] = useState('');
   const [waiting, setWaiting] = useState(0);
   const [waitingTasks, setWaitingTasks] = useState<ReadonlySet<string>>(noTasks);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [replacedFamilyName, setReplacedFamilyName] = useState<string | null>(null);
-  const [lock, setLock] = useState<LockStatus | null>(null);
+  const [lock, setLock] = useState<LockStatus | null>(read?.lock ?? null);
   const { toast, setToast, notify } = useToastLine();
 
   // Queued commands read these, not the values of the last render: each must see the result
   // of the command before it.
   const latest = useRef(state);
   const actorRef = useRef(actorId);
+  const readAtStart = useRef(read);
   const userId = useRef<string | null>(null);
   const mounted = useRef(false);
   // A sign-out the user asked for: the session's end is no surprise then.
@@ -152,50 +157,36 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const isMounted = () => alive && mounted.current;
 
     void (async () => {
-      // The language, the view, the family and the lock are read side by side: each waits on
-      // storage, and the first screen waits on all of them.
-      const language = restoreLanguage().then(
-        () => true,
-        () => false,
-      );
-      const viewRead = restoreView();
-      // A failed read is told as none: the family then stays unread and unwritten. Each read
-      // starts inside a promise, so that even a read failing at once ends up here.
-      const storedRead = isConnected
-        ? null
-        : Promise.resolve()
-            .then(() => source.loadStored(isMounted))
-            .catch(() => null);
-      const lockRead = isConnected
-        ? null
-        : Promise.resolve()
-            .then(() => source.parentLock?.status())
-            .then(
-              (status) => status ?? null,
-              // Unread, the lock stays unknown and the switch asks the dialog, which reads it again.
-              () => ({ pinSet: true, resetAt: null, resetDoneAt: null }) as LockStatus,
-            );
-      if (!(await language) && isMounted()) setError(LOAD_ERROR);
-      // The family is read even when the language could not be: a family never read could
-      // otherwise be overwritten by the first command.
-      const view = await viewRead;
       if (isConnected) {
+        const language = restoreLanguage().then(
+          () => true,
+          () => false,
+        );
+        const view = await restoreView();
+        if (!(await language) && isMounted()) setError(LOAD_ERROR);
         // The backend says who acts; the child a parent looked at is kept while it exists.
         if (view && isMounted()) setSelectedChild(view.selectedChild);
         await refresh();
       } else {
-        const stored = await storedRead;
-        // The storage wrote back whatever loading repaired; nothing else is written here.
-        if (stored?.kind === 'loaded' && isMounted()) apply(stored.state);
-        if (!stored && isMounted()) setError(LOAD_ERROR);
-        const status = await lockRead;
-        if (status && isMounted()) setLock(status);
-        if (view && isMounted()) {
-          const family = latest.current;
-          if (family.members.some((member) => member.id === view.actorId)) {
-            setActorId(view.actorId);
+        // The reads begun early are taken once: a store started later (in a new mode, say)
+        // reads afresh.
+        if (started) takeEarlyStart(started);
+        if (readAtStart.current) {
+          // The first screen was drawn with them already.
+          readAtStart.current = null;
+        } else {
+          const start = await (started?.reads ?? readLocalStart(source, isMounted)).catch(
+            () => null,
+          );
+          if (!start) {
+            if (isMounted()) setError(LOAD_ERROR);
+          } else if (isMounted()) {
+            apply(start.state);
+            setActorId(start.actorId);
+            setSelectedChild(start.selectedChild);
+            if (start.lock) setLock(start.lock);
+            if (start.error) setError(start.error);
           }
-          setSelectedChild(keptSelection(family, view.actorId, view.selectedChild));
         }
       }
       if (isMounted()) setLoaded(true);
@@ -246,7 +237,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       if (isConnected) web.removeEventListener?.('online', online);
       if (poll) clearInterval(poll);
     };
-  }, [apply, isConnected, refresh, setActorId, source]);
+  }, [apply, isConnected, refresh, setActorId, source, started]);
 
   // The view survives a reload: kept once the start-up has restored it, never before.
   useEffect(() => {
