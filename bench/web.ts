@@ -8,10 +8,13 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
-import { median, ratioLine } from './measure';
+import { roundsRatioLine } from './measure';
 
 const root = resolve(__dirname, '..');
-const LOADS = 15;
+// Loads of each app per CPU rate. This machine's speed wanders from one load to the next by a
+// fifth and more, so the verdict is on the median of each round's own ratio (the two apps loaded
+// one after the other), not on the ratio of two medians taken far apart.
+const LOADS = 21;
 const SIZE_GOAL_KB = 550;
 const TIME_GOAL = 1.25;
 // Full speed, and 4× slower as a mid-range phone.
@@ -159,8 +162,9 @@ export async function runWebBench(): Promise<void> {
       // Loads alternate between the two apps, so a change in the machine's load falls on both alike.
       for (const rate of RATES) {
         for (let load = 0; load < LOADS; load++) {
-          await loadOnce(browser, app, rate);
-          await loadOnce(browser, empty, rate);
+          // Each goes first in every other round, so neither gains from the order.
+          const pair = load % 2 ? [empty, app] : [app, empty];
+          for (const site of pair) await loadOnce(browser, site, rate);
         }
       }
     } finally {
@@ -174,10 +178,10 @@ export async function runWebBench(): Promise<void> {
     );
     for (const rate of RATES) {
       console.log(
-        ratioLine(
+        roundsRatioLine(
           `home visible vs empty app first text, ${rate === 1 ? 'full CPU' : `${rate}× slower CPU`}`,
-          median(app.visibleMs[rate]),
-          median(empty.visibleMs[rate]),
+          app.visibleMs[rate],
+          empty.visibleMs[rate],
           TIME_GOAL,
         ),
       );
