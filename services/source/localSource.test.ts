@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Command, Goal } from '../../domain';
+import type { Command, FamilyState, Goal } from '../../domain';
 import {
   backupRefusals,
   createDemo,
@@ -209,6 +209,32 @@ describe('the local source', () => {
       expect(await storedReplacedFamily()).toEqual(demo);
       expect(await AsyncStorage.getItem(REPLACED_FAMILY_KEY)).toBeNull();
     });
+
+    it.each([
+      ['the demo', (current: FamilyState) => source.resetDemo(current)],
+      [
+        'a new setup',
+        (current: FamilyState) =>
+          source.completeOnboarding(
+            {
+              ...{ familyName: 'Svobodovi', referenceRewardCzk: 40, consent: true },
+              adults: [{ nickname: 'Petr', kind: 'parent' }],
+              children: [{ nickname: 'Tom', ageBand: '5–7', avatar: '🦊' }],
+            },
+            current,
+          ),
+      ],
+    ])(
+      'stays aside, and the family on view stays, when %s cannot be stored',
+      async (_, replace) => {
+        // On view: the demo; kept aside: the Novákovi.
+        const demo = await source.resetDemo(novakovi);
+        failNextRecordWrite();
+        await expect(replace(demo!)).rejects.toThrow(SAVE_ERROR);
+        expect(await storedFamily()).toEqual(demo);
+        expect(await source.replacedFamily()).toEqual(novakovi);
+      },
+    );
 
     it('waits aside again when it cannot take the place of the family on view', async () => {
       const demo = await source.resetDemo(novakovi);

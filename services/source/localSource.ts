@@ -51,6 +51,20 @@ export function createLocalSource(
     return state;
   };
   const refuse = (message: string) => () => Promise.reject(new Error(message));
+  /**
+   * Stores `next` in place of `current`, which is kept aside first so that it can be brought
+   * back. Failing, the family on view stays, and so does what was kept aside before it.
+   */
+  const replaceKeeping = async (current: FamilyState, next: FamilyState) => {
+    const earlier = await storage.loadReplaced().catch(() => null);
+    await storage.keepReplaced(current);
+    try {
+      return await keep(next);
+    } catch (error) {
+      if (earlier) await storage.keepReplaced(earlier).catch(() => undefined);
+      throw error;
+    }
+  };
 
   return {
     connected: false,
@@ -71,15 +85,14 @@ export function createLocalSource(
     // The first run's invitation stays away from a family set up through it, and comes back
     // with the demo.
     async completeOnboarding(setup, replaced) {
-      if (replaced) await storage.keepReplaced(replaced);
-      const family = await keep(createLocalFamily(setup));
+      const created = createLocalFamily(setup);
+      const family = replaced ? await replaceKeeping(replaced, created) : await keep(created);
       await rememberFamilySetUp(true);
       return family;
     },
     async resetDemo(replaced) {
       // Kept before anything is overwritten: a failure here leaves the family as it was.
-      await storage.keepReplaced(replaced);
-      const demo = await keep(createDemo(now()));
+      const demo = await replaceKeeping(replaced, createDemo(now()));
       await rememberFamilySetUp(false);
       return demo;
     },
