@@ -26,6 +26,9 @@ const MEMORY_GOAL = 1.2;
 const MEMORY_TAPS = 50;
 // The "all" filter of the missions ("Všechny mise" to a child).
 const ALL_LABEL = 'Všechny úkoly';
+const PHONE = 390;
+// Side by side, home draws its rows without the phone's windowed list.
+const WIDE = 1280;
 
 /** The demo family with its records repeated `times` times under fresh ids. */
 export function demoTimes(times: number, now = new Date()): FamilyState {
@@ -55,8 +58,9 @@ async function openFamily(
   browser: Browser,
   url: string,
   family: string,
+  width = PHONE,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width, height: 844 } });
   await context.addInitScript(
     ([key, text]) => {
       // Only the first load of this page: a reload keeps what the app stored since.
@@ -126,8 +130,14 @@ async function tabRound(page: Page): Promise<void> {
 const setRate = (cdp: CDPSession, rate: number) =>
   cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-async function approveAfterTabs(browser: Browser, url: string, family: string, rate: number) {
-  const { page, cdp, close } = await openFamily(browser, url, family);
+async function approveAfterTabs(
+  browser: Browser,
+  url: string,
+  family: string,
+  rate: number,
+  width = PHONE,
+) {
+  const { page, cdp, close } = await openFamily(browser, url, family, width);
   try {
     await asParent(page);
     await tabRound(page);
@@ -242,6 +252,7 @@ export async function runScreensBench(): Promise<void> {
       for (const rate of RATES) {
         const cpu = rate === 1 ? 'full CPU' : `${rate}× slower CPU`;
         const approvals = { demo: [] as number[], x100: [] as number[] };
+        const wideApprovals = { demo: [] as number[], x100: [] as number[] };
         const lists = { demo: [] as number[], x100: [] as number[] };
         // A round times each family once, back to back, so that both meet the same load on the
         // machine; the figure is the median of the rounds' own ratios, which a busy spell
@@ -249,8 +260,11 @@ export async function runScreensBench(): Promise<void> {
         // always runs first.
         for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
           const order = round % 2 === 0 ? (['demo', 'x100'] as const) : (['x100', 'demo'] as const);
+          const approveWide = (b: Browser, u: string, f: string, r: number) =>
+            approveAfterTabs(b, u, f, r, WIDE);
           for (const [kept, measure] of [
             [approvals, approveAfterTabs],
+            [wideApprovals, approveWide],
             [lists, allMissions],
           ] as const) {
             for (const size of order) {
@@ -264,6 +278,14 @@ export async function runScreensBench(): Promise<void> {
             `approve after every tab, ×100 vs demo, ${cpu}`,
             approvals.x100,
             approvals.demo,
+            APPROVE_GOAL,
+          ),
+        );
+        console.log(
+          roundsRatioLine(
+            `approve after every tab, ×100 vs demo, ${WIDE} wide, ${cpu}`,
+            wideApprovals.x100,
+            wideApprovals.demo,
             APPROVE_GOAL,
           ),
         );

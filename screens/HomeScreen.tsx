@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { router } from 'expo-router';
@@ -44,6 +44,7 @@ import { TaskRowView } from './TaskRow';
 import { WishProposalRow } from './WishProposalRow';
 
 const mascot = require('../assets/mascot-cutout.png');
+const WIDE_ROWS = 12;
 
 // Czech greets by name in the vocative; only these nicknames have a known form.
 const vocatives: Record<string, string> = {
@@ -106,6 +107,9 @@ export function HomeScreen() {
   const rowStyle = wide ? styles.row : styles.column;
   // Stacked, the list and the side column are further down: drawn from the frame after the first.
   const lower = useAfterFirstFrame(!wide);
+  // Side by side, the rows are drawn a dozen at a time, more as the view nears their end: a
+  // parent's inbox of hundreds was drawn whole on every visit to home.
+  const [rowsShown, setRowsShown] = useState(WIDE_ROWS);
 
   // A parent's list holds every mission and wish waiting, however many a family gathers.
   const rows: HomeRow[] = inbox
@@ -294,14 +298,15 @@ export function HomeScreen() {
     );
   }
 
+  const moreRows = rowsShown < rows.length;
   return (
-    <Shell>
+    <Shell onNearEnd={moreRows ? () => setRowsShown((shown) => shown + WIDE_ROWS) : undefined}>
       <View testID="home-content" style={styles.content}>
         {top}
         <View style={rowStyle}>
           <View style={[styles.list, styles.major]}>
             {sectionTitle}
-            {rows.map((row) => (
+            {(moreRows ? rows.slice(0, rowsShown) : rows).map((row) => (
               <Fragment key={row.key}>{renderRow(row)}</Fragment>
             ))}
             {rows.length === 0 ? emptyCard : null}

@@ -45,7 +45,15 @@ export type ShellList<T> = {
   firstRows?: number;
 };
 
-export type ShellProps<T = never> = { children: ReactNode; list?: ShellList<T> };
+export type ShellProps<T = never> = {
+  children: ReactNode;
+  list?: ShellList<T>;
+  /**
+   * Without a list: called while the view is within a screenful of the content's end (or the
+   * content is shorter than two screenfuls), so that a screen can draw more of a long column.
+   */
+  onNearEnd?: () => void;
+};
 
 // Enough rows for a tall window at the first drawing; the rest come while scrolling.
 const FIRST_ROWS = 12;
@@ -54,7 +62,7 @@ const FIRST_ROWS = 12;
  * The frame of every tab screen. It keeps no state: the gates are checked anew whenever the
  * store, the link state, the path or the window changes.
  */
-export function Shell<T = never>({ children, list }: ShellProps<T>) {
+export function Shell<T = never>({ children, list, onNearEnd }: ShellProps<T>) {
   const isConnected = useSource().connected;
   const app = useApp();
   const link = useAuthLink();
@@ -166,8 +174,25 @@ export function Shell<T = never>({ children, list }: ShellProps<T>) {
           <ScrollView
             // The landmarks (banner, navigation, main) let a screen reader jump past the frame.
             role="main"
+            testID="shell-scroll"
             style={styles.scroll}
             contentContainerStyle={contentStyle}
+            onScroll={
+              onNearEnd
+                ? ({ nativeEvent: { contentOffset, layoutMeasurement, contentSize } }) => {
+                    const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+                    if (left <= layoutMeasurement.height) onNearEnd();
+                  }
+                : undefined
+            }
+            scrollEventThrottle={onNearEnd ? 100 : undefined}
+            onContentSizeChange={
+              onNearEnd
+                ? (_, contentHeight) => {
+                    if (contentHeight <= 2 * height) onNearEnd();
+                  }
+                : undefined
+            }
           >
             {top}
             <Footer local={local} parent={parent} />
