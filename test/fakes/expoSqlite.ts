@@ -1,7 +1,7 @@
-// The phone's SQLite at the platform edge, for jest: the part of expo-sqlite's async API the app
-// uses, over a real SQLite engine (sql.js, compiled to JavaScript), so the app's own statements
-// and transactions run as written. A database of a name outlives the module that opened it, as
-// the file on a phone outlives an app start.
+// The phone's SQLite at the platform edge, for jest: the part of expo-sqlite's async API the
+// app uses, over a real SQLite engine (sql.js, WebAssembly inlined in one file), so the app's own
+// statements and transactions run as written. A database of a name outlives the module that
+// opened it, as the file on a phone outlives an app start.
 
 type Value = string | number | null;
 type Row = Record<string, Value>;
@@ -19,7 +19,7 @@ interface Engine {
   run(sql: string, values?: Value[]): void;
 }
 
-const initSqlJs = require('sql.js/dist/sql-asm.js') as () => Promise<{
+const initSqlJs = require('sql.js/dist/sql-wasm-inline.js') as () => Promise<{
   Database: new () => Engine;
 }>;
 
@@ -28,7 +28,12 @@ const initSqlJs = require('sql.js/dist/sql-asm.js') as () => Promise<{
 const phone = ((globalThis as { fakeSqlitePhone?: unknown }).fakeSqlitePhone ??= {
   engines: new Map<string, Engine>(),
   failNext: null,
-}) as { engines: Map<string, Engine>; failNext: Error | null };
+  sqlite: null,
+}) as {
+  engines: Map<string, Engine>;
+  failNext: Error | null;
+  sqlite: ReturnType<typeof initSqlJs> | null;
+};
 
 function rows(engine: Engine, sql: string, values: Value[] = []): Row[] {
   const statement = engine.prepare(sql);
@@ -102,7 +107,7 @@ function connection(engine: Engine): Connection {
 export async function openDatabaseAsync(name: string) {
   let engine = phone.engines.get(name);
   if (!engine) {
-    const SQL = await initSqlJs();
+    const SQL = await (phone.sqlite ??= initSqlJs());
     engine = new SQL.Database();
     phone.engines.set(name, engine);
   }
