@@ -163,14 +163,7 @@ function TaskView({ task }: { task: Task }) {
       ) : null}
 
       {sending ? (
-        <View style={styles.start}>
-          <Pill
-            text={t('outboxWaiting')}
-            icon="clock"
-            background={colors.yellowPale}
-            color={shades.goldInk}
-          />
-        </View>
+        <WaitingPill text={t('outboxWaiting')} />
       ) : task.status === 'awaiting_approval' ? (
         parent ? (
           <View style={styles.column}>
@@ -221,14 +214,7 @@ function TaskView({ task }: { task: Task }) {
             />
           </View>
         ) : (
-          <View style={styles.start}>
-            <Pill
-              text={t('awaiting')}
-              icon="clock"
-              background={colors.yellowPale}
-              color={shades.goldInk}
-            />
-          </View>
+          <WaitingPill text={t('awaiting')} />
         )
       ) : task.status === 'approved' ? (
         <View style={styles.column}>
@@ -290,6 +276,15 @@ function TaskView({ task }: { task: Task }) {
       <HandInHistory task={task} />
 
       <ErrorText text={error} />
+    </View>
+  );
+}
+
+/** A mission that waits: on a parent's approval, or on the connection. */
+function WaitingPill({ text }: { text: string }) {
+  return (
+    <View style={styles.start}>
+      <Pill text={text} icon="clock" background={colors.yellowPale} color={shades.goldInk} />
     </View>
   );
 }

@@ -10,7 +10,16 @@ import type { Phone, ViewportName } from '../e2e/browser';
 import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from '../e2e/browser';
 import { animationsEnded, seen, sheet } from '../e2e/journey';
 
-import { PASSWORD, button, email, field, setUpFamily, text } from './phones';
+import {
+  PASSWORD,
+  button,
+  changePasswordElsewhere,
+  email,
+  field,
+  setUpFamily,
+  signInElsewhere,
+  text,
+} from './phones';
 
 const browser = withBrowser();
 const POLL = 25000;
@@ -30,12 +39,7 @@ afterAll(() => {
 /** The family's own texts, as its first adult typed or chose them, read from the backend. */
 async function familyTexts(who: string): Promise<string[]> {
   const apikey = process.env.E2E_BACKEND_PUBLISHABLE_KEY ?? '';
-  const signedIn = await fetch(`${process.env.E2E_BACKEND_URL}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: email(who), password: PASSWORD }),
-  });
-  const { access_token: token } = (await signedIn.json()) as { access_token: string };
+  const { token } = await signInElsewhere(who);
   const answer = await fetch(`${process.env.E2E_BACKEND_URL}/rest/v1/rpc/app_snapshot`, {
     method: 'POST',
     headers: { apikey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -211,20 +215,8 @@ describe.each(viewportNames)('an English phone at the %s size', (viewport: Viewp
 
     // A session ended on another device: the parent's phone lands on the sign-in card and
     // says why, in English.
-    const apikey = process.env.E2E_BACKEND_PUBLISHABLE_KEY ?? '';
-    const auth = `${process.env.E2E_BACKEND_URL}/auth/v1`;
-    const signedIn = await fetch(`${auth}/token?grant_type=password`, {
-      method: 'POST',
-      headers: { apikey, 'content-type': 'application/json' },
-      body: JSON.stringify({ email: email(who), password: PASSWORD }),
-    });
-    const { access_token: token } = (await signedIn.json()) as { access_token: string };
-    const changed = await fetch(`${auth}/user`, {
-      method: 'PUT',
-      headers: { apikey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ password: `${PASSWORD}-nove` }),
-    });
-    expect(changed.status).toBe(200);
+    const { token } = await signInElsewhere(who);
+    expect(await changePasswordElsewhere(token)).toBe(200);
     await parent.evaluate(() => {
       for (let index = 0; index < localStorage.length; index += 1) {
         const key = localStorage.key(index) ?? '';

@@ -13,6 +13,34 @@ export const email = (who: string) =>
     .replace(/[^a-z]/gi, '')
     .toLowerCase()}.${run}@example.test`;
 
+const apikey = () => process.env.E2E_BACKEND_PUBLISHABLE_KEY ?? '';
+const auth = () => `${process.env.E2E_BACKEND_URL}/auth/v1`;
+
+/** Signs `who` in with the password, as another device of theirs would. */
+export async function signInElsewhere(who: string): Promise<{ status: number; token: string }> {
+  const answer = await fetch(`${auth()}/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: apikey(), 'content-type': 'application/json' },
+    body: JSON.stringify({ email: email(who), password: PASSWORD }),
+  });
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  return { status: answer.status, token };
+}
+
+/** Sets a new password from that other device, which ends every other session; the status. */
+export async function changePasswordElsewhere(token: string): Promise<number> {
+  const answer = await fetch(`${auth()}/user`, {
+    method: 'PUT',
+    headers: {
+      apikey: apikey(),
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ password: `${PASSWORD}-nove` }),
+  });
+  return answer.status;
+}
+
 export const text = (scope: Page | Locator, words: string | RegExp) =>
   seen(scope.getByText(words, { exact: typeof words === 'string' })).first();
 export const button = (scope: Page | Locator, name: string | RegExp) =>

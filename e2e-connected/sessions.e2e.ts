@@ -8,7 +8,17 @@ import type { Phone } from '../e2e/browser';
 import { baseUrl, newPhone, pageErrors, shot, withBrowser } from '../e2e/browser';
 import { sheet, tab } from '../e2e/journey';
 
-import { PASSWORD, button, childCode, email, field, setUpFamily, text } from './phones';
+import {
+  PASSWORD,
+  button,
+  changePasswordElsewhere,
+  childCode,
+  email,
+  field,
+  setUpFamily,
+  signInElsewhere,
+  text,
+} from './phones';
 
 // Phones that lose what they stand on: a session ended from elsewhere signs the phone out
 // cleanly, and a hand-in made without a connection waits on the phone (photo and all) and is
@@ -55,21 +65,9 @@ describe('a phone that loses its session or its connection', () => {
     await setUpFamily(page, 'Olga', 'Dvořákovi', 'Bára');
 
     // A new password set on another device ends every other session of the account.
-    const auth = `${process.env.E2E_BACKEND_URL}/auth/v1`;
-    const apikey = process.env.E2E_BACKEND_PUBLISHABLE_KEY ?? '';
-    const signedIn = await fetch(`${auth}/token?grant_type=password`, {
-      method: 'POST',
-      headers: { apikey, 'content-type': 'application/json' },
-      body: JSON.stringify({ email: email('Olga'), password: PASSWORD }),
-    });
+    const signedIn = await signInElsewhere('Olga');
     expect(signedIn.status).toBe(200);
-    const { access_token: token } = (await signedIn.json()) as { access_token: string };
-    const changed = await fetch(`${auth}/user`, {
-      method: 'PUT',
-      headers: { apikey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ password: `${PASSWORD}-nove` }),
-    });
-    expect(changed.status).toBe(200);
+    expect(await changePasswordElsewhere(signedIn.token)).toBe(200);
 
     // The phone finds out when it next renews its token.
     await expireAccessToken(page);

@@ -10,7 +10,16 @@ import type { FamilyState } from '../domain';
 
 import type { ViewportName } from './browser';
 import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from './browser';
-import { animationsEnded, expectNoSeriousViolations, seen, sheet, switchRole } from './journey';
+import {
+  animationsEnded,
+  expectNoSeriousViolations,
+  inSheet,
+  openSettings,
+  seen,
+  sheet,
+  switchRole,
+  toHome,
+} from './journey';
 import { storedFamily } from './storedFamily';
 
 const browser = withBrowser();
@@ -18,27 +27,6 @@ const browser = withBrowser();
 // 08:00 on Christmas Eve: the demo's missions of the day are all still ahead.
 const MORNING = new Date('2026-12-24T07:00:00Z');
 const NOT_A_BACKUP = join(__dirname, 'fixtures', 'not-a-photo.txt');
-
-const inSheet = (page: Page, role: 'button' | 'heading', name: string | RegExp) =>
-  sheet(page).getByRole(role, { name, exact: typeof name === 'string' });
-
-/** The settings, from the family screen. */
-async function openSettings(page: Page) {
-  await seen(page.getByRole('link', { name: /^(Naše rodina|Our family)$/ })).click();
-  await page.waitForURL((url) => url.pathname === '/family');
-  await seen(page.getByTestId('family-content')).waitFor();
-  await seen(page.getByRole('button', { name: /^(Nastavení|Settings)$/ }))
-    .first()
-    .click();
-  await sheet(page).waitFor();
-}
-
-/** Back to the home screen, where the parent's waiting missions are. */
-async function toHome(page: Page) {
-  await seen(page.getByRole('link', { name: /^Domů( |$)/ })).click();
-  await page.waitForURL((url) => url.pathname === '/');
-  await seen(page.getByTestId('home-content')).waitFor();
-}
 
 async function closeDialog(page: Page) {
   await inSheet(page, 'button', /^(Zavřít|Close)$/).click();

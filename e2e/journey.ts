@@ -27,6 +27,28 @@ export const tab = (page: Page, name: string): Locator =>
 /** The sheet of the open dialog. */
 export const sheet = (page: Page): Locator => page.getByTestId('dialog-sheet');
 
+/** A button or heading of the open dialog's sheet, by its name. */
+export const inSheet = (page: Page, role: 'button' | 'heading', name: string | RegExp): Locator =>
+  sheet(page).getByRole(role, { name, exact: typeof name === 'string' });
+
+/** The settings, from the family screen. */
+export async function openSettings(page: Page): Promise<void> {
+  await seen(page.getByRole('link', { name: /^(Naše rodina|Our family)$/ })).click();
+  await page.waitForURL((url) => url.pathname === '/family');
+  await seen(page.getByTestId('family-content')).waitFor();
+  await seen(page.getByRole('button', { name: /^(Nastavení|Settings)$/ }))
+    .first()
+    .click();
+  await sheet(page).waitFor();
+}
+
+/** Back to the home screen, where a parent's waiting missions are. */
+export async function toHome(page: Page): Promise<void> {
+  await seen(page.getByRole('link', { name: /^Domů( |$)/ })).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await seen(page.getByTestId('home-content')).waitFor();
+}
+
 /** The layer that celebrates an approved mission. */
 export const celebration = (page: Page): Locator => page.getByTestId('celebration');
 

@@ -14,7 +14,7 @@ import { FamilyRows } from '../services/source/familyRows';
 
 import type { ViewportName } from './browser';
 import { baseUrl, newPhone, pageErrors, shot, viewportNames, withBrowser } from './browser';
-import { animationsEnded, seen, sheet } from './journey';
+import { animationsEnded, inSheet, openSettings, seen, sheet, toHome } from './journey';
 import { seedFamilyRows, storedFamily, storedReplacedFamily } from './storedFamily';
 
 const browser = withBrowser();
@@ -38,29 +38,10 @@ const novakovi = createLocalFamily({
   consent: true,
 });
 
-const inSheet = (page: Page, role: 'button' | 'heading', name: string | RegExp) =>
-  sheet(page).getByRole(role, { name, exact: typeof name === 'string' });
-
 const waiting = (page: Page) =>
   seen(
     page.getByRole('button', { name: new RegExp(`^${MISSION}, [^,]+ · Čeká na schválení, \\d+$`) }),
   );
-
-async function openSettings(page: Page) {
-  await seen(page.getByRole('link', { name: /^(Naše rodina|Our family)$/ })).click();
-  await page.waitForURL((url) => url.pathname === '/family');
-  await seen(page.getByTestId('family-content')).waitFor();
-  await seen(page.getByRole('button', { name: /^(Nastavení|Settings)$/ }))
-    .first()
-    .click();
-  await sheet(page).waitFor();
-}
-
-async function toHome(page: Page) {
-  await seen(page.getByRole('link', { name: /^Domů( |$)/ })).click();
-  await page.waitForURL((url) => url.pathname === '/');
-  await seen(page.getByTestId('home-content')).waitFor();
-}
 
 /** What tells two families apart here without comparing megabytes in the page. */
 const outline = (state: FamilyState | null) =>

@@ -17,18 +17,24 @@ const parentNotices = family.notifications.filter((notice) => notice.memberId ==
 // Every notice row ends with the day and time it came.
 const noticeTime = /^\d{1,2}\. \d{1,2}\. \d{4} \d\d:\d\d$/;
 
+/** A new phone holding the ×100 family (seeded on the first load only), handed to the parent. */
+async function openAsParent(viewport: ViewportName) {
+  const { context, page } = await newPhone(browser(), viewport);
+  await context.addInitScript((text) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('kwimbo.demo.v1', text);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, JSON.stringify(family));
+  await page.goto(baseUrl() + '/');
+  await seen(page.getByTestId('home-content')).waitFor();
+  await switchRole(page);
+  return { context, page };
+}
+
 describe.each(viewportNames)('long lists at the %s size', (viewport: ViewportName) => {
   it('draws only the rows near the view, and the rest as the list scrolls', async () => {
-    const { context, page } = await newPhone(browser(), viewport);
-    await context.addInitScript((text) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('kwimbo.demo.v1', text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, JSON.stringify(family));
-    await page.goto(baseUrl() + '/');
-    await seen(page.getByTestId('home-content')).waitFor();
-    await switchRole(page);
+    const { context, page } = await openAsParent(viewport);
     await tab(page, 'Úkoly').click();
 
     const list = seen(page.getByTestId('tasks-content'));
@@ -69,16 +75,7 @@ describe.each(viewportNames)('long lists at the %s size', (viewport: ViewportNam
   });
 
   it('draws a window of a parent’s waiting rows on home and of the notices, and reaches the end of both', async () => {
-    const { context, page } = await newPhone(browser(), viewport);
-    await context.addInitScript((text) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('kwimbo.demo.v1', text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, JSON.stringify(family));
-    await page.goto(baseUrl() + '/');
-    await seen(page.getByTestId('home-content')).waitFor();
-    await switchRole(page);
+    const { context, page } = await openAsParent(viewport);
 
     const waiting = seen(page.getByTestId('home-content')).getByRole('button', {
       name: / · Čeká na schválení, [\d\s]+/,

@@ -306,7 +306,7 @@ export function HomeScreen() {
         <View style={rowStyle}>
           <View style={[styles.list, styles.major]}>
             {sectionTitle}
-            {(moreRows ? rows.slice(0, rowsShown) : rows).map((row) => (
+            {rows.slice(0, rowsShown).map((row) => (
               <Fragment key={row.key}>{renderRow(row)}</Fragment>
             ))}
             {rows.length === 0 ? emptyCard : null}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Command, FamilyState, Goal } from '../../domain';
+import type { Command, FamilySetup, FamilyState, Goal } from '../../domain';
 import {
   backupRefusals,
   createDemo,
@@ -30,6 +30,22 @@ const source = createLocalSource(undefined, () => NOW);
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
+
+// A family set up on the phone, and the set-up of another one.
+const novakovi = createLocalFamily({
+  familyName: 'Novákovi',
+  adults: [{ nickname: 'Jana', kind: 'parent' }],
+  children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '👧🏽' }],
+  referenceRewardCzk: 40,
+  consent: true,
+});
+const svobodoviSetup: FamilySetup = {
+  familyName: 'Svobodovi',
+  referenceRewardCzk: 40,
+  consent: true,
+  adults: [{ nickname: 'Petr', kind: 'parent' }],
+  children: [{ nickname: 'Tom', ageBand: '5–7', avatar: '🦊' }],
+};
 
 describe('the local source', () => {
   it('applies a command with the engine and keeps the result on the phone', async () => {
@@ -155,14 +171,6 @@ describe('the local source', () => {
   });
 
   describe('a family replaced on the phone', () => {
-    const novakovi = createLocalFamily({
-      familyName: 'Novákovi',
-      adults: [{ nickname: 'Jana', kind: 'parent' }],
-      children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '👧🏽' }],
-      referenceRewardCzk: 40,
-      consent: true,
-    });
-
     it('is kept apart by the demo, and swapped back with the family on view', async () => {
       expect(await source.replacedFamily()).toBeNull();
       expect(await source.restoreReplaced(novakovi)).toBeNull();
@@ -178,14 +186,7 @@ describe('the local source', () => {
     });
 
     it('is kept by a new setup too', async () => {
-      await source.completeOnboarding(
-        {
-          ...{ familyName: 'Svobodovi', referenceRewardCzk: 40, consent: true },
-          adults: [{ nickname: 'Petr', kind: 'parent' }],
-          children: [{ nickname: 'Tom', ageBand: '5–7', avatar: '🦊' }],
-        },
-        novakovi,
-      );
+      await source.completeOnboarding(svobodoviSetup, novakovi);
       expect((await source.replacedFamily())?.family.name).toBe('Novákovi');
       expect((await storedFamily())?.family.name).toBe('Svobodovi');
     });
@@ -212,18 +213,7 @@ describe('the local source', () => {
 
     it.each([
       ['the demo', (current: FamilyState) => source.resetDemo(current)],
-      [
-        'a new setup',
-        (current: FamilyState) =>
-          source.completeOnboarding(
-            {
-              ...{ familyName: 'Svobodovi', referenceRewardCzk: 40, consent: true },
-              adults: [{ nickname: 'Petr', kind: 'parent' }],
-              children: [{ nickname: 'Tom', ageBand: '5–7', avatar: '🦊' }],
-            },
-            current,
-          ),
-      ],
+      ['a new setup', (current: FamilyState) => source.completeOnboarding(svobodoviSetup, current)],
     ])(
       'stays aside, and the family on view stays, when %s cannot be stored',
       async (_, replace) => {
@@ -246,13 +236,6 @@ describe('the local source', () => {
   });
 
   describe('a family restored from a backup', () => {
-    const novakovi = createLocalFamily({
-      familyName: 'Novákovi',
-      adults: [{ nickname: 'Jana', kind: 'parent' }],
-      children: [{ nickname: 'Ema', ageBand: '8–10', avatar: '👧🏽' }],
-      referenceRewardCzk: 40,
-      consent: true,
-    });
     const demo = createDemo(NOW);
 
     it('takes the place of the family on view, which is kept to be brought back', async () => {

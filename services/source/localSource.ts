@@ -53,10 +53,14 @@ export function createLocalSource(
   const refuse = (message: string) => () => Promise.reject(new Error(message));
   /**
    * Stores `next` in place of `current`, which is kept aside first so that it can be brought
-   * back. Failing, the family on view stays, and so does what was kept aside before it.
+   * back. Failing, the family on view stays, and `earlier` (what was kept aside before) goes
+   * back there.
    */
-  const replaceKeeping = async (current: FamilyState, next: FamilyState) => {
-    const earlier = await storage.loadReplaced().catch(() => null);
+  const replaceKeeping = async (
+    current: FamilyState,
+    next: FamilyState,
+    earlier: FamilyState | null,
+  ) => {
     await storage.keepReplaced(current);
     try {
       return await keep(next);
@@ -86,13 +90,16 @@ export function createLocalSource(
     // with the demo.
     async completeOnboarding(setup, replaced) {
       const created = createLocalFamily(setup);
-      const family = replaced ? await replaceKeeping(replaced, created) : await keep(created);
+      const family = replaced
+        ? await replaceKeeping(replaced, created, await storage.loadReplaced().catch(() => null))
+        : await keep(created);
       await rememberFamilySetUp(true);
       return family;
     },
     async resetDemo(replaced) {
       // Kept before anything is overwritten: a failure here leaves the family as it was.
-      const demo = await replaceKeeping(replaced, createDemo(now()));
+      const earlier = await storage.loadReplaced().catch(() => null);
+      const demo = await replaceKeeping(replaced, createDemo(now()), earlier);
       await rememberFamilySetUp(false);
       return demo;
     },
@@ -100,15 +107,9 @@ export function createLocalSource(
     async restoreReplaced(current) {
       const replaced = await storage.loadReplaced();
       if (!replaced) return null;
-      // Swapped, not dropped: the family on view now can be brought back the same way.
-      await storage.keepReplaced(current);
-      try {
-        return await keep(replaced);
-      } catch (error) {
-        // The family on view stayed; the one that was to come back waits aside again.
-        await storage.keepReplaced(replaced).catch(() => undefined);
-        throw error;
-      }
+      // Swapped, not dropped: the family on view now can be brought back the same way, and
+      // failing, the one that was to come back waits aside again.
+      return replaceKeeping(current, replaced, replaced);
     },
     async restoreBackup(restored, current) {
       // Whatever was kept aside before goes back there if the backup cannot be stored.
