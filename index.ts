@@ -1,3 +1,4 @@
-// The app's entry: the family's reads begin first, so that they run while the rest loads.
+// The app's entry: the family's reads begin first, so that they run while the rest loads; then
+// the router starts (`startApp`, one way on phones and another in the browser).
 import './store/readEarly';
-import 'expo-router/entry';
+import './startApp';

@@ -10,7 +10,13 @@ import { SourceProvider, createLocalSource } from '../services';
 import { FamilyRows } from '../services/source/familyRows';
 import { resetFamilyRecords, seedFamilyRows } from '../test/fakes/familyRecords';
 
-import { earlyStart, startReadingEarly } from './startUp';
+import {
+  decideEarlyReads,
+  earlyReadsDone,
+  earlyStart,
+  startReadingEarly,
+  takeEarlyStart,
+} from './startUp';
 import { AppProvider, LANGUAGE_KEY, useApp } from '.';
 
 // A phone that keeps its family itself starts reading it before the first screen's code loads.
@@ -122,5 +128,74 @@ describe('reads begun before the first drawing', () => {
     expect(drawn[0].loaded).toBe(false);
     await act(async () => undefined);
     expect(view.getByText('Novákovi')).toBeTruthy();
+  });
+});
+
+describe('waiting for the early reads', () => {
+  /** Whether `earlyReadsDone` has settled after the reads took their course and `waitedMs` passed. */
+  async function settled(start: 'none' | 'done' | 'failed' | 'held', waitedMs: number) {
+    jest.useFakeTimers();
+    try {
+      const source = createLocalSource();
+      if (start === 'failed') jest.spyOn(source, 'loadStored').mockRejectedValue(new Error('x'));
+      if (start === 'held') jest.spyOn(source, 'loadStored').mockReturnValue(new Promise(() => {}));
+      startReadingEarly(source);
+      if (start === 'none') takeEarlyStart(earlyStart(source)!);
+      let over = false;
+      void earlyReadsDone(800).then(() => {
+        over = true;
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(waitedMs);
+      });
+      return over;
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  it.each([
+    ['none were begun (or they were taken)', 'none', 0, true],
+    ['they are done', 'done', 0, true],
+    ['they failed', 'failed', 0, true],
+    ['they are held up, before the limit', 'held', 799, false],
+    ['they are held up, at the limit', 'held', 800, true],
+  ] as const)('settles when %s', async (_, start, waitedMs, expected) => {
+    seedFamilyRows(new FamilyRows().all(named('Novákovi')));
+    expect(await settled(start, waitedMs)).toBe(expected);
+  });
+
+  it('in a build that can use the backend, waits for the mark, then for the reads it begins', async () => {
+    seedFamilyRows(new FamilyRows().all(named('Novákovi')));
+    const source = createLocalSource();
+    let readMark: () => void = () => undefined;
+    let finishRead: () => void = () => undefined;
+    jest.spyOn(source, 'loadStored').mockReturnValue(
+      new Promise((resolve) => {
+        finishRead = () => resolve({ kind: 'none' });
+      }),
+    );
+    decideEarlyReads(
+      new Promise<void>((resolve) => {
+        readMark = () => {
+          startReadingEarly(source);
+          resolve();
+        };
+      }),
+    );
+    let over = false;
+    void earlyReadsDone(10_000).then(() => {
+      over = true;
+    });
+    const turns = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    await turns();
+    expect(over).toBe(false);
+    readMark();
+    await turns();
+    expect(over).toBe(false);
+    finishRead();
+    await turns();
+    expect(over).toBe(true);
   });
 });

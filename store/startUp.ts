@@ -104,3 +104,33 @@ export function earlyStart(source: FamilySource): Early | null {
 export function takeEarlyStart(taken: Early): void {
   if (early === taken) early = null;
 }
+
+let deciding: Promise<unknown> | null = null;
+
+/**
+ * For a build that can use the backend: whether the phone reads its own family early is known
+ * once `decided` settles (the mark of a connected phone has been read).
+ */
+export function decideEarlyReads(decided: Promise<unknown>): void {
+  deciding = decided;
+}
+
+/**
+ * Settles once the early reads are done or have failed, or after `limitMs` at the most; as soon
+ * as it is known that none were begun (or once they have been taken).
+ */
+export function earlyReadsDone(limitMs: number): Promise<void> {
+  const over = Promise.resolve(deciding)
+    .then(() => early?.reads)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void over.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
