@@ -65,4 +65,26 @@ describe('familyRecords in the browser', () => {
     await records.write({ keepCurrent: false, replace: false, ...change });
     expect((await records.readAll()).map((one) => one.value)).toEqual(values);
   });
+
+  describe('with the rows the page asked for before the script arrived', () => {
+    const page = globalThis as { __drobicekFamilyRows?: Promise<FamilyRow[]> };
+    afterEach(() => {
+      delete page.__drobicekFamilyRows;
+    });
+
+    it('hands them to the first read and lets go of them', async () => {
+      page.__drobicekFamilyRows = Promise.resolve([row('p0', '[page]')]);
+      const { records } = start([row('p0', '[stored]')]);
+      expect(page.__drobicekFamilyRows).toBeUndefined();
+      expect((await records.readAll()).map((one) => one.value)).toEqual(['[page]']);
+      expect((await records.readAll()).map((one) => one.value)).toEqual(['[stored]']);
+    });
+
+    it('reads the rows itself when the page could not', async () => {
+      page.__drobicekFamilyRows = Promise.reject(new Error('blocked'));
+      page.__drobicekFamilyRows.catch(() => undefined);
+      const { records } = start([row('p0', '[stored]')]);
+      expect((await records.readAll()).map((one) => one.value)).toEqual(['[stored]']);
+    });
+  });
 });

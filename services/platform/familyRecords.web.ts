@@ -59,11 +59,21 @@ function replacedDatabase(): Promise<IDBPDatabase> {
 
 const readRows = async () => (await database()).getAll(ROWS) as Promise<FamilyRow[]>;
 
-// The rows are asked for as soon as this module runs, so that the browser reads them while the
-// rest of the app starts (its scripts, its first drawing); a large family's rows take a while.
-// The first read takes them, unless a write came first; a failed early read is simply read again.
-let early: Promise<FamilyRow[]> | null = typeof indexedDB === 'undefined' ? null : readRows();
+// The rows are asked for before the app runs: by the page itself (its index.html), while the
+// app's script still loads, or else as soon as this module runs; a large family's rows take a
+// while. The first read takes them, unless a write came first; a failed early read is simply
+// read again.
+let early: Promise<FamilyRow[]> | null =
+  typeof indexedDB === 'undefined' ? null : (takePageRead() ?? readRows());
 early?.catch(() => undefined);
+
+/** The read the page began, handed over once and then no longer held by the page. */
+function takePageRead(): Promise<FamilyRow[]> | null {
+  const page = globalThis as { __drobicekFamilyRows?: Promise<FamilyRow[]> };
+  const read = page.__drobicekFamilyRows ?? null;
+  delete page.__drobicekFamilyRows;
+  return read;
+}
 
 export const familyRecords: FamilyRecords = {
   async readAll() {
