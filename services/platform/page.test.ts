@@ -1,11 +1,14 @@
-// The page's own early read (the script in public/index.html): it must open the family's database
-// exactly as the app's browser storage does, since whichever of the two comes first creates it.
+// The browser's page (public/index.html), before the app's script has run: its background, and its
+// own early read, which must open the family's database exactly as the app's browser storage does,
+// since whichever of the two comes first creates it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CONNECTED_MARK_KEY, writeConnectedMark } from '../source/connectedMark';
+
+import { colors } from '../../ui/theme';
 
 import type { FamilyRow } from './familyRecordsEdge';
 import type * as WebRecords from './familyRecords.web';
@@ -126,4 +129,9 @@ describe("the page's early read of the family's rows", () => {
   it('reads nothing in a browser without IndexedDB', () => {
     expect(runPage(undefined)).toBeUndefined();
   });
+});
+
+it("has the app's background before the app draws", () => {
+  const background = /body\s*{\s*background-color:\s*(#[0-9a-f]{6})/i.exec(html)?.[1];
+  expect(background?.toLowerCase()).toBe(colors.background.toLowerCase());
 });
